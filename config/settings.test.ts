@@ -1,0 +1,23 @@
+import { expect, it } from 'vitest';
+import { clientSettings, developmentDefaults, SettingsError } from './settings';
+
+it('works with no configuration at all', () => {
+  expect(clientSettings({})).toMatchObject({ serverBase: '', appId: developmentDefaults.APP_ID, debug: false, release: false });
+});
+
+it.each([
+  ['APP_ID', 'ABCDEF0123456789abcdef0123456789abcdef01'],
+  ['APP_ID', 'abc'],
+  ['APP_SECRET', '5e0c9a7b3d1f42e6a8c0b2d4f6e8a0c'],
+  ['WECHAT_APP_ID', 'wx1a2b3c4d5e6f7a8'],
+  ['SERVER_BASE', 'http://example.com/baas/'],
+  ['SERVER_BASE', 'example.com/baas'],
+  ['DEBUG', 'yes'],
+])('refuses a malformed %s (%s) with a message that names it', (name, value) => {
+  expect(() => clientSettings({ [name]: value })).toThrowError(new SettingsError(`Setting ${name} is malformed`).message.slice(0, 10));
+  expect(() => clientSettings({ [name]: value })).toThrowError(name);
+});
+
+it('accepts a well-formed server root', () => {
+  expect(clientSettings({ SERVER_BASE: 'https://api.example.com/baas', DEBUG: '1' })).toMatchObject({ serverBase: 'https://api.example.com/baas', debug: true });
+});

@@ -1,0 +1,119 @@
+// Build-time settings. Read once from the environment by the Vite build (client) and by the stand-in
+// server, validated here so that a malformed value stops the build with a message that names it.
+// Every default below is a development value, documented in the README; a release build sets its own.
+
+export interface ClientSettings {
+  /** Absolute URL ending in /baas; empty means "the serving origin + /baas". */
+  serverBase: string;
+  appId: string;
+  appSecret: string;
+  weChatAppId: string;
+  weChatAppSecret: string;
+  shareLogoUrl: string;
+  servicePhone: string;
+  mapPageUrl: string;
+  mapSource: string;
+  operatorName: string;
+  debug: boolean;
+  release: boolean;
+  version: string;
+}
+
+export interface ServerSettings {
+  appId: string;
+  appSecret: string;
+  port: number;
+  dataDir: string;
+  demoPhone: string;
+  demoPassword: string;
+  testHooks: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+const rules: Record<string, { re: RegExp; form: string }> = {
+  SERVER_BASE: { re: /^https?:\/\/[^/\s?#]+\/baas$/, form: 'an absolute http(s) URL ending in /baas, no trailing slash' },
+  APP_ID: { re: /^[0-9a-f]{40}$/, form: '40 lower-case hexadecimal characters' },
+  APP_SECRET: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
+  WECHAT_APP_ID: { re: /^wx[0-9a-f]{16}$/, form: '"wx" followed by 16 lower-case hexadecimal characters' },
+  WECHAT_APP_SECRET: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
+  SHARE_LOGO_URL: { re: /^(https?:\/\/\S+|\/\S*)$/, form: 'an http(s) URL or a path beginning with /' },
+  SERVICE_PHONE: { re: /^[0-9-]{3,20}$/, form: 'digits and "-", 3 to 20 characters' },
+  MAP_PAGE_URL: { re: /^(https?:\/\/\S+|\/\S*)$/, form: 'an http(s) URL or a path beginning with /' },
+  MAP_SOURCE: { re: /^\S{1,64}$/, form: '1 to 64 characters without spaces' },
+  OPERATOR_NAME: { re: /^.{2,60}$/, form: '2 to 60 characters' },
+  DEBUG: { re: /^(0|1|true|false)$/, form: '0, 1, true or false' },
+  APP_VERSION: { re: /^\d+\.\d+\.\d+$/, form: 'a version such as 1.0.0' },
+  PORT: { re: /^\d{1,5}$/, form: 'a port number' },
+  DEMO_PHONE: { re: /^1\d{10}$/, form: 'an 11-digit mobile number beginning with 1' },
+  DEMO_PASSWORD: { re: /^\S{6,32}$/, form: '6 to 32 characters without spaces' },
+  STANDIN_TEST_HOOKS: { re: /^(0|1)$/, form: '0 or 1' },
+  RELEASE: { re: /^(0|1)$/, form: '0 or 1' },
+};
+
+/** Development defaults: they make `npm start` work with no configuration at all. */
+export const developmentDefaults = {
+  APP_ID: '7f3c2a9e41b05d86c3e1f0a2b4d6e8f09a1b2c3d',
+  APP_SECRET: '5e0c9a7b3d1f42e6a8c0b2d4f6e8a0c1',
+  WECHAT_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+  WECHAT_APP_SECRET: '0f9e8d7c6b5a49382716a5b4c3d2e1f0',
+  SHARE_LOGO_URL: '/logo.png',
+  SERVICE_PHONE: '400-800-1234',
+  MAP_PAGE_URL: '/map.html',
+  MAP_SOURCE: 'tovrain',
+  OPERATOR_NAME: '青岛途家服务科技有限公司',
+  DEBUG: '0',
+  APP_VERSION: '1.0.0',
+  PORT: '8080',
+  DEMO_PHONE: '13800138000',
+  DEMO_PASSWORD: 'tovrain2026',
+  STANDIN_TEST_HOOKS: '0',
+} as const;
+
+export class SettingsError extends Error {}
+
+function read(env: Env, name: keyof typeof rules, fallback?: string): string {
+  const raw = env[name];
+  const value = raw === undefined || raw === '' ? fallback ?? '' : raw.trim();
+  if (value === '' && fallback === '') return '';
+  const rule = rules[name];
+  if (!rule.re.test(value)) {
+    throw new SettingsError(`Setting ${name} is malformed: expected ${rule.form}.`);
+  }
+  return value;
+}
+
+const flag = (v: string) => v === '1' || v === 'true';
+
+export function clientSettings(env: Env): ClientSettings {
+  const d = developmentDefaults;
+  return {
+    serverBase: read(env, 'SERVER_BASE', ''),
+    appId: read(env, 'APP_ID', d.APP_ID),
+    appSecret: read(env, 'APP_SECRET', d.APP_SECRET),
+    weChatAppId: read(env, 'WECHAT_APP_ID', d.WECHAT_APP_ID),
+    weChatAppSecret: read(env, 'WECHAT_APP_SECRET', d.WECHAT_APP_SECRET),
+    shareLogoUrl: read(env, 'SHARE_LOGO_URL', d.SHARE_LOGO_URL),
+    servicePhone: read(env, 'SERVICE_PHONE', d.SERVICE_PHONE),
+    mapPageUrl: read(env, 'MAP_PAGE_URL', d.MAP_PAGE_URL),
+    mapSource: read(env, 'MAP_SOURCE', d.MAP_SOURCE),
+    operatorName: read(env, 'OPERATOR_NAME', d.OPERATOR_NAME),
+    debug: flag(read(env, 'DEBUG', d.DEBUG)),
+    // A release build never falls back to a sandboxed phone service silently.
+    release: flag(read(env, 'RELEASE', '0')),
+    version: read(env, 'APP_VERSION', d.APP_VERSION),
+  };
+}
+
+export function serverSettings(env: Env): ServerSettings {
+  const d = developmentDefaults;
+  return {
+    appId: read(env, 'APP_ID', d.APP_ID),
+    appSecret: read(env, 'APP_SECRET', d.APP_SECRET),
+    port: Number(read(env, 'PORT', d.PORT)),
+    dataDir: env.DATA_DIR && env.DATA_DIR.trim() !== '' ? env.DATA_DIR.trim() : './data',
+    demoPhone: read(env, 'DEMO_PHONE', d.DEMO_PHONE),
+    demoPassword: read(env, 'DEMO_PASSWORD', d.DEMO_PASSWORD),
+    testHooks: flag(read(env, 'STANDIN_TEST_HOOKS', d.STANDIN_TEST_HOOKS)),
+  };
+}

@@ -1,0 +1,39 @@
+// Shared steps of the browser journeys.
+import { expect, type Page } from '@playwright/test';
+import { developmentDefaults as d } from '../config/settings';
+
+export const DEMO = { phone: d.DEMO_PHONE, password: d.DEMO_PASSWORD };
+
+/** Opens the app with the introduction already dismissed (unless asked to keep it). */
+export async function openApp(page: Page, opts: { intro?: boolean } = {}) {
+  if (!opts.intro) await page.addInitScript(() => localStorage.setItem('tv.splash', 'true'));
+  await page.goto('/');
+  await expect(page.locator('.tv-tabbar')).toBeVisible();
+}
+
+/** The window on top of the stack. */
+export const topWindow = (page: Page) => page.locator('.tv-stack > .tv-win:not(.tv-leave)').last();
+
+export async function signInFromMine(page: Page, phone = DEMO.phone, password = DEMO.password) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const win = page.locator('[data-window="login"]');
+  await win.getByPlaceholder('请输入手机号').fill(phone);
+  await win.getByPlaceholder('请输入密码').fill(password);
+  await win.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(win).toHaveCount(0);
+}
+
+/** Real touch events through the DevTools protocol: a drag from one point to another in steps. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,51 @@
+// Builds the stand-in server (no listening): the API under /baas and the built client at /.
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { ServerSettings } from '../config/settings';
+import { createStore, type Store } from './store';
+import { checkCredentials } from './plugins/credentials';
+import { installErrorHandling } from './plugins/errors';
+import { seed } from './seed';
+import customerRoutes from './routes/customer';
+import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
+
+export interface BuildOptions {
+  settings: ServerSettings;
+  /** Folder of the built client to serve at /; none in route tests. */
+  clientDir?: string;
+  logger?: boolean;
+}
+
+export async function buildApp({ settings, clientDir, logger = false }: BuildOptions): Promise<{ app: FastifyInstance; store: Store }> {
+  const store = createStore(settings.dataDir);
+  seed(store, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
+
+  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: false });
+  installErrorHandling(app);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
+  checkCredentials(app, settings.appId, settings.appSecret);
+
+  await app.register(
+    async (api) => {
+      await api.register(customerRoutes, { store });
+      await api.register(commonRoutes, { store });
+    },
+    { prefix: '/baas' },
+  );
+
+  if (clientDir && existsSync(clientDir)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      setHeaders: (res, path) => {
+        res.header('x-content-type-options', 'nosniff');
+        if (path.includes('/assets/')) res.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+  app.addHook('onClose', async () => store.db.close());
+  return { app, store };
+}

@@ -1,0 +1,28 @@
+// The answer envelope: status 1 with the call's fields, or status 0 with a Chinese description.
+import type { FastifyReply } from 'fastify';
+
+export const ok = <T extends object>(fields: T = {} as T) => ({ status: 1 as const, ...fields });
+export const fail = (description: string, fields: object = {}) => ({ status: 0 as const, description, ...fields });
+
+/** Malformed input: status 0 with a clear reason, never a stack trace. */
+export function badRequest(reply: FastifyReply, description: string) {
+  return reply.code(400).send(fail(description));
+}
+
+type Body = Record<string, unknown> | undefined | null;
+
+/** A form field as trimmed text, or undefined when absent or not a single value. */
+export function field(body: Body, name: string, max = 500): string | undefined {
+  const v = body?.[name];
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') return undefined;
+  return v.length > max ? undefined : v;
+}
+
+/** A whole number from a form field, clamped to a range, or the fallback. */
+export function intField(body: Body, name: string, fallback: number, min = 1, max = 1000): number {
+  const n = Number(field(body, name, 20));
+  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
+}
+
+export const isPhone = (s: string | undefined): s is string => typeof s === 'string' && /^1\d{10}$/.test(s);

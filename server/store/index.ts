@@ -1,0 +1,17 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { migrate, openDb, type Db, type Migration } from './db';
+import { accountMigrations, accountsRepo } from './accounts';
+import { filesRepo } from './files';
+
+/** Every area's migrations, in the order they were written. */
+const migrations: Migration[] = [...accountMigrations];
+
+export function createStore(dataDir: string) {
+  const db: Db = openDb(dataDir);
+  migrate(db, migrations);
+  const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir) };
+}
+export type Store = ReturnType<typeof createStore>;

@@ -1,0 +1,30 @@
+import { useEffect, useMemo, useState } from 'react';
+import { attachHistory, Host, HostView } from '../platform/host';
+import { onDebugFailure } from '../core/request';
+import { buildRegistry } from './registry';
+
+/** The app: one host with the root window at the bottom of its stack. */
+export function App({ host: given }: { host?: Host }) {
+  const host = useMemo(() => {
+    const h = given ?? new Host();
+    if (h.getState().windows.length === 0) h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
+    return h;
+  }, [given]);
+  const registry = useMemo(buildRegistry, []);
+  const [debugText, setDebugText] = useState<string | null>(null);
+
+  useEffect(() => attachHistory(host), [host]);
+  useEffect(() => {
+    onDebugFailure((e) => setDebugText(`${e.msg} (${e.code})`));
+    return () => onDebugFailure(null);
+  }, []);
+
+  return (
+    <>
+      <HostView host={host} registry={registry} />
+      {debugText !== null && (
+        <div className="tv-debug" onClick={() => setDebugText(null)} role="alert">{debugText}</div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+/** Keys of the persistent storage that the client's own steps read and write. */
+export const KEY = {
+  login: 'login',
+  userinfo: 'userinfo',
+  registrationId: 'registrationId',
+  open: 'open',
+  splash: 'splash',
+} as const;

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { calls, get, post } from '../contract';
+import { storage } from '../platform/storage';
+import { fakeHttp } from '../test/fake-http';
+import { credentialsQuery, isOk, isRefused, pictureUrl, request, requestUrl } from './request';
+
+const CRED = '?app_id=7f3c2a9e41b05d86c3e1f0a2b4d6e8f09a1b2c3d&app_secret=5e0c9a7b3d1f42e6a8c0b2d4f6e8a0c1&app_client=1';
+const BASE = 'http://h/baas';
+
+describe('request URLs', () => {
+  it.each([
+    ['plain path', ['/customer/index/loginforapp'], `${BASE}/customer/index/loginforapp${CRED}`],
+    ['phone as segment', ['/customer/index/send/code', ['13800138000']], `${BASE}/customer/index/send/code/13800138000${CRED}`],
+    ['trailing slash of the path', ['/customer/index/send/code/', ['1']], `${BASE}/customer/index/send/code/1${CRED}`],
+    ['each segment encoded alone', ['/customer/index/check', ['1 3/8', '12?&#']], `${BASE}/customer/index/check/1%203%2F8/12%3F%26%23${CRED}`],
+    ['GET fields after the credentials', ['/company/company/list', [], { page: 2, name: '保洁 a&b', skip: undefined }], `${BASE}/company/company/list${CRED}&page=2&name=%E4%BF%9D%E6%B4%81+a%26b`],
+  ] as const)('%s', (_, args, want) => {
+    const [path, segs, fields] = args as unknown as [string, string[]?, Record<string, unknown>?];
+    expect(requestUrl(path, segs, fields as never, BASE)).toBe(want);
+  });
+
+  it('the credential query is the same on every call', () => expect(credentialsQuery()).toBe(CRED));
+});
+
+it.each([
+  [{ status: 1 }, true, false],
+  [{ status: '1' }, false, false],
+  [{ status: 0 }, false, true],
+  [{ status: 2 }, false, false],
+  [{}, false, false],
+  [null, false, true],
+])('success tests on %j', (a, ok, refused) => {
+  expect(isOk(a)).toBe(ok);
+  expect(isRefused(a)).toBe(refused);
+});
+
+it.each([
+  ['/files/a.png', `${location.origin}/baas/files/a.png`],
+  ['files/a.png', `${location.origin}/baas/files/a.png`],
+  ['', ''],
+  [undefined, ''],
+  [42, ''],
+])('pictureUrl(%j)', (p, want) => expect(pictureUrl(p)).toBe(want));
+
+describe('request', () => {
+  const ping = post('/x/ping', {} as { a?: string }, {} as { status?: number }, { xrw: true });
+  const code = get('/customer/index/send/code', {} as Record<string, never>, {} as { status?: number });
+
+  it('sends the token header only while signed in', async () => {
+    const net = fakeHttp({ '/x/ping': { status: 1 } });
+    await request(ping, { a: '1' });
+    storage.set('login', true);
+    storage.set('userinfo', { username: '13800138000', token: 'tk' });
+    await request(ping, { a: '2' });
+    storage.remove('login');
+    await request(ping);
+    expect(net.sent.map((s) => s.headers)).toEqual([{}, { token: 'tk', 'x-requested-with': 'XMLHttpRequest' }, {}]);
+    expect(net.sent[1].fields).toEqual({ a: '2' });
+  });
+
+  it('GET calls carry their segments and the credentials', async () => {
+    const net = fakeHttp({ '/customer/index/send/code/13800138000': { status: 1 } });
+    const { answer } = await request(code, undefined, { segments: ['13800138000'] });
+    expect(answer).toEqual({ status: 1 });
+    expect(net.sent[0]).toMatchObject({ method: 'GET', query: { app_client: '1' } });
+  });
+
+  it.each([
+    ['transport failure', null],
+    ['a JSON array', [1]],
+    ['a JSON text', 'ok'],
+  ])('%s counts as an empty answer and never throws', async (_, body) => {
+    fakeHttp({ '/customer/index/loginforapp': () => body });
+    const r = await request(calls.loginforapp, { username: 'u', password: 'p' });
+    expect(r.answer).toBeNull();
+    expect(r.error).toMatchObject({ msg: expect.any(String), code: expect.any(Number) });
+  });
+});

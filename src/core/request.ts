@@ -1,0 +1,102 @@
+// The request layer: every call goes to ServerBase + path (+ path segments) + ClientCredentials. It keeps no
+// state, retries nothing, never throws and shows nothing itself; callers get { answer, error }.
+import type { AnswerOf, Call, FieldsOf, UserRecord } from '../contract';
+import { http, type Fields, type TransportError } from '../platform/http';
+import { storage } from '../platform/storage';
+import { serverBase, settings } from '../platform/settings';
+import { KEY } from './keys';
+
+export interface Result<A> {
+  /** null when there was no JSON object to read (transport failure, empty answer). */
+  answer: A | null;
+  error: TransportError | null;
+}
+
+export function credentialsQuery(): string {
+  return `?app_id=${settings.appId}&app_secret=${settings.appSecret}&app_client=1`;
+}
+
+/** ServerBase + path + each segment percent-encoded + ClientCredentials (+ GET fields after them). */
+export function requestUrl(path: string, segments: readonly (string | number)[] = [], getFields?: Fields, base = serverBase()): string {
+  const tail = segments.map((s) => '/' + encodeURIComponent(String(s))).join('');
+  let url = base + path.replace(/\/+$/, '') + tail + credentialsQuery();
+  if (getFields) {
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(getFields)) {
+      if (v === undefined || v === null) continue;
+      if (Array.isArray(v)) v.forEach((x) => q.append(k, String(x)));
+      else q.append(k, String(v));
+    }
+    const s = q.toString();
+    if (s) url += '&' + s;
+  }
+  return url;
+}
+
+/** A screen takes an answer as successful only when `status` is the number 1. */
+export const isOk = (a: { status?: unknown } | null | undefined): boolean => a?.status === 1;
+/** The sign-up and password screens fail only on `status` 0 (or on no answer at all). */
+export const isRefused = (a: { status?: unknown } | null | undefined): boolean => !a || a.status === 0 || a.status === '0';
+
+/** The signed-in user's token, or undefined when nobody is signed in. */
+export function currentToken(): string | undefined {
+  if (storage.get(KEY.login) !== true) return undefined;
+  const t = storage.get<UserRecord>(KEY.userinfo)?.token;
+  return typeof t === 'string' && t !== '' ? t : undefined;
+}
+
+type DebugSink = (e: TransportError) => void;
+let debugSink: DebugSink | null = null;
+/** With the debug switch on, an empty answer replaces the current page with the transport message. */
+export function onDebugFailure(sink: DebugSink | null): void {
+  debugSink = sink;
+}
+
+function authHeaders(xrw?: boolean): Record<string, string> {
+  const token = currentToken();
+  if (!token) return {};
+  return xrw ? { token, 'x-requested-with': 'XMLHttpRequest' } : { token };
+}
+
+function settle<A>(data: unknown, error: TransportError | null): Promise<Result<A>> | Result<A> {
+  const answer = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as A) : null;
+  const err = answer ? error : (error ?? { msg: '服务器应答为空', code: 0 });
+  if (!answer && settings.debug && debugSink) {
+    debugSink(err!);
+    return new Promise<Result<A>>(() => undefined); // the caller is not called back
+  }
+  return { answer, error: answer ? null : err };
+}
+
+export interface RequestOptions {
+  segments?: readonly (string | number)[];
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+/** Sends one call of the catalogue. The token header goes with every call made while signed in. */
+export async function request<C extends Call<any, any>>(
+  call: C, fields?: FieldsOf<C>, opts: RequestOptions = {},
+): Promise<Result<AnswerOf<C>>> {
+  const f = (fields ?? {}) as Fields;
+  const segments = opts.segments ?? [];
+  const url = call.method === 'GET' ? requestUrl(call.path, segments, f) : requestUrl(call.path, segments);
+  const { data, error } = await http.send({
+    method: call.method, url, fields: call.method === 'POST' ? f : undefined,
+    headers: { ...authHeaders(call.xrw), ...opts.headers }, timeoutMs: opts.timeoutMs,
+  });
+  return settle<AnswerOf<C>>(data, error);
+}
+
+/** The picture upload: multipart with exactly one file part `Filedata`. */
+export async function uploadPicture(file: Blob, fileName: string, path = '/common/openapi/upload/avatar'): Promise<Result<{ status?: number; url?: string; description?: string }>> {
+  const { data, error } = await http.upload(requestUrl(path), 'Filedata', file, fileName, authHeaders());
+  return settle(data, error);
+}
+
+/** A server picture's URL: ServerBase + the relative path; '' when there is no path. */
+export function pictureUrl(path: unknown): string {
+  if (typeof path !== 'string' || path.trim() === '') return '';
+  if (/^(https?:|data:|blob:)/i.test(path)) return path;
+  return serverBase() + (path.startsWith('/') ? path : '/' + path);
+}

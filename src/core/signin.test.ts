@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import type { ScreenHost } from '../platform/host';
+import { secureStore, setSecureStoreImplementation, createMemorySecureStore } from '../platform/secure';
+import { storage } from '../platform/storage';
+import { fakeHttp } from '../test/fake-http';
+import { checklogin, signIn, silentSignIn } from './signin';
+
+setSecureStoreImplementation(createMemorySecureStore());
+beforeEach(() => secureStore.clear());
+const fakeScreen = () => ({ pushWindow: vi.fn() }) as unknown as ScreenHost & { pushWindow: ReturnType<typeof vi.fn> };
+const server = () =>
+  fakeHttp({
+    '/customer/index/loginforapp': (r) =>
+      r.fields.password === 'right' ? { status: 1, username: r.fields.username, token: 'new' } : { status: 0, description: '账号或密码错误' },
+  });
+
+describe('checklogin', () => {
+  it('is true when signed in, and does nothing else', () => {
+    const net = server();
+    storage.set('login', true);
+    const host = fakeScreen();
+    expect(checklogin(host)).toBe(true);
+    expect(host.pushWindow).not.toHaveBeenCalled();
+    expect(net.sent).toHaveLength(0);
+  });
+
+  it('signs in silently with a stored record and runs the continuation', async () => {
+    const net = server();
+    storage.set('userinfo', { username: '13800138000', token: 'old' });
+    await secureStore.put('13800138000', 'right');
+    const host = fakeScreen();
+    const then = vi.fn();
+    expect(checklogin(host, then)).toBeUndefined();
+    await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    expect(net.sent[0].fields).toEqual({ username: '13800138000', password: 'right' });
+    expect(storage.get('login')).toBe(true);
+    expect(storage.get('userinfo')).toMatchObject({ token: 'new' });
+    expect(host.pushWindow).not.toHaveBeenCalled();
+  });
+
+  it('a refused silent sign-in removes the record, and the next gate opens the sign-in window', async () => {
+    server();
+    storage.set('userinfo', { username: '13800138000' }); // signed in by SMS code: no password kept
+    const host = fakeScreen();
+    const then = vi.fn();
+    checklogin(host, then);
+    await waitFor(() => expect(storage.get('userinfo')).toBeUndefined());
+    expect(then).not.toHaveBeenCalled();
+    checklogin(host, then);
+    expect(host.pushWindow).toHaveBeenCalledWith('login', 'login/login', expect.any(Function));
+  });
+
+  it('without a record opens the sign-in window; the continuation runs on return only when signed in', () => {
+    const host = fakeScreen();
+    const then = vi.fn();
+    checklogin(host, then);
+    const onReturn = host.pushWindow.mock.calls[0][2] as () => void;
+    onReturn();
+    expect(then).not.toHaveBeenCalled();
+    storage.set('login', true);
+    onReturn();
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stored password', () => {
+  it('is kept after a password sign-in and dropped by another kind of sign-in and by sign-out', async () => {
+    server();
+    await silentSignIn('13800138000', 'right');
+    expect(await secureStore.get('13800138000')).toBe('right');
+    expect(JSON.stringify(localStorage)).not.toContain('right');
+    await signIn.complete({ status: 1, username: '13800138000', token: 'sms' });
+    expect(await secureStore.get('13800138000')).toBe('');
+    await signIn.complete({ status: 1, username: '13800138000', token: 't' }, 'right');
+    storage.set('registrationId', 'r1');
+    storage.set('splash', true);
+    await signIn.signOut();
+    expect(await secureStore.get('13800138000')).toBe('');
+    expect([storage.get('login'), storage.get('userinfo'), storage.get('registrationId'), storage.get('splash')]).toEqual([undefined, undefined, 'r1', true]);
+  });
+});

@@ -1,0 +1,77 @@
+// The signed-in state: the flag `login`, the UserRecord under `userinfo` (stored as it came), and the password
+// in the secure credential store, read back only by the silent sign-in.
+import { calls, type UserRecord } from '../contract';
+import type { ReturnAction, ScreenHost } from '../platform/host';
+import { secureStore } from '../platform/secure';
+import { storage } from '../platform/storage';
+import { toast } from '../platform/ui';
+import { KEY } from './keys';
+import { isOk, request } from './request';
+
+export const signIn = {
+  isSignedIn: (): boolean => storage.get(KEY.login) === true,
+  current: (): UserRecord | null => {
+    const r = storage.get<UserRecord>(KEY.userinfo);
+    return r && typeof r === 'object' ? r : null;
+  },
+  username: (): string => {
+    const u = signIn.current()?.username;
+    return typeof u === 'string' ? u : '';
+  },
+  token: (): string => {
+    const t = signIn.current()?.token;
+    return typeof t === 'string' ? t : '';
+  },
+  /**
+   * Stores a successful sign-in. A password sign-in keeps the password for the silent sign-in; any other
+   * sign-in (SMS code, WeChat) removes a password kept before, since it replaces the record it belonged to.
+   */
+  async complete(record: UserRecord, password?: string): Promise<void> {
+    storage.set(KEY.login, true);
+    storage.set(KEY.userinfo, record);
+    await secureStore.clear();
+    if (password !== undefined && typeof record.username === 'string') await secureStore.put(record.username, password);
+  },
+  /** Removes `login`, `userinfo` and the stored password; `registrationId`, `open` and `splash` stay. */
+  async signOut(): Promise<void> {
+    storage.remove(KEY.login);
+    storage.remove(KEY.userinfo);
+    await secureStore.clear();
+  },
+};
+
+/** Signs in with a user name and password without showing the sign-in screen. */
+export async function silentSignIn(username: string, password: string, continuation?: () => void): Promise<boolean> {
+  const { answer } = await request(calls.loginforapp, { username, password });
+  if (answer && isOk(answer)) {
+    await signIn.complete(answer, password);
+    toast('登录成功');
+    continuation?.();
+    return true;
+  }
+  toast('登录失败');
+  storage.remove(KEY.userinfo);
+  await secureStore.clear();
+  return false;
+}
+
+/**
+ * The sign-in gate. True when a user is signed in. Otherwise it starts a sign-in and returns nothing: with a
+ * stored record it signs in silently, else it opens the sign-in window with the continuation as return action.
+ */
+export function checklogin(host: ScreenHost, continuation?: () => void): true | undefined {
+  if (signIn.isSignedIn()) return true;
+  const record = signIn.current();
+  if (record && typeof record.username === 'string' && record.username !== '') {
+    const name = record.username;
+    void secureStore.get(name).then((pw) => silentSignIn(name, pw, continuation));
+    return undefined;
+  }
+  const onReturn: ReturnAction | undefined = continuation
+    ? () => {
+        if (signIn.isSignedIn()) continuation();
+      }
+    : undefined;
+  host.pushWindow('login', 'login/login', onReturn);
+  return undefined;
+}

@@ -1,0 +1,189 @@
+import {
+  Component, createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
+  useSyncExternalStore, type ComponentType, type ReactNode,
+} from 'react';
+import type { EventHandler, Host, Operation, Visibility } from './host';
+import { createScreenHost, type ScreenHost } from './screen';
+import type { FrameState, ScreenParams, WindowState } from './stack';
+import './host.css';
+
+export interface ScreenProps {
+  params: ScreenParams;
+  host: ScreenHost;
+}
+export type PageModule = { default: ComponentType<ScreenProps> };
+/** Page path → module loader (lazy pages) or module (pages bundled with the first load). */
+export type PageRegistry = Record<string, (() => Promise<PageModule>) | PageModule>;
+
+const ScreenCtx = createContext<ScreenHost | null>(null);
+
+/** The handle of the screen this component is drawn in. */
+export function useScreen(): ScreenHost {
+  const s = useContext(ScreenCtx);
+  if (!s) throw new Error('useScreen outside a screen');
+  return s;
+}
+
+/** Declares the operations other screens may run here by name; the latest handlers are always used. */
+export function useOperations(ops: Record<string, Operation>): void {
+  const screen = useContext(ScreenCtx);
+  const host = useContext(HostCtx);
+  const ref = useRef(ops);
+  ref.current = ops;
+  const names = Object.keys(ops).sort().join(',');
+  useEffect(() => {
+    if (!screen || !host) return;
+    const proxy: Record<string, Operation> = {};
+    for (const n of names.split(',')) if (n) proxy[n] = (...a: unknown[]) => ref.current[n]?.(...a);
+    return host.registerOperations(screen.id, proxy);
+  }, [screen, host, names]);
+}
+
+/** Listens to a named event while the screen lives. */
+export function useEvent(name: string, handler: EventHandler): void {
+  const host = useContext(HostCtx);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => host?.listen(name, (e) => ref.current(e)), [host, name]);
+}
+
+/** Told when this screen is shown again or covered. */
+export function useVisibility(fn: (v: Visibility) => void): void {
+  const screen = useContext(ScreenCtx);
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => screen?.onVisibility((v) => ref.current(v)), [screen]);
+}
+
+const HostCtx = createContext<Host | null>(null);
+
+class Boundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(e: unknown) {
+    console.error(e);
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="tv-fallback">
+        <p>页面出错了</p>
+        <button type="button" onClick={this.props.onBack}>返回</button>
+      </div>
+    );
+  }
+}
+
+function Missing({ host }: ScreenProps) {
+  return (
+    <div className="tv-fallback">
+      <p>该功能即将上线</p>
+      <button type="button" onClick={() => host.closeWin()}>返回</button>
+    </div>
+  );
+}
+
+function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> {
+  const cache = useContext(LazyCache);
+  let c = cache.get(page);
+  if (!c) {
+    const entry = registry[page];
+    c = !entry ? Missing : typeof entry === 'function' ? lazy(entry) : entry.default;
+    cache.set(page, c);
+  }
+  return c;
+}
+const LazyCache = createContext(new Map<string, ComponentType<ScreenProps>>());
+
+function Screen({ host, id, page, registry, className, style }: {
+  host: Host; id: string; page: string; registry: PageRegistry; className: string; style?: React.CSSProperties;
+}) {
+  const handle = useMemo(() => createScreenHost(host, id), [host, id]);
+  const Page = usePage(registry, page);
+  return (
+    <ScreenCtx.Provider value={handle}>
+      <div className={className} style={style} data-screen={id} data-page={page}>
+        <Boundary onBack={() => handle.closeWin()}>
+          <Suspense fallback={<div className="tv-pending" />}>
+            <Page params={handle.params} host={handle} />
+          </Suspense>
+        </Boundary>
+      </div>
+    </ScreenCtx.Provider>
+  );
+}
+
+function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean }) {
+  const style: React.CSSProperties = { bottom: f.marginBottom, top: f.cover ? 0 : undefined };
+  if (hidden) Object.assign(style, { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' });
+  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
+}
+
+function WindowView({ host, w, registry, enter, leaving, covered }: {
+  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean;
+}) {
+  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', covered && 'tv-covered'].filter(Boolean).join(' ');
+  return (
+    <div className={cls} data-window={w.name} aria-hidden={covered || leaving || undefined}>
+      <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
+      {w.group && (
+        <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
+          {w.group.frames.map((f, i) => (
+            <FrameView key={`${f.id}:${f.rev}`} host={host} f={{ ...f, marginBottom: 0 }} registry={registry} hidden={i !== w.group!.index} />
+          ))}
+        </div>
+      )}
+      {w.frames.map((f) => <FrameView key={`${f.id}:${f.rev}`} host={host} f={f} registry={registry} />)}
+    </div>
+  );
+}
+
+const SLIDE_MS = 300;
+
+/** Draws the window stack. A closed top window slides out before it is unmounted. */
+export function HostView({ host, registry }: { host: Host; registry: PageRegistry }) {
+  const state = useSyncExternalStore(host.subscribe, host.getState);
+  const seen = useRef(new Set<string>());
+  const first = useRef(true);
+  const prev = useRef<WindowState[]>([]);
+  const [leaving, setLeaving] = useState<WindowState[]>([]);
+  const lazyCache = useMemo(() => new Map<string, ComponentType<ScreenProps>>(), []);
+
+  useLayoutEffect(() => {
+    const ids = new Set(state.windows.map((w) => w.id));
+    const oldTop = prev.current[prev.current.length - 1];
+    if (oldTop && !ids.has(oldTop.id) && oldTop.anim === 'slide') {
+      setLeaving((l) => [...l, oldTop]);
+      setTimeout(() => setLeaving((l) => l.filter((x) => x !== oldTop)), SLIDE_MS);
+    }
+    prev.current = state.windows;
+  }, [state.windows]);
+
+  const windows = state.windows;
+  const topIndex = windows.length - 1;
+  const items = windows.map((w, i) => {
+    const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
+    seen.current.add(w.id);
+    // Windows two or more below the top stay mounted (their state survives) but are not painted.
+    const covered = i < topIndex - 1 && leaving.length === 0;
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} />;
+  });
+  first.current = false;
+  return (
+    <HostCtx.Provider value={host}>
+      <LazyCache.Provider value={lazyCache}>
+        <div className="tv-stack">
+          {[
+            ...items,
+            // Same keys as while they were open, in one flat list, so a leaving window is not remounted.
+            ...leaving.map((w) => (
+              <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={false} leaving covered={false} />
+            )),
+          ]}
+        </div>
+      </LazyCache.Provider>
+    </HostCtx.Provider>
+  );
+}

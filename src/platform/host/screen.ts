@@ -1,0 +1,114 @@
+// The handle a screen gets to the host: the shell steps, named from the screen's own point of view.
+import type { Host, ScreenTarget, Visibility } from './host';
+import { resolvePage, windowOf, type ReturnAction, type ScreenParams } from './stack';
+
+export interface FrameOptions {
+  /** true: the frame lies over the whole window, title bar included. */
+  cover?: boolean;
+  /** Parameters for the frame; by default a copy of the window's. */
+  params?: ScreenParams;
+}
+
+export interface ScreenHost {
+  readonly id: string;
+  /** Name of the window that holds this screen. */
+  readonly window: string;
+  /** Frame name when this screen is a frame. */
+  readonly frame?: string;
+  readonly page: string;
+  /** This screen's own ScreenParams; a screen may write into it (children opened later get a copy). */
+  readonly params: ScreenParams;
+  pushWindow(name: string, page: string, onReturn?: ReturnAction): void;
+  replaceWindow(name: string, page: string, params: ScreenParams): void;
+  openNewWin(feature: string, page: string): void;
+  openNewWin1(feature: string): void;
+  openfrm(name: string, page: string, opts?: FrameOptions): void;
+  closeFrame(name?: string): void;
+  /** Closes this screen's window (or the named one). */
+  closeWin(name?: string): void;
+  closeToWin(name: string): void;
+  closeWinSendEvent(name: string | undefined, payload: unknown): void;
+  send(name: string, payload?: unknown): void;
+  command(t: ScreenTarget, name: string, ...args: unknown[]): void;
+  /** Reloads a screen (this one by default): it starts again from scratch. */
+  reload(t?: ScreenTarget): void;
+  /** For tab screens: windows opened from here do not inherit the Tab bar's bottom margin. */
+  initHeader(): void;
+  /** Opens this window's frame group (the root window's tab frames). */
+  openGroup(name: string, frames: { name: string; page: string; params: ScreenParams }[], index: number, marginBottom: number): void;
+  switchGroup(index: number): void;
+  /** A one-shot action run when this screen is visible again after the windows above it have closed. */
+  setReturnAction(action: ReturnAction): void;
+  isVisible(): boolean;
+  onVisibility(fn: (v: Visibility) => void): () => void;
+}
+
+export function createScreenHost(host: Host, id: string): ScreenHost {
+  const win = () => windowOf(host.getState(), id);
+  const params = host.paramsOf(id) ?? {};
+  const own = () => host.paramsOf(id) ?? params;
+  const winName = win()?.name ?? '';
+  const frameName = id.includes('/') ? id.slice(id.indexOf('/') + 1) : undefined;
+  const page = (() => {
+    const w = win();
+    if (!w) return '';
+    if (w.id === id) return w.page;
+    return (w.frames.find((f) => f.id === id) ?? w.group?.frames.find((f) => f.id === id))?.page ?? w.page;
+  })();
+
+  const open = (name: string, pg: string, p: ScreenParams, onReturn?: ReturnAction) =>
+    host.dispatch({ op: 'open', name, page: resolvePage(page, pg), params: p, opener: id, onReturn });
+
+  return {
+    id,
+    window: winName,
+    frame: frameName,
+    page,
+    get params() {
+      return own();
+    },
+    pushWindow: (name, pg, onReturn) => open(name, pg, own(), onReturn),
+    replaceWindow: (name, pg, p) => host.dispatch({ op: 'replace', name, page: resolvePage(page, pg), params: p, opener: id }),
+    openNewWin: (feature, pg) => open(feature, `${feature}/${pg}`, {}),
+    openNewWin1: (feature) => open(feature, `${feature}/index_win`, {}),
+    openfrm: (name, pg, opts) => {
+      const w = win();
+      if (!w) return;
+      const mb = Number(w.params.marginBottom);
+      host.dispatch({
+        op: 'openFrame', window: w.name, name, page: resolvePage(w.page, pg), params: opts?.params ?? w.params,
+        marginBottom: Number.isFinite(mb) && mb > 0 ? mb : 0, cover: opts?.cover,
+      });
+    },
+    closeFrame: (name) => {
+      const n = name ?? frameName;
+      if (n) host.dispatch({ op: 'closeFrame', window: winName, name: n });
+    },
+    closeWin: (name) => {
+      const w = win();
+      if (name === undefined && !w) return;
+      host.dispatch({ op: 'close', name: name ?? w!.name });
+    },
+    closeToWin: (name) => host.dispatch({ op: 'closeTo', name }),
+    closeWinSendEvent: (name, payload) => {
+      host.send(name ?? 'refresh', payload);
+      const w = win();
+      if (w) host.dispatch({ op: 'close', name: w.name });
+    },
+    send: (name, payload) => host.send(name, payload),
+    command: (t, name, ...args) => host.command(t, name, ...args),
+    reload: (t) => {
+      const target = t ? host.resolve(t) : id;
+      if (target) host.dispatch({ op: 'reload', screen: target });
+    },
+    initHeader: () => {
+      own().marginBottom = 0;
+    },
+    openGroup: (name, frames, index, marginBottom) =>
+      host.dispatch({ op: 'openGroup', window: winName, name, frames, index, marginBottom }),
+    switchGroup: (index) => host.dispatch({ op: 'switchGroup', window: winName, index }),
+    setReturnAction: (action) => host.dispatch({ op: 'setReturn', screen: id, action }),
+    isVisible: () => host.isVisible(id),
+    onVisibility: (fn) => host.onVisibility(id, fn),
+  };
+}

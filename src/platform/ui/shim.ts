@@ -1,0 +1,16 @@
+// antd-mobile shows no pop-up under React 19 until its render hook is set; this runs before any other use.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { createRoot, type Root } from 'react-dom/client';
+import 'antd-mobile/es/global';
+
+type Host = Element & { __root?: Root };
+unstableSetRender((node, el) => {
+  const host = el as Host;
+  host.__root ??= createRoot(host);
+  host.__root.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    host.__root?.unmount();
+    delete host.__root;
+  };
+});

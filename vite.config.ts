@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { clientSettings, SettingsError } from './config/settings.ts';
+
+function settingsOrExit() {
+  try {
+    return clientSettings(process.env);
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`\n${e.message}\n`);
+      process.exit(1);
+    }
+    throw e;
+  }
+}
+
+const settings = settingsOrExit();
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
+  server: { proxy: { '/baas': 'http://localhost:8080' } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'config/**/*.test.ts'] },
+      },
+    ],
+  },
+});
