@@ -33,6 +33,6 @@ export default defineConfig({
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1' },
+    env: { PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist' },
   },
 });

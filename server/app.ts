@@ -11,6 +11,8 @@ import { installErrorHandling } from './plugins/errors';
 import { seed } from './seed';
 import customerRoutes from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
+import homeRoutes from './routes/home';
+import profileRoutes from './routes/profile';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -33,6 +35,8 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
     async (api) => {
       await api.register(customerRoutes, { store });
       await api.register(commonRoutes, { store });
+      await api.register(homeRoutes, { store });
+      await api.register(profileRoutes, { store });
     },
     { prefix: '/baas' },
   );

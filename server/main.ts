@@ -15,7 +15,8 @@ async function main() {
     }
     throw e;
   }
-  const { app } = await buildApp({ settings, clientDir: resolve(import.meta.dirname, '..', 'dist'), logger: false });
+  const clientDir = resolve(process.env.CLIENT_DIR ?? resolve(import.meta.dirname, '..', 'dist'));
+  const { app } = await buildApp({ settings, clientDir, logger: false });
   await app.listen({ port: settings.port, host: '0.0.0.0' });
   const lan = Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal).map((i) => i!.address);
   console.log(`\nTovrain 已启动: http://localhost:${settings.port}/`);

@@ -1,5 +1,7 @@
 // Demo data, in Chinese, so a newcomer sees a living app. Runs once on an empty database.
 import type { Store } from '../store';
+import { seedHome } from './home';
+import { seedProfile } from './profile';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -11,5 +13,7 @@ export function seed(store: Store, opts: SeedOptions): void {
   store.db.transaction(() => {
     const demo = store.accounts.create(opts.demoPhone, opts.demoPassword, '小途');
     store.db.prepare("UPDATE users SET age = '32', sex = '2' WHERE id = ?").run(demo.id);
+    seedHome(store);
+    seedProfile(store);
   })();
 }

@@ -4,14 +4,16 @@ import { mkdtempSync } from 'node:fs';
 import { migrate, openDb, type Db, type Migration } from './db';
 import { accountMigrations, accountsRepo } from './accounts';
 import { filesRepo } from './files';
+import { homeMigrations, homeRepo } from './home';
+import { profileMigrations, profileRepo } from './profile';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;

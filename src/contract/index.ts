@@ -1,50 +1,17 @@
 // One typed catalogue of every server call: path, method, request fields and answer type. The client's
-// request layer and the stand-in server both import it, so the compiler keeps the two in step.
-
-/** The envelope every call answers with. `status` 1 = success, 0 = failure with a Chinese `description`. */
-export interface Envelope {
-  status?: number;
-  description?: string;
-  totalPage?: number;
-  count?: number;
-}
-export type ApiResponse<T = unknown> = Envelope & T;
-
-export interface Call<F, A> {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Values carried as path segments after `path`, in order (each percent-encoded as one segment). */
-  segments?: readonly string[];
-  /** Sends `x-requested-with: XMLHttpRequest` with the token header. */
-  xrw?: boolean;
-  /** Type carriers only; never read at run time. */
-  readonly fields?: F;
-  readonly answer?: A;
-}
-
-type Opts = { segments?: readonly string[]; xrw?: boolean };
-export const post = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'POST', path, ...o });
-export const get = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'GET', path, ...o });
-
-export type FieldsOf<C> = C extends Call<infer F, unknown> ? F : never;
-export type AnswerOf<C> = C extends Call<unknown, infer A> ? A : never;
-
-/** The answer of a successful sign-in, stored as it came. */
-export interface UserRecord extends Envelope {
-  username?: string;
-  token?: string;
-  /** "0" when the user has no matchmaking profile yet. */
-  match?: string;
-  nickname?: string;
-  [field: string]: unknown;
-}
-
-export interface UploadAnswer extends Envelope {
-  url?: string;
-}
+// request layer and the stand-in server both import it, so the compiler keeps the two in step. Each area keeps
+// its calls in its own file.
+export * from './core';
+import { post, type UploadAnswer, type UserRecord } from './core';
+import { accountsCalls } from './accounts';
+import { homeCalls } from './home';
+import { myCalls } from './my';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
   /** Multipart: exactly one file part `Filedata`. */
   uploadAvatar: post('/common/openapi/upload/avatar', {} as Record<string, never>, {} as UploadAnswer),
+  ...accountsCalls,
+  ...homeCalls,
+  ...myCalls,
 } as const;

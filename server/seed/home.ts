@@ -1,0 +1,5 @@
+import type { Store } from '../store';
+
+export function seedHome(store: Store): void {
+  void store;
+}

@@ -1,0 +1,6 @@
+// Server calls of the accounts area.
+import { post } from './core';
+
+export const accountsCalls = {
+} as const;
+void post;

@@ -1,0 +1,19 @@
+// Renders the whole app in the test host (happy-dom) and opens a screen over the root window, as a user would
+// reach it. Use with fakeHttp() for the server.
+import { act, render } from '@testing-library/react';
+import { Host } from '../platform/host';
+import type { ScreenParams } from '../platform/host';
+import { App } from '../app/app';
+
+export function renderApp(opts: { signedIn?: Record<string, unknown>; intro?: boolean } = {}) {
+  if (!opts.intro) localStorage.setItem('tv.splash', 'true');
+  if (opts.signedIn) {
+    localStorage.setItem('tv.login', 'true');
+    localStorage.setItem('tv.userinfo', JSON.stringify({ status: 1, username: '13800138000', token: 'tk', match: '0', ...opts.signedIn }));
+  }
+  const host = new Host();
+  const view = render(<App host={host} />);
+  const open = (name: string, page: string, params: ScreenParams = {}) =>
+    act(() => host.dispatch({ op: 'open', name, page, params }));
+  return { host, view, open };
+}
