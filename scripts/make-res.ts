@@ -27,6 +27,7 @@ function logo(size: number): Canvas {
 
 save('login/logo.png', logo(160));
 writeFileSync(join(import.meta.dirname, '..', 'public', 'logo.png'), logo(192).png());
+writeFileSync(join(import.meta.dirname, '..', 'public', 'logo-512.png'), logo(512).png());
 
 // Empty-list picture: a pale open box.
 {
