@@ -42,3 +42,12 @@ export function FrameWindow({ title, frame, page, right, back }: { title: ReactN
   }, [screen, frame, page]);
   return <TitleBar title={title} right={right} back={back} />;
 }
+
+/**
+ * Keeps a strip (a tab strip) pinned `top` pixels below the screen's top edge once the page has scrolled it up
+ * to there, and lets it scroll with the page again when the page scrolls back. Sticky placement keeps the
+ * strip's width, left edge and place in the page without any scroll handler.
+ */
+export function FixedTopbar({ top, children, className }: { top: number | string; children: ReactNode; className?: string }) {
+  return <div className={`tv-fixed-topbar ${className ?? ''}`} style={{ top }}>{children}</div>;
+}

@@ -1,0 +1,54 @@
+import { expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Host } from './host';
+import { HostView, useOperations, type PageRegistry, type ScreenProps } from './react';
+
+function Form({ host, params }: ScreenProps) {
+  const [text, setText] = useState('');
+  const [calls, setCalls] = useState<string[]>([]);
+  useOperations({ ping: (v: string) => setCalls((c) => [...c, v]) });
+  return (
+    <div>
+      <input aria-label={`field-${host.window}`} value={text} onChange={(e) => setText(e.target.value)} />
+      <span>{`param:${String(params.id ?? '')}`}</span>
+      <span>{calls.join(',')}</span>
+      <button type="button" onClick={() => host.pushWindow('next', 'demo/form')}>{`open-${host.window}`}</button>
+      <button type="button" onClick={() => host.closeWin()}>{`close-${host.window}`}</button>
+    </div>
+  );
+}
+const registry: PageRegistry = { 'demo/form': { default: Form } };
+
+function mount() {
+  const host = new Host();
+  host.dispatch({ op: 'open', name: 'root', page: 'demo/form', params: { id: 7 }, anim: 'none' });
+  render(<HostView host={host} registry={registry} />);
+  return host;
+}
+
+it('keeps a covered window mounted with its state, and hands the opener\'s params to the new window', async () => {
+  const host = mount();
+  fireEvent.change(screen.getByLabelText('field-root'), { target: { value: '留着' } });
+  fireEvent.click(screen.getByText('open-root'));
+  expect(screen.getAllByText('param:7')).toHaveLength(2);
+  act(() => host.command({ window: 'next' }, 'ping', 'a'));
+  expect(screen.getByText('a')).toBeTruthy();
+  fireEvent.click(screen.getByText('close-next'));
+  expect((screen.getByLabelText('field-root') as HTMLInputElement).value).toBe('留着');
+});
+
+it('reload remounts the screen from scratch', () => {
+  const host = mount();
+  fireEvent.change(screen.getByLabelText('field-root'), { target: { value: 'x' } });
+  act(() => host.dispatch({ op: 'reload', screen: host.resolve({ window: 'root' })! }));
+  expect((screen.getByLabelText('field-root') as HTMLInputElement).value).toBe('');
+});
+
+it('shows a placeholder with a way back for a page that does not exist yet', () => {
+  const host = mount();
+  act(() => host.dispatch({ op: 'open', name: 'later', page: 'later/index_win', params: {} }));
+  expect(screen.getByText('该功能即将上线')).toBeTruthy();
+  fireEvent.click(screen.getByText('返回'));
+  expect(host.getState().windows.map((w) => w.name)).toEqual(['root']);
+});
