@@ -1,6 +1,6 @@
 // The handle a screen gets to the host: the shell steps, named from the screen's own point of view.
 import type { Host, ScreenTarget, Visibility } from './host';
-import { resolvePage, windowOf, type ReturnAction, type ScreenParams } from './stack';
+import { copyParams, resolvePage, windowOf, type ReturnAction, type ScreenParams } from './stack';
 
 export interface FrameOptions {
   /** true: the frame lies over the whole window, title bar included. */
@@ -56,8 +56,10 @@ export function createScreenHost(host: Host, id: string): ScreenHost {
     return (w.frames.find((f) => f.id === id) ?? w.group?.frames.find((f) => f.id === id))?.page ?? w.page;
   })();
 
+  // The copy is taken now: an open issued from a return action is applied after the action has finished,
+  // by which time the opener may have changed its params again.
   const open = (name: string, pg: string, p: ScreenParams, onReturn?: ReturnAction) =>
-    host.dispatch({ op: 'open', name, page: resolvePage(page, pg), params: p, opener: id, onReturn });
+    host.dispatch({ op: 'open', name, page: resolvePage(page, pg), params: copyParams(p), opener: id, onReturn });
 
   return {
     id,
@@ -68,7 +70,7 @@ export function createScreenHost(host: Host, id: string): ScreenHost {
       return own();
     },
     pushWindow: (name, pg, onReturn) => open(name, pg, own(), onReturn),
-    replaceWindow: (name, pg, p) => host.dispatch({ op: 'replace', name, page: resolvePage(page, pg), params: p, opener: id }),
+    replaceWindow: (name, pg, p) => host.dispatch({ op: 'replace', name, page: resolvePage(page, pg), params: copyParams(p), opener: id }),
     openNewWin: (feature, pg) => open(feature, `${feature}/${pg}`, {}),
     openNewWin1: (feature) => open(feature, `${feature}/index_win`, {}),
     openfrm: (name, pg, opts) => {

@@ -133,3 +133,17 @@ it.each([
   ['order/index_win', 'shop/show_win', 'shop/show_win'],
   ['root', 'x', 'x'],
 ])('resolvePage(%s, %s) = %s', (from, page, want) => expect(resolvePage(from, page)).toBe(want));
+
+it('a window opened from a return action gets the params as they were when it was asked for', async () => {
+  const { createScreenHost } = await import('./screen');
+  const h = boot();
+  const root = createScreenHost(h, h.resolve({ window: 'root' })!);
+  root.setReturnAction(() => {
+    root.params.index = 3;
+    root.pushWindow('order_win', 'order/index_win');
+    delete root.params.index;
+  });
+  open(h, 'pay');
+  h.dispatch({ op: 'closeTo', name: 'root' });
+  expect(top(h.getState())).toMatchObject({ name: 'order_win', params: { index: 3 } });
+});
