@@ -14,7 +14,7 @@ export async function openApp(page: Page, opts: { intro?: boolean } = {}) {
 /** The window on top of the stack. */
 export const topWindow = (page: Page) => page.locator('.tv-stack > .tv-win:not(.tv-leave)').last();
 
-export async function signInFromMine(page: Page, phone = DEMO.phone, password = DEMO.password) {
+export async function signInFromMine(page: Page, phone: string = DEMO.phone, password: string = DEMO.password) {
   await page.getByRole('tab', { name: '我的' }).click();
   const win = page.locator('[data-window="login"]');
   await win.getByPlaceholder('请输入手机号').fill(phone);

@@ -1,0 +1,79 @@
+// The settings: cache, password change, feedback, the push switch, the version and sign-out.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ScreenProps } from '../../platform/host';
+import { imageCache } from '../../platform/imagecache';
+import { appInfo } from '../../platform/appinfo';
+import { storage } from '../../platform/storage';
+import { toast } from '../../platform/ui';
+import { Switch } from '../../platform/ui/widgets';
+import { KEY } from '../../core/keys';
+import { signIn } from '../../core/signin';
+import { clearCache, formatMB, measure } from './cache';
+import './parts/setting.css';
+
+export default function Settings({ host }: ScreenProps) {
+  const [size, setSize] = useState<number | null>(null);
+  const [push, setPush] = useState(() => storage.get(KEY.open) === true);
+  const clearing = useRef(false);
+  const leaving = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+
+  useEffect(() => {
+    void measure(imageCache).then((b) => alive.current && setSize(b));
+  }, []);
+
+  const clear = async () => {
+    if (clearing.current) return;
+    clearing.current = true;
+    const left = await clearCache(imageCache, () => toast('清理完成'));
+    clearing.current = false;
+    if (alive.current) setSize(left);
+  };
+
+  const togglePush = (on: boolean) => {
+    if (on) storage.set(KEY.open, true);
+    else storage.remove(KEY.open);
+    setPush(on);
+  };
+
+  const signOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await signIn.signOut();
+    host.command({ window: 'root' }, 'reload');
+    host.closeWin();
+  };
+
+  return (
+    <div className="st-page">
+      <div className="st-rows">
+        <Row label="清除缓存" onTap={() => void clear()} value={<span data-testid="setting-cache">{size === null ? '' : formatMB(size)}</span>} />
+        <Row label="修改密码" onTap={() => host.pushWindow('login', 'login/updatePass')} chevron />
+        <Row label="意见反馈" onTap={() => host.pushWindow('feedback', 'feedback/index_win')} chevron />
+        <Row label="消息推送" value={<Switch checked={push} onChange={togglePush} aria-label="消息推送" />} />
+        <Row label="当前版本" value={appInfo.version()} />
+      </div>
+      <button type="button" className="st-signout" onClick={() => void signOut()}>退出登录</button>
+    </div>
+  );
+}
+
+function Row({ label, value, onTap, chevron }: { label: string; value?: ReactNode; onTap?: () => void; chevron?: boolean }) {
+  const body = (
+    <>
+      <span className="st-label">{label}</span>
+      <span className="st-value">{value}</span>
+      {chevron && (
+        <svg className="st-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="st-row" onClick={onTap}>{body}</button>
+  ) : (
+    <div className="st-row">{body}</div>
+  );
+}
