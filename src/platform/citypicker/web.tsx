@@ -1,0 +1,119 @@
+// The city-list picker drawn in the page: a search field over an index bar of the current city, the top
+// cities and every city by initial letter.
+import { Component, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IndexBar, SearchBar } from '../ui/widgets';
+import { groupByLetter, searchIndex } from './match';
+import type { CityPickerOptions, CityRecord } from './port';
+import './citypicker.css';
+
+export function CityPicker(props: CityPickerOptions) {
+  return (
+    <Guard onError={props.onError}>
+      <Picker {...props} />
+    </Guard>
+  );
+}
+
+class Guard extends Component<{ onError?: (e: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(e: unknown) {
+    this.props.onError?.(e);
+  }
+  render() {
+    return this.state.failed ? <p className="tv-citypicker-failed">城市列表暂时无法显示</p> : this.props.children;
+  }
+}
+
+function Picker({ list, current, locatingText, topTitle, placeholder, onPick }: CityPickerOptions) {
+  const [query, setQuery] = useState('');
+  // The lists below are drawn once; they reach the latest handler through this ref.
+  const pickRef = useRef(onPick);
+  pickRef.current = onPick;
+
+  const { report, search } = useMemo(() => {
+    const coords = new Map(list.topCitys.filter((c) => c.lat && c.lng).map((c) => [c.id, c]));
+    // A city that is also a top city is reported with the top city's coordinates, wherever it was tapped.
+    const report = (c: CityRecord) => {
+      const at = c.lat && c.lng ? c : coords.get(c.id);
+      pickRef.current({ city: c.city, lat: at?.lat, lng: at?.lng });
+    };
+    return { report, search: searchIndex(list.citys) };
+  }, [list]);
+
+  const found = query.trim() ? search.find(query) : null;
+  const pickCurrent = useCallback(
+    () => pickRef.current({ city: current === false ? locatingText : current, current: true }),
+    [current, locatingText],
+  );
+
+  return (
+    <div className="tv-citypicker">
+      <div className="tv-citypicker-search">
+        <SearchBar placeholder={placeholder} value={query} onChange={setQuery} onClear={() => setQuery('')} />
+      </div>
+      <div className="tv-citypicker-body">
+        <CityIndex list={list} current={current === false ? locatingText : current} locating={current === false}
+          topTitle={topTitle} onCurrent={pickCurrent} onCity={report} />
+        {found && (
+          <div key={query.trim()} className="tv-citypicker-results" role="region" aria-label="搜索结果" onTouchMove={hideKeyboard}>
+            {found.length === 0 ? (
+              <p className="tv-citypicker-none">没有找到“{query.trim()}”相关的城市</p>
+            ) : (
+              found.map((c) => <CityRow key={c.id} city={c} onCity={report} />)
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Scrolling the results puts the keyboard away, so more of them show. */
+function hideKeyboard() {
+  const el = document.activeElement;
+  if (el instanceof HTMLInputElement) el.blur();
+}
+
+const CityRow = ({ city, onCity }: { city: CityRecord; onCity: (c: CityRecord) => void }) => (
+  <button type="button" className="tv-citypicker-row" onClick={() => onCity(city)}>{city.city}</button>
+);
+
+/** The index bar, drawn again only when its inputs change (not on every typed letter). */
+const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, onCurrent, onCity }: {
+  list: CityPickerOptions['list']; current: string; locating: boolean; topTitle: string;
+  onCurrent: () => void; onCity: (c: CityRecord) => void;
+}) {
+  const groups = useMemo(() => groupByLetter(list.citys), [list]);
+  return (
+    <IndexBar className="tv-citypicker-index">
+      <IndexBar.Panel index="current" brief="定" title="当前城市">
+        <div className="tv-citypicker-chips">
+          <button type="button" className={locating ? 'tv-citypicker-chip tv-locating' : 'tv-citypicker-chip tv-current'}
+            data-testid="city-current" onClick={onCurrent}>
+            <svg viewBox="0 0 24 24" width="13" height="13" aria-hidden="true">
+              <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" fill="currentColor" />
+            </svg>
+            {current}
+          </button>
+        </div>
+      </IndexBar.Panel>
+      {list.topCitys.length > 0 && (
+        <IndexBar.Panel index="top" brief="热" title={topTitle}>
+          <div className="tv-citypicker-chips">
+            {list.topCitys.map((c) => (
+              <button key={c.id} type="button" className="tv-citypicker-chip" onClick={() => onCity(c)}>{c.city}</button>
+            ))}
+          </div>
+        </IndexBar.Panel>
+      )}
+      {groups.map((g) => (
+        <IndexBar.Panel key={g.letter} index={g.letter} title={g.letter}>
+          {g.cities.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}
+        </IndexBar.Panel>
+      ))}
+    </IndexBar>
+  );
+});
