@@ -9,10 +9,11 @@ import { createStore, type Store } from './store';
 import { checkCredentials } from './plugins/credentials';
 import { installErrorHandling } from './plugins/errors';
 import { seed } from './seed';
-import customerRoutes from './routes/customer';
+import customerRoutes, { testHooks } from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
 import homeRoutes from './routes/home';
 import profileRoutes from './routes/profile';
+import testHookRoutes from './routes/testhooks';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -30,16 +31,18 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   checkCredentials(app, settings.appId, settings.appSecret);
+  const onCodeSent = settings.testHooks ? testHooks(app, store) : undefined;
 
   await app.register(
     async (api) => {
-      await api.register(customerRoutes, { store });
+      await api.register(customerRoutes, { store, onCodeSent });
       await api.register(commonRoutes, { store });
       await api.register(homeRoutes, { store });
       await api.register(profileRoutes, { store });
     },
     { prefix: '/baas' },
   );
+  if (settings.testHooks) await app.register(testHookRoutes);
 
   if (clientDir && existsSync(clientDir)) {
     await app.register(fastifyStatic, {

@@ -1,7 +1,11 @@
+// Account calls: sign-in by password, WeChat identity and SMS code; registration, recovery, password change
+// and the WeChat binding.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { User } from '../store/accounts';
-import { fail, field, ok } from '../plugins/envelope';
+import { tokenOf } from '../plugins/auth';
+import { fail, field, isPhone, ok } from '../plugins/envelope';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -12,14 +16,162 @@ export function userRecord(store: Store, user: User) {
   });
 }
 
-export default async function customerRoutes(app: FastifyInstance, { store }: { store: Store }) {
+/** Delivers an SMS code. The stand-in has no SMS gateway: the code goes to its own log. */
+export type SmsSender = (phone: string, code: string) => void;
+const logSender: SmsSender = (phone, code) => console.log(`[短信] ${phone} 验证码 ${code}`);
+
+export interface CustomerOptions {
+  store: Store;
+  sendSms?: SmsSender;
+  /** Called with every code sent; the browser tests' hook keeps the last one per phone. */
+  onCodeSent?: SmsSender;
+}
+
+type Body = Record<string, unknown> | undefined;
+
+const OPEN_ID = /^[\w-]{1,128}$/;
+/** The rule for a new password, or the reason it breaks it. */
+function passwordProblem(passwd: string | undefined, repasswd: string | undefined): string | undefined {
+  if (!passwd) return '请输入新密码';
+  if (passwd !== repasswd) return '两次密码不一致';
+  if (passwd.length < 6 || passwd.length > 32) return '密码长度为6-32位';
+  return undefined;
+}
+
+const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', locked: '错误次数过多，请重新获取验证码', none: '请先获取验证码' } as const;
+
+export default async function customerRoutes(app: FastifyInstance, { store, sendSms = logSender, onCodeSent }: CustomerOptions) {
+  const accounts = store.accounts;
+
   app.post('/customer/index/loginforapp', async (req) => {
-    const body = req.body as Record<string, unknown> | undefined;
+    const body = req.body as Body;
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
     if (!username || !password) return fail('请输入账号和密码');
-    const user = store.accounts.authenticate(username, password);
+    const user = accounts.authenticate(username, password);
     if (!user) return fail('账号或密码错误');
     return userRecord(store, user);
   });
+
+  app.post('/customer/index/loginforwechat', async (req) => {
+    const openId = field(req.body as Body, 'open_id', 128)?.trim();
+    if (!openId || !OPEN_ID.test(openId)) return fail('微信登录失败');
+    const user = accounts.byOpenId(openId);
+    if (!user) return fail('该微信尚未绑定手机号');
+    return userRecord(store, user);
+  });
+
+  app.get('/customer/index/send/code/:phone', async (req) => {
+    const { phone } = req.params as { phone: string };
+    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    const sent = accounts.issueCode(phone);
+    if ('wait' in sent) return fail(`发送过于频繁，请${sent.wait}秒后再试`);
+    sendSms(phone, sent.code);
+    onCodeSent?.(phone, sent.code);
+    return ok({ description: '验证码已发送' });
+  });
+
+  app.get('/customer/index/check/:phone/:code', async (req) => {
+    const { phone, code } = req.params as { phone: string; code: string };
+    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    const result = accounts.checkCode(phone, code);
+    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    accounts.markVerified(phone);
+    return ok({ description: '验证成功' });
+  });
+
+  app.post('/customer/index/telephone/login', async (req) => {
+    const body = req.body as Body;
+    const phone = field(body, 'telephone', 20)?.trim();
+    const code = field(body, 'verification_code', 20)?.trim() ?? '';
+    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    const user = accounts.find(phone);
+    // An unknown number keeps its code: the owner may still register with it.
+    if (!user) return fail('该手机号尚未注册');
+    const result = accounts.checkCode(phone, code);
+    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    return userRecord(store, user);
+  });
+
+  app.post('/customer/index/checkAccount', async (req) => {
+    const phone = field(req.body as Body, 'telephone', 20)?.trim();
+    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    return accounts.find(phone) ? ok({ description: '该手机号已注册' }) : fail('该手机号未注册');
+  });
+
+  // Registration and reset carry no code: they are accepted only for a phone whose code was checked a
+  // moment before, and each checked code allows one of them.
+  app.post('/customer/index/registerforapp', async (req) => {
+    const body = req.body as Body;
+    const phone = field(body, 'telephone', 20)?.trim();
+    const username = field(body, 'username', 20)?.trim() ?? phone;
+    const nickname = field(body, 'nickname', 30)?.trim() || phone;
+    const password = field(body, 'password', 128);
+    if (!isPhone(phone) || username !== phone) return fail('请输入正确的手机号');
+    const problem = passwordProblem(password, password);
+    if (problem) return fail(problem);
+    if (accounts.find(phone)) return fail('该手机号已经被注册');
+    if (!accounts.consumeVerified(phone)) return fail('请先验证手机号');
+    accounts.create(phone, password!, nickname);
+    return ok({ description: '注册成功' });
+  });
+
+  app.post('/customer/index/resetpasswd', async (req) => {
+    const body = req.body as Body;
+    const phone = field(body, 'telephone', 20)?.trim();
+    const passwd = field(body, 'passwd', 128);
+    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
+    if (problem) return fail(problem);
+    const user = accounts.find(phone);
+    if (!user) return fail('该手机号不存在');
+    if (!accounts.consumeVerified(phone)) return fail('请先验证手机号');
+    accounts.setPassword(user.id, passwd!);
+    return ok({ description: '重置密码成功' });
+  });
+
+  app.post('/customer/index/appchangepassword', async (req) => {
+    const body = req.body as Body;
+    const user = accounts.userByToken(tokenOf(req) || (field(body, 'token', 200) ?? ''));
+    if (!user) return fail('请先登录');
+    const old = field(body, 'old_passwd', 128);
+    const passwd = field(body, 'passwd', 128);
+    if (!old) return fail('请输入旧密码');
+    const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
+    if (problem) return fail(problem);
+    if (!accounts.authenticate(user.username, old)) return fail('旧密码错误');
+    accounts.setPassword(user.id, passwd!);
+    return ok({ description: '修改成功' });
+  });
+
+  // The path names the account; only that account's own token may bind an identity to it.
+  app.get('/wechat/user_response/saveOpenIDbyCustomer/:username/:openid', async (req) => {
+    const { username, openid } = req.params as { username: string; openid: string };
+    const user = accounts.userByToken(tokenOf(req));
+    if (!user) return fail('请先登录');
+    if (user.username !== username) return fail('无权绑定该账号');
+    if (!OPEN_ID.test(openid)) return fail('微信标识无效');
+    if (!accounts.bindOpenId(user.id, openid)) return fail('该微信已绑定其他账号');
+    return ok({ description: '绑定成功' });
+  });
+}
+
+/**
+ * Browser-test hooks, registered only with STANDIN_TEST_HOOKS=1: GET /__test/sms/<phone> answers the last code
+ * sent to that phone; POST /__test/account/<phone> creates an account (with a random password nobody knows)
+ * without spending the phone's one code a minute. Returns the listener to hand to the customer routes.
+ */
+export function testHooks(app: FastifyInstance, store: Store): SmsSender {
+  const last = new Map<string, string>();
+  app.get('/__test/sms/:phone', async (req) => {
+    const code = last.get((req.params as { phone: string }).phone);
+    return code ? ok({ code }) : fail('没有发送过验证码');
+  });
+  app.post('/__test/account/:phone', async (req) => {
+    const { phone } = req.params as { phone: string };
+    if (!isPhone(phone) || store.accounts.find(phone)) return fail('无法创建');
+    store.accounts.create(phone, randomBytes(18).toString('base64url'));
+    return ok();
+  });
+  return (phone, code) => last.set(phone, code);
 }

@@ -1,6 +1,7 @@
 // Accounts and their access tokens. Passwords are kept as scrypt hashes; tokens are random and only their
-// SHA-256 digest is stored, so a copy of the database signs nobody in.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// SHA-256 digest is stored, so a copy of the database signs nobody in. SMS codes are kept as keyed digests
+// (the key lives only in this process), so the table never reveals a code that is still valid.
+import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db, Migration } from './db';
 
 export const accountMigrations: Migration[] = [
@@ -26,7 +27,34 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX tokens_user ON tokens(user_id);
     `,
   },
+  {
+    name: '002_sms_codes_wechat',
+    sql: `
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        sent_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE phone_verifications (
+        phone TEXT PRIMARY KEY,
+        verified_at INTEGER NOT NULL
+      );
+      CREATE TABLE wechat_bindings (
+        open_id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
+
+/** How long a sent code stays valid, how soon a phone may get another, and how many wrong tries lock it. */
+export const SMS = { validMs: 10 * 60_000, resendMs: 60_000, maxTries: 5, verifiedMs: 10 * 60_000 } as const;
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
 
 export interface User {
   id: number;
@@ -65,6 +93,20 @@ export function accountsRepo(db: Db) {
   const addToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)');
   const tokenUser = db.prepare(`SELECT ${USER_COLS.split(', ').map((c) => 'u.' + c).join(', ')} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`);
   const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const codeRow = db.prepare('SELECT code_hash, expires_at, tries, sent_at, used FROM sms_codes WHERE phone = ?');
+  const putCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, expires_at, tries, sent_at, used) VALUES (?, ?, ?, 0, ?, 0)
+    ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0,
+      sent_at = excluded.sent_at, used = 0`);
+  const addTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?');
+  const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?');
+  const putVerified = db.prepare(`INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?)
+    ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`);
+  const takeVerified = db.prepare('DELETE FROM phone_verifications WHERE phone = ? RETURNING verified_at');
+  const bindingUser = db.prepare('SELECT user_id FROM wechat_bindings WHERE open_id = ?').pluck();
+  const unbindUser = db.prepare('DELETE FROM wechat_bindings WHERE user_id = ?');
+  const addBinding = db.prepare('INSERT INTO wechat_bindings (open_id, user_id, created_at) VALUES (?, ?, ?)');
+  const codeKey = randomBytes(32);
+  const codeDigest = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest();
 
   return {
     find(username: string): User | undefined {
@@ -102,6 +144,61 @@ export function accountsRepo(db: Db) {
     },
     revokeTokens(userId: number): void {
       dropTokens.run(userId);
+    },
+
+    /**
+     * A new six-digit code for the phone, replacing any earlier one; `wait` (seconds) instead when the last
+     * code went out less than a minute ago.
+     */
+    issueCode(phone: string, now = Date.now()): { code: string } | { wait: number } {
+      const row = codeRow.get(phone) as { sent_at: number } | undefined;
+      if (row && now - row.sent_at < SMS.resendMs) return { wait: Math.ceil((SMS.resendMs - (now - row.sent_at)) / 1000) };
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      putCode.run(phone, codeDigest(phone, code).toString('hex'), now + SMS.validMs, now);
+      return { code };
+    },
+    /** Checks a code once: a right code is used up, a wrong one counts towards the lock. */
+    checkCode(phone: string, code: string, now = Date.now()): CodeCheck {
+      const row = codeRow.get(phone) as { code_hash: string; expires_at: number; tries: number; used: number } | undefined;
+      if (!row || row.used) return 'none';
+      if (now >= row.expires_at) return 'expired';
+      if (row.tries >= SMS.maxTries) return 'locked';
+      const want = Buffer.from(row.code_hash, 'hex');
+      if (!/^\d{6}$/.test(code) || !timingSafeEqual(codeDigest(phone, code), want)) {
+        addTry.run(phone);
+        return row.tries + 1 >= SMS.maxTries ? 'locked' : 'wrong';
+      }
+      useCode.run(phone);
+      return 'ok';
+    },
+    /** Records that the phone's owner has just proved it with a code. */
+    markVerified(phone: string, now = Date.now()): void {
+      putVerified.run(phone, now);
+    },
+    /** Uses up a recent proof of the phone (one registration or reset per checked code). */
+    consumeVerified(phone: string, now = Date.now()): boolean {
+      const row = takeVerified.get(phone) as { verified_at: number } | undefined;
+      return !!row && now - row.verified_at <= SMS.verifiedMs;
+    },
+
+    /** The account that carries a WeChat identity. */
+    byOpenId(openId: string): User | undefined {
+      const id = bindingUser.get(openId) as number | undefined;
+      return id === undefined ? undefined : this.get(id);
+    },
+    /**
+     * Binds a WeChat identity to an account, replacing the account's earlier one. False when the identity
+     * already belongs to another account.
+     */
+    bindOpenId(userId: number, openId: string): boolean {
+      return db.transaction(() => {
+        const owner = bindingUser.get(openId) as number | undefined;
+        if (owner === userId) return true;
+        if (owner !== undefined) return false;
+        unbindUser.run(userId);
+        addBinding.run(openId, userId, Date.now());
+        return true;
+      })();
     },
   };
 }

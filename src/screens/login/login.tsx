@@ -1,42 +1,132 @@
-import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { calls } from '../../contract';
+// The sign-in screen: password sign-in, the WeChat button and the links to registration, SMS-code sign-in
+// and password recovery. Opened as a window `login`, or as a frame over a window with `method` to run there.
+import { useEffect, useRef, useState } from 'react';
+import { useVisibility, type ScreenProps } from '../../platform/host';
+import { settings } from '../../platform/settings';
+import { storage } from '../../platform/storage';
 import { toast } from '../../platform/ui';
-import { isOk, request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { wechat } from '../../platform/wechat';
+import { push } from '../../platform/push';
 import { TitleBar } from '../../core/layout';
+import { KEY } from '../../core/keys';
+import { log } from '../../core/log';
+import { LOGO } from '../../core/picture';
+import { isOk } from '../../core/request';
+import { signIn } from '../../core/signin';
+import background from '../../res/image/login/login_bg.svg';
+import { accountsApi } from './api';
+import { Field, FieldGroup, PrimaryButton } from './parts/fields';
+import { finishSignIn } from './parts/finish';
+import { useGuard } from './parts/guard';
+import { WeChatIcon } from './parts/wechat-icon';
+import './parts/login.css';
+
+/** Asks the push service for the phone's registration identifier and keeps it; failures are only logged. */
+function recordRegistrationId() {
+  void push
+    .init()
+    .then(() => push.getRegistrationID())
+    .then((id) => {
+      if (typeof id === 'string' && id !== '') storage.set(KEY.registrationId, id);
+    })
+    .catch((e: unknown) => log(`push: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+async function weChatOpenId(): Promise<string | null> {
+  try {
+    const auth = await wechat.auth(settings.weChatAppId);
+    if (!auth.status) return null;
+    const token = await wechat.getToken(settings.weChatAppId, settings.weChatAppSecret, auth.code);
+    return token.status ? token.openId : null;
+  } catch (e) {
+    log(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
 
 export default function Login({ host, params }: ScreenProps) {
-  const [username, setUsername] = useState('');
+  const [username, setUsername] = useState(() => (typeof params.loginAccount === 'string' ? params.loginAccount : ''));
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const back = () => (host.frame ? host.closeWin() : host.closeWin());
+  const guard = useGuard();
+  const finished = useRef(false);
+  // A sign-in finished on a screen opened from here (SMS code, phone binding) is noticed when this screen
+  // shows again: it then ends as if it had signed in itself.
+  const tokenAtOpen = useRef(signIn.isSignedIn() ? signIn.token() : null);
 
-  const submit = async () => {
-    if (busy) return;
-    if (username.trim() === '') return toast('请输入账号');
-    if (password.trim() === '') return toast('请输入密码');
-    setBusy(true);
-    const { answer } = await request(calls.loginforapp, { username, password });
-    setBusy(false);
-    if (!answer || !isOk(answer)) return toast('登录失败');
-    await signIn.complete(answer, password);
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    finishSignIn(host);
+  };
+  const signedIn = () => {
     toast('登录成功');
     host.reload({ window: 'root', frame: 'matchmaking' });
-    if (typeof params.method === 'string' && host.frame) {
-      host.command({ window: host.window }, params.method);
-      host.closeFrame();
-    } else host.closeWin();
+    finish();
   };
 
+  useEffect(recordRegistrationId, []);
+  useVisibility((v) => {
+    if (v === 'shown' && signIn.isSignedIn() && signIn.token() !== tokenAtOpen.current) finish();
+  });
+
+  const submit = () =>
+    guard.run(async () => {
+      if (username.trim() === '') return toast('请输入账号');
+      if (password.trim() === '') return toast('请输入密码');
+      const { answer } = await accountsApi.passwordLogin(username, password);
+      if (!answer || !isOk(answer)) return toast('登录失败');
+      await signIn.complete(answer, password);
+      signedIn();
+    });
+
+  const withWeChat = () =>
+    guard.run(async () => {
+      const openId = await weChatOpenId();
+      if (!openId) return toast('微信登录失败');
+      const { answer } = await accountsApi.wechatLogin(openId);
+      if (!answer) return toast('微信登录失败');
+      if (isOk(answer)) {
+        await signIn.complete(answer);
+        return signedIn();
+      }
+      toast('请先绑定手机号');
+      host.params.openid = openId;
+      host.pushWindow('phonewx', 'login/phonewx');
+      delete host.params.openid;
+    });
+
   return (
-    <div style={{ minHeight: '100%', background: 'var(--tv-red)', color: '#fff' }}>
-      <TitleBar transparent back={back} />
-      <form style={{ padding: '120px 28px 0' }} onSubmit={(e) => { e.preventDefault(); void submit(); }}>
-        <input name="username" placeholder="请输入手机号" value={username} onChange={(e) => setUsername(e.target.value)} style={{ width: '100%', height: 40, marginBottom: 12 }} />
-        <input name="password" type="password" placeholder="请输入密码" value={password} onChange={(e) => setPassword(e.target.value)} style={{ width: '100%', height: 40, marginBottom: 20 }} />
-        <button type="submit" disabled={busy} style={{ width: '100%', height: 44 }}>登录</button>
-      </form>
+    <div className="tv-login" style={{ backgroundImage: `url(${background})` }}>
+      <TitleBar transparent back={() => host.closeWin()} />
+      <div className="tv-login-body">
+        <img className="tv-login-logo" src={LOGO} alt="Tovrain" />
+        <p className="tv-login-name">家庭服务</p>
+        <form
+          className="tv-login-card"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <FieldGroup>
+            <Field icon="user" name="username" type="tel" inputMode="numeric" autoComplete="username" placeholder="请输入手机号" value={username} onValue={setUsername} />
+            <Field icon="lock" name="password" type="password" autoComplete="current-password" placeholder="请输入密码" value={password} onValue={setPassword} />
+          </FieldGroup>
+          <PrimaryButton submit busy={guard.busy}>登录</PrimaryButton>
+          <div className="tv-login-links">
+            <button type="button" onClick={() => host.pushWindow('regist_phone', 'login/regist_phone')}>注册帐号</button>
+            <button type="button" className="quiet" onClick={() => host.pushWindow('phonelogin', 'login/phonelogin')}>手机号登陆</button>
+            <button type="button" className="quiet" onClick={() => host.pushWindow('forgetpass', 'login/forgetpass')}>忘记密码</button>
+          </div>
+        </form>
+      </div>
+      <div className="tv-login-third">
+        <h2>第三方登录</h2>
+        <button type="button" className="tv-login-wx" disabled={guard.busy} onClick={() => void withWeChat()}>
+          <WeChatIcon />
+          微信登录
+        </button>
+      </div>
     </div>
   );
 }

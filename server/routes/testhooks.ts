@@ -1,0 +1,46 @@
+// Routes that exist only with STANDIN_TEST_HOOKS=1: a paged list the loader's browser tests and benchmark
+// page through, and the small pictures its rows show. Nothing here touches the store.
+import type { FastifyInstance } from 'fastify';
+import { Canvas, hue } from '../seed/png';
+import { field, intField, ok } from '../plugins/envelope';
+
+const pictures = new Map<number, Buffer>();
+function picture(n: number): Buffer {
+  let png = pictures.get(n);
+  if (!png) {
+    png = new Canvas(96, 96, hue(n)).circle(48, 48, 26, [255, 255, 255, 200]).png();
+    pictures.set(n, png);
+  }
+  return png;
+}
+
+export default async function testHookRoutes(app: FastifyInstance) {
+  // /baas/__test/paged?page=&limit=&total=&delay=&nototal=1 (GET query or POST form, as the client sends it)
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/baas/__test/paged',
+    handler: async (req) => {
+      const f = { ...(req.query as Record<string, unknown>), ...((req.body as Record<string, unknown> | undefined) ?? {}) };
+      const page = intField(f, 'page', 1, 1, 100000);
+      const limit = intField(f, 'limit', 10, 1, 100);
+      const total = intField(f, 'total', 45, 0, 100000);
+      const delay = intField(f, 'delay', 0, 0, 3000);
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      const q = field(f, 'q', 40) ?? '';
+      const first = (page - 1) * limit + 1;
+      const list = [];
+      for (let id = first; id < first + limit && id <= total; id++) {
+        list.push({ id, title: `${q}第${id}条`, picture: `/__test/pic/${id % 24}.png` });
+      }
+      const answer: Record<string, unknown> = { list, count: total };
+      if (field(f, 'nototal') !== '1') answer.totalPage = Math.ceil(total / limit);
+      return ok(answer);
+    },
+  });
+
+  app.get('/__test/pic/:name', async (req, reply) => {
+    const m = /^(\d{1,2})\.png$/.exec((req.params as { name: string }).name);
+    if (!m) return reply.code(404).send();
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture(Number(m[1])));
+  });
+}

@@ -1,0 +1,19 @@
+import { settings } from '../settings';
+import type { WeChatPort } from './port';
+import { createSandboxWeChat } from './sandbox';
+import { unavailableWeChat } from './web';
+
+export type { WeChatPort, WeChatAuth, WeChatToken } from './port';
+
+// Development builds sign in through the sandbox sheet; a release build never fakes WeChat.
+let impl: WeChatPort = settings.release
+  ? unavailableWeChat
+  : createSandboxWeChat({ appId: settings.weChatAppId, appSecret: settings.weChatAppSecret });
+
+export const wechat: WeChatPort = {
+  auth: (appId) => impl.auth(appId),
+  getToken: (appId, secret, code) => impl.getToken(appId, secret, code),
+};
+export function setWeChatImplementation(p: WeChatPort): void {
+  impl = p;
+}

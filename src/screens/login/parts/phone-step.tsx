@@ -1,0 +1,75 @@
+// Step 1 of registration and of password recovery: the phone number, proved by an SMS code.
+import { useState } from 'react';
+import type { ScreenHost } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
+import { useNotices } from '../../../core/notices';
+import { isRefused } from '../../../core/request';
+import { accountsApi } from '../api';
+import { AccountPage, CodeButton, Field, FieldGroup, PrimaryButton } from './fields';
+import { useCodeButton } from './code';
+import { codeInput, phoneInput, useGuard } from './guard';
+
+const STEPS = {
+  /** Registration wants a number without an account. */
+  regist: {
+    title: '注册', hint: '手机号将作为您的登录帐号', blocked: (exists: boolean) => exists, blockedText: '该手机号已经被注册！',
+    checkFailed: '注册失败', next: { window: 'regist', page: 'login/regist' },
+  },
+  /** Recovery wants a number with an account. */
+  forget: {
+    title: '忘记密码', hint: '请输入注册时使用的手机号', blocked: (exists: boolean) => !exists, blockedText: '该手机号不存在！',
+    checkFailed: '短信验证码失败', next: { window: 'resetpass', page: 'login/resetpass' },
+  },
+} as const;
+
+export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof STEPS }) {
+  const step = STEPS[kind];
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeButton = useCodeButton();
+  const guard = useGuard();
+  const notices = useNotices();
+
+  const getCode = () =>
+    codeButton.run(async () => {
+      const tel = phone.trim();
+      if (tel === '') return toast('请输入手机号');
+      const { answer } = await accountsApi.checkAccount(tel);
+      // Without an answer it is not known whether the number has an account: nothing is sent.
+      if (!answer) return toast('获取验证码失败');
+      if (step.blocked(!isRefused(answer))) {
+        if ((await notices.phoneConfirm(step.blockedText, '友情提示', ['确定', '取消'])) === 1) host.closeWin();
+        return;
+      }
+      await codeButton.send(tel, 'notZero');
+    });
+
+  const next = () =>
+    guard.run(async () => {
+      const tel = phone.trim();
+      if (tel === '') return toast('请输入手机号码');
+      if (code.trim() === '') return toast('请输入验证码');
+      const { answer } = await accountsApi.checkCode(tel, code.trim());
+      if (isRefused(answer)) return toast(step.checkFailed);
+      host.params.telephone = tel;
+      host.pushWindow(step.next.window, step.next.page);
+      delete host.params.telephone;
+    });
+
+  return (
+    <>
+      <TitleBar title={step.title} />
+      <AccountPage hint={step.hint}>
+        <FieldGroup>
+          <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => setPhone(phoneInput(v))} />
+          <Field
+            icon="code" name="code" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => setCode(codeInput(v))}
+            end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={() => void getCode()} />}
+          />
+        </FieldGroup>
+        <PrimaryButton busy={guard.busy} onClick={() => void next()}>下一步</PrimaryButton>
+      </AccountPage>
+    </>
+  );
+}
