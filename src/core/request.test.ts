@@ -65,6 +65,13 @@ describe('request', () => {
     expect(net.sent[0]).toMatchObject({ method: 'GET', query: { app_client: '1' } });
   });
 
+  it.each([['..'], ['.'], ['']])('never sends a path segment %j that would change the path', async (seg) => {
+    const net = fakeHttp({ '/customer/index/send/code': { status: 1 } });
+    const r = await request(code, undefined, { segments: [seg] });
+    expect(r.answer).toBeNull();
+    expect(net.sent).toEqual([]);
+  });
+
   it.each([
     ['transport failure', null],
     ['a JSON array', [1]],
