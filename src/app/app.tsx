@@ -3,14 +3,22 @@ import { attachHistory, Host, HostView } from '../platform/host';
 import { onDebugFailure } from '../core/request';
 import { buildRegistry } from './registry';
 
+// Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
+const fixture = (): string | undefined => (globalThis as { __tvFixture?: string }).__tvFixture;
+
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {
   const host = useMemo(() => {
     const h = given ?? new Host();
     if (h.getState().windows.length === 0) h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
+    if (fixture()) h.dispatch({ op: 'open', name: 'fixture', page: `fixture/${fixture()}`, params: {}, anim: 'none' });
     return h;
   }, [given]);
-  const registry = useMemo(buildRegistry, []);
+  const registry = useMemo(() => {
+    const r = buildRegistry();
+    if (fixture() === 'pager') r['fixture/pager'] = () => import('../test/fixtures/pager');
+    return r;
+  }, []);
   const [debugText, setDebugText] = useState<string | null>(null);
 
   useEffect(() => attachHistory(host), [host]);
