@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pagerBench } from './pager';
+import { homeBench } from './home';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -29,3 +31,5 @@ function bundle() {
 }
 
 bundle();
+await pagerBench();
+await homeBench();

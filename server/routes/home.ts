@@ -1,7 +1,83 @@
+// The home tab's calls: advert banners, headlines and the four paged lists. None of them is user-scoped.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
+import type { PageQuery } from '../store/home';
+import { fail, field, intField, ok } from '../plugins/envelope';
+
+type Body = Record<string, unknown> | undefined;
+
+const pageOf = (body: Body, defaultLimit = 10): PageQuery => ({
+  page: intField(body, 'page', 1, 1, 100000),
+  limit: intField(body, 'limit', defaultLimit, 1, 100),
+});
+
+const BANNER_TYPES = new Set(['1', '2', '3']);
+
+/** A position from the `lat`/`lng` fields; "000.0" (or anything that is no coordinate) means none. */
+export function positionOf(body: Body): { lat: number; lng: number } | undefined {
+  const rawLat = field(body, 'lat', 32)?.trim();
+  const rawLng = field(body, 'lng', 32)?.trim();
+  if (!rawLat || !rawLng || !/^-?\d+(\.\d+)?$/.test(rawLat) || !/^-?\d+(\.\d+)?$/.test(rawLng)) return undefined;
+  const lat = Number(rawLat), lng = Number(rawLng);
+  if (lat === 0 && lng === 0) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
 
 export default async function homeRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  void app;
-  void store;
+  const home = store.home;
+
+  app.post('/auxiliary/ad/list', async (req) => {
+    const body = req.body as Body;
+    const type = field(body, 'type', 4)?.trim() ?? '';
+    if (!BANNER_TYPES.has(type)) return fail('广告位不存在');
+    return ok({ list: home.ads(type, intField(body, 'limit', 10, 1, 20)) });
+  });
+
+  app.post('/auxiliary/ad/gettoplinelist', async (req) => {
+    const body = req.body as Body;
+    const table = field(body, 'table_name', 32) ?? 'top_line';
+    if (table !== 'top_line') return fail('栏目不存在');
+    const { rows, count, totalPage } = home.articles('top_line', pageOf(body));
+    return ok({
+      count, totalPage,
+      list: rows.map((r) => ({ _id: r.uid, title: r.title, pic: r.pic, content: r.content, create_time: new Date(r.created_at).toISOString().slice(0, 10) })),
+    });
+  });
+
+  app.post('/auxiliary/ad/recommend/list', async (req) => {
+    const { rows, count, totalPage } = home.recommended(pageOf(req.body as Body));
+    return ok({
+      count, totalPage,
+      list: rows.map((c) => ({
+        company_code: c.company_code, title: c.title, pic: c.pic, serviceType1_title: c.service_type1_title,
+        stars: c.stars, sellCount: c.sell_count, score: c.score,
+      })),
+    });
+  });
+
+  app.post('/company/business/discount/list', async (req) => {
+    const { rows, count, totalPage } = home.discounted(pageOf(req.body as Body));
+    return ok({
+      count, totalPage,
+      list: rows.map((s) => ({ service_code: s.service_code, company_code: s.company_code, title: s.title, pic: s.pic, price: s.price, sellCount: s.sell_count })),
+    });
+  });
+
+  app.post('/company/company/getCompanyByGPS', async (req) => {
+    const body = req.body as Body;
+    const { rows, count, totalPage } = home.nearby(pageOf(body), positionOf(body));
+    return ok({
+      count, totalPage,
+      recommends: rows.map((c) => ({
+        company_code: c.company_code, title: c.title, pic: c.pic, stars: c.stars, sellCount: c.sell_count,
+        satisfied_rank: c.score, ...(c.distance !== undefined ? { distance: c.distance } : {}),
+      })),
+    });
+  });
+
+  app.post('/auxiliary/knowledge/list', async (req) => {
+    const { rows, count, totalPage } = home.articles('knowledge', pageOf(req.body as Body));
+    return ok({ count, totalPage, result: rows.map((r) => ({ _id: r.uid, title: r.title, pic: r.pic, content: r.content })) });
+  });
 }
