@@ -1,58 +1,30 @@
 // The one-time phone binding of a WeChat identity: sign in by SMS code, then bind the identity to the account.
-import { useState } from 'react';
 import type { ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { TitleBar } from '../../core/layout';
 import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
 import { accountsApi } from './api';
-import { AccountPage, CodeButton, Field, FieldGroup, PrimaryButton } from './parts/fields';
-import { useCodeButton } from './parts/code';
-import { codeInput, phoneInput, useGuard } from './parts/guard';
+import { CodeSignInForm } from './parts/code-sign-in';
 
 export default function PhoneWeChat({ host, params }: ScreenProps) {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const codeButton = useCodeButton();
-  const guard = useGuard();
   const openId = typeof params.openid === 'string' ? params.openid : '';
-
-  const getCode = () =>
-    codeButton.run(async () => {
-      if (phone.trim() === '') return toast('请输入手机号');
-      await codeButton.send(phone.trim(), 'one');
-    });
-
-  const submit = () =>
-    guard.run(async () => {
-      if (phone.trim() === '') return toast('请输入手机号码');
-      if (code.trim() === '') return toast('请输入验证码');
-      const { answer } = await accountsApi.codeLogin(phone.trim(), code.trim());
-      if (!answer || !isOk(answer)) return toast('失败');
-      await signIn.complete(answer);
-      const username = typeof answer.username === 'string' ? answer.username : '';
-      const token = typeof answer.token === 'string' ? answer.token : '';
-      const bound = openId && username ? await accountsApi.bindWeChat(username, openId, token) : null;
-      // A failed binding leaves the user signed in, on this screen.
-      if (!bound?.answer || !isOk(bound.answer)) return toast('绑定失败');
-      toast('绑定成功');
-      host.closeWin('login');
-      host.closeWin();
-    });
-
   return (
     <>
       <TitleBar title="手机号绑定" />
-      <AccountPage hint="首次使用微信登录，请绑定手机号">
-        <FieldGroup>
-          <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => setPhone(phoneInput(v))} />
-          <Field
-            icon="code" name="verification_code" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => setCode(codeInput(v))}
-            end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={() => void getCode()} />}
-          />
-        </FieldGroup>
-        <PrimaryButton busy={guard.busy} onClick={() => void submit()}>登录</PrimaryButton>
-      </AccountPage>
+      <CodeSignInForm
+        hint="首次使用微信登录，请绑定手机号"
+        failText="失败"
+        afterSignIn={async (answer) => {
+          const username = typeof answer.username === 'string' ? answer.username : '';
+          const token = typeof answer.token === 'string' ? answer.token : '';
+          const bound = openId && username ? await accountsApi.bindWeChat(username, openId, token) : null;
+          // A failed binding leaves the user signed in, on this screen.
+          if (!bound?.answer || !isOk(bound.answer)) return toast('绑定失败');
+          toast('绑定成功');
+          host.closeWin('login');
+          host.closeWin();
+        }}
+      />
     </>
   );
 }

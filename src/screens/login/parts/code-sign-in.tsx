@@ -1,0 +1,53 @@
+// The phone-and-code form shared by the SMS-code sign-in and the WeChat phone binding: it checks the fields,
+// signs in by code, stores the sign-in, then hands the answer to the screen's own next step.
+import { useState } from 'react';
+import type { UserRecord } from '../../../contract';
+import { toast } from '../../../platform/ui';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
+import { accountsApi } from '../api';
+import { AccountPage, CodeButton, Field, FieldGroup, PrimaryButton } from './fields';
+import { useCodeButton } from './code';
+import { codeInput, phoneInput, useGuard } from './guard';
+
+export function CodeSignInForm({ hint, failText, afterSignIn }: {
+  hint: string;
+  /** Toast when the code sign-in is refused. */
+  failText: string;
+  /** Runs once the sign-in is stored. */
+  afterSignIn: (answer: UserRecord) => Promise<void> | void;
+}) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeButton = useCodeButton();
+  const guard = useGuard();
+
+  const getCode = () =>
+    codeButton.run(async () => {
+      if (phone.trim() === '') return toast('请输入手机号');
+      await codeButton.send(phone.trim(), 'one');
+    });
+
+  const submit = () =>
+    guard.run(async () => {
+      if (phone.trim() === '') return toast('请输入手机号码');
+      if (code.trim() === '') return toast('请输入验证码');
+      const { answer } = await accountsApi.codeLogin(phone.trim(), code.trim());
+      if (!answer || !isOk(answer)) return toast(failText);
+      await signIn.complete(answer);
+      await afterSignIn(answer);
+    });
+
+  return (
+    <AccountPage hint={hint}>
+      <FieldGroup>
+        <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => setPhone(phoneInput(v))} />
+        <Field
+          icon="code" name="verification_code" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => setCode(codeInput(v))}
+          end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={() => void getCode()} />}
+        />
+      </FieldGroup>
+      <PrimaryButton busy={guard.busy} onClick={() => void submit()}>登录</PrimaryButton>
+    </AccountPage>
+  );
+}
