@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp } from './kit';
+import { DEMO, openApp } from './kit';
 
 
 /** A number nobody has used in this run. */
@@ -140,4 +140,21 @@ test('the code button stays disabled through its countdown even when sending fai
   const left = Number((await button.textContent())?.match(/\d+/)?.[0]);
   expect(left).toBeGreaterThan(55);
   expect(left).toBeLessThan(59);
+});
+
+test('the sign-in screen opened as a frame with `method` runs the command once and leaves its window open', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tv.splash', 'true');
+    (window as { __tvFixture?: string }).__tvFixture = 'signin-frame';
+  });
+  await page.goto('/');
+  const course = win(page, 'fixture');
+  await course.getByRole('button', { name: '报名' }).click();
+  const frame = course.locator('[data-screen$="/login_frm"]');
+  await frame.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await frame.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await frame.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(frame).toHaveCount(0);
+  await expect(course.getByTestId('runs')).toHaveText('已运行 1 次');
+  await expect(course).toBeVisible();
 });

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { attachHistory, Host, HostView } from '../platform/host';
+import { attachHistory, Host, HostView, type PageModule } from '../platform/host';
 import { onDebugFailure } from '../core/request';
 import { buildRegistry } from './registry';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
+// Fixture pages are lazy chunks that nothing else loads.
 const fixture = (): string | undefined => (globalThis as { __tvFixture?: string }).__tvFixture;
+const fixturePages = import.meta.glob<PageModule>('../test/fixtures/*.tsx');
 
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {
@@ -16,7 +18,8 @@ export function App({ host: given }: { host?: Host }) {
   }, [given]);
   const registry = useMemo(() => {
     const r = buildRegistry();
-    if (fixture() === 'pager') r['fixture/pager'] = () => import('../test/fixtures/pager');
+    const load = fixturePages[`../test/fixtures/${fixture()}.tsx`];
+    if (load) r[`fixture/${fixture()}`] = load;
     return r;
   }, []);
   const [debugText, setDebugText] = useState<string | null>(null);
