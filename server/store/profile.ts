@@ -1,5 +1,6 @@
 // The account profile (the users table's nickname, picture, age and sex), the money figures of the mine tab,
 // the push registration identifiers and the feedback users send.
+import type { FeedbackFields } from '../../src/contract/my';
 import type { Db, Migration } from './db';
 
 export const profileMigrations: Migration[] = [
@@ -40,14 +41,8 @@ export interface ProfileChange {
   pic?: string;
 }
 
-export interface FeedbackEntry {
-  title: string;
-  content: string;
-  account: string;
-  type: string;
-  account_type: string;
-  name: string;
-}
+/** A stored feedback: the fields the client sends. */
+export type FeedbackEntry = FeedbackFields;
 
 export function profileRepo(db: Db) {
   const update = db.prepare('UPDATE users SET nickname = ?, age = ?, sex = ?, pic = COALESCE(?, pic) WHERE id = ?');
