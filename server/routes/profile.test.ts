@@ -103,14 +103,23 @@ describe('feedback', () => {
     expect(kit.store.profile.feedbackOf(id)).toEqual([{ ...entry, content: '希望增加夜间保洁服务' }]);
   });
 
+  it('is taken from a signed-out sender with empty account and name', async () => {
+    await twoUsers();
+    const r = await kit.post('/mail/feedback/addfeedback', { ...entry, account: '', name: '' });
+    expect(r.body.status).toBe(1);
+    expect(kit.store.db.prepare('SELECT user_id, account, name FROM feedback').all()).toEqual([{ user_id: null, account: '', name: '' }]);
+  });
+
   it.each([
     ['blank content', { content: '   ' }, true],
     ['content over 120 characters', { content: '好'.repeat(121) }, true],
     ['another account in the form', { account: '13900000001' }, true],
-    ['no token', {}, false],
+    ['an account named without a token', {}, false],
+    ['a token that names nobody', { account: '', name: '' }, 'forged'],
   ])('refuses %s', async (_, fields, withToken) => {
     const { demo } = await twoUsers();
-    const r = await kit.post('/mail/feedback/addfeedback', { ...entry, ...fields }, withToken ? { token: demo } : {});
+    const headers: Record<string, string> = withToken === true ? { token: demo } : withToken ? { token: withToken } : {};
+    const r = await kit.post('/mail/feedback/addfeedback', { ...entry, ...fields }, headers);
     expect(r.body).toMatchObject({ status: 0, description: expect.any(String) });
     expect(kit.store.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0);
   });

@@ -80,24 +80,28 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
     return ok({ description: '修改成功' });
   });
 
-  app.post('/mail/feedback/addfeedback', { preHandler: signedIn }, async (req, reply) => {
+  // Feedback may come from a signed-out user (empty token, empty account); a token that is sent must be valid,
+  // and the account named is always the token's own.
+  app.post('/mail/feedback/addfeedback', async (req, reply) => {
     const body = req.body as Body;
-    const user = req.user!;
+    const token = tokenOf(req);
+    const user = token ? store.accounts.userByToken(token) : undefined;
+    if (token && !user) return reply.code(401).send(fail('请先登录'));
     const content = field(body, 'content', 120)?.trim() ?? '';
     if (content === '') return reply.code(400).send(fail('请输入1到120个字的意见反馈'));
     const account = field(body, 'account', 64)?.trim() ?? '';
-    if (account !== '' && account !== user.username) return reply.code(403).send(fail('无权以其他账号反馈'));
+    if (account !== '' && account !== user?.username) return reply.code(403).send(fail('无权以其他账号反馈'));
     const short = (name: string, fallback: string, max: number) => {
       const v = field(body, name, max)?.trim();
       return v && !hasControl(v) ? v : fallback;
     };
-    store.profile.addFeedback(user.id, {
+    store.profile.addFeedback(user?.id ?? null, {
       title: short('title', '意见反馈', 40),
       content,
-      account: user.username,
+      account: user?.username ?? '',
       type: short('type', '意见', 20),
       account_type: short('account_type', '个人', 20),
-      name: short('name', user.username, 40),
+      name: user ? short('name', user.username, 40) : '',
     });
     return ok({ description: '提交成功' });
   });

@@ -19,7 +19,7 @@ export const profileMigrations: Migration[] = [
       );
       CREATE TABLE feedback (
         id INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
         title TEXT NOT NULL,
         content TEXT NOT NULL,
         account TEXT NOT NULL,
@@ -81,7 +81,8 @@ export function profileRepo(db: Db) {
     registration(userId: number): string | undefined {
       return registration.get(userId) as string | undefined;
     },
-    addFeedback(userId: number, f: FeedbackEntry): void {
+    /** Feedback from a signed-out sender is kept without an account. */
+    addFeedback(userId: number | null, f: FeedbackEntry): void {
       addFeedback.run(userId, f.title, f.content, f.account, f.type, f.account_type, f.name, Date.now());
     },
     feedbackOf(userId: number): FeedbackEntry[] {
