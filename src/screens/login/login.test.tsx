@@ -7,7 +7,8 @@ import { setPushImplementation } from '../../platform/push';
 import { secureStore } from '../../platform/secure';
 
 const RECORD = { status: 1, username: '13800138000', token: 'fresh-token', match: '0' };
-const win = (name: string) => document.querySelector(`[data-window="${name}"]`) as HTMLElement | null;
+/** The open window of that name; one still drawn while it slides away (or lies under its successor) is gone. */
+const win = (name: string) => document.querySelector(`[data-window="${name}"]:not(.tv-leave):not(.tv-held)`) as HTMLElement | null;
 const inWin = async (name: string) => {
   await waitFor(() => expect(win(name)).toBeTruthy());
   return within(win(name)!);

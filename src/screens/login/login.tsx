@@ -84,6 +84,8 @@ export default function Login({ host, params }: ScreenProps) {
       const openId = await weChatOpenId();
       if (!openId) return toast('微信登录失败');
       const { answer } = await accountsApi.wechatLogin(openId);
+      // Without an answer it is not known whether the identity has an account: binding a phone to it now
+      // could be needless, so only a refusal leads to the binding screen.
       if (!answer) return toast('微信登录失败');
       if (isOk(answer)) {
         await signIn.complete(answer);

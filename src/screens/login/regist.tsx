@@ -31,7 +31,7 @@ export default function Regist({ host, params }: ScreenProps) {
   return (
     <>
       <TitleBar title="注册" />
-      <AccountPage hint={telephone ? `为手机号 ${masked(telephone)} 设置登录密码` : undefined}>
+      <AccountPage hint={telephone ? `为手机号 ${masked(telephone)} 设置6-32位的登录密码` : undefined}>
         <FieldGroup>
           <Field icon="lock" name="password" type="password" autoComplete="new-password" placeholder="请输入密码" value={password} onValue={setPassword} />
           <Field icon="lock" name="repassword" type="password" autoComplete="new-password" placeholder="再次确认密码" value={confirm} onValue={setConfirm} />

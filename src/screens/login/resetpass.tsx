@@ -29,7 +29,7 @@ export default function ResetPass({ host, params }: ScreenProps) {
   return (
     <div className="tv-acc-plain">
       <h1 className="tv-acc-heading">设置新密码</h1>
-      <AccountPage hint={telephone ? `请为 ${masked(telephone)} 设置新的登录密码` : undefined}>
+      <AccountPage hint={telephone ? `请为 ${masked(telephone)} 设置6-32位的新登录密码` : undefined}>
         <FieldGroup>
           <Field icon="lock" name="passwd" type="password" autoComplete="new-password" placeholder="输入新密码" value={passwd} onValue={setPasswd} />
           <Field icon="lock" name="repasswd" type="password" autoComplete="new-password" placeholder="再次确定密码" value={repasswd} onValue={setRepasswd} />

@@ -63,8 +63,9 @@ export default function Profile({ host }: ScreenProps) {
     }
   };
 
+  // One sheet and one picker at a time: a double tap on a row must not stack a second one under the first.
   const choosePicture = () => {
-    if (uploadingNow.current) return;
+    if (uploadingNow.current || sheet.current) return;
     sheet.current = ActionSheet.show({
       extra: '选择图片',
       actions: [
@@ -72,17 +73,25 @@ export default function Profile({ host }: ScreenProps) {
         { key: 'album', text: '从手机相册选择' },
       ],
       cancelText: '取消',
+      closeOnMaskClick: true,
+      onClose: () => void (sheet.current = null),
       onAction: (a) => {
         sheet.current?.close();
-        sheet.current = null;
         void take(a.key === 'camera' ? 'camera' : 'album');
       },
     });
   };
 
+  const choosingSex = useRef(false);
   const chooseSex = async () => {
-    const v = await Picker.prompt({ columns: [[...SEXES]], title: '性别', defaultValue: sex ? [sex] : undefined, confirmText: '确定', cancelText: '取消' });
-    if (v && typeof v[0] === 'string' && alive.current) setSex(v[0]);
+    if (choosingSex.current) return;
+    choosingSex.current = true;
+    try {
+      const v = await Picker.prompt({ columns: [[...SEXES]], title: '性别', defaultValue: sex ? [sex] : undefined, confirmText: '确定', cancelText: '取消' });
+      if (v && typeof v[0] === 'string' && alive.current) setSex(v[0]);
+    } finally {
+      choosingSex.current = false;
+    }
   };
 
   const submit = async () => {

@@ -70,6 +70,30 @@ describe('profile', () => {
     expect(host.getState().windows.map((w) => w.name)).toContain('userinfo');
   });
 
+  it('a double tap opens one picture sheet and one sex picker; each opens again once closed', async () => {
+    await openProfile();
+    const avatar = screen.getByRole('button', { name: '头像' });
+    fireEvent.click(avatar);
+    fireEvent.click(avatar);
+    expect(await screen.findByText('选择图片')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('选择图片')).toHaveLength(1));
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await waitFor(() => expect(screen.queryByText('选择图片')).toBeNull());
+    fireEvent.click(avatar);
+    expect(await screen.findByText('选择图片')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await waitFor(() => expect(screen.queryByText('选择图片')).toBeNull());
+
+    const sex = screen.getByRole('button', { name: /性别/ });
+    fireEvent.click(sex);
+    fireEvent.click(sex);
+    await waitFor(() => expect(document.querySelectorAll('.adm-picker')).toHaveLength(1));
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    await waitFor(() => expect(document.querySelectorAll('.adm-picker')).toHaveLength(0));
+    fireEvent.click(sex);
+    await waitFor(() => expect(document.querySelectorAll('.adm-picker')).toHaveLength(1));
+  });
+
   it.each([
     ['an uploaded picture is shown at once and sent with the save', { status: 1, url: '/files/new.jpg' }, '/files/new.jpg'],
     ['a failed upload changes nothing', { status: 0, description: '上传失败' }, ''],
