@@ -34,4 +34,12 @@ test('a city picked by letter or by search shows on the home screen; leaving by 
   await cityWin(page).getByRole('region', { name: '搜索结果' }).getByRole('button', { name: '青岛' }).tap();
   await expect(cityWin(page)).toHaveCount(0);
   await expect(homeBar(page).getByText('青岛', { exact: true })).toBeVisible();
+
+  // The longest name of the list shows whole in the title bar.
+  await openCitySelection(page, '青岛');
+  await cityWin(page).getByPlaceholder('输入城市名或首字母查询').fill('锡林郭勒盟');
+  await cityWin(page).getByRole('region', { name: '搜索结果' }).getByRole('button', { name: '锡林郭勒盟' }).tap();
+  const shown = homeBar(page).getByTestId('home-city');
+  await expect(shown).toHaveText('锡林郭勒盟');
+  expect(await shown.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 });

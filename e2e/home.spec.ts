@@ -85,6 +85,13 @@ test.describe('without a position', () => {
     await pickCity(page, '青岛', 'hot');
     await expect.poll(() => sent[3].length).toBe(2);
     expect(formOf(sent[3][1])).toMatchObject({ lat: '36.105215', lng: '120.384428' });
+    // The restarted list begins right under the pinned strip, not beneath it.
+    const strip = home(page).locator('.hm-strip');
+    await expect.poll(async () => {
+      const s = (await strip.boundingBox())!;
+      const row = (await list(page, 3).locator('.hm-row').first().boundingBox())!;
+      return Math.round(row.y - (s.y + s.height));
+    }).toBe(0);
     await pickCity(page, '成都', 'search');
     await expect(home(page).getByTestId('home-city')).toHaveText('成都');
     await expect.poll(() => sent[3].length).toBe(3);

@@ -12,7 +12,7 @@ const routes = () => ({
     { path: '/files/b.png', ast_type: '外部链接', ast_id: 'https://example.com', ast_title: '资讯' },
   ] },
   '/auxiliary/ad/gettoplinelist': { status: 1, list: [{ _id: 'T1', title: '头条一' }] },
-  '/auxiliary/ad/recommend/list': page('list', [{ company_code: 'C1', title: '推荐公司', score: 0.9876, stars: 4, sellCount: 12 }]),
+  '/auxiliary/ad/recommend/list': page('list', [{ company_code: 'C1', title: '推荐公司', score: 0.9876, stars: 4, sellCount: 12 }, { title: '无编号公司' }]),
   '/company/business/discount/list': page('list', [{ service_code: 'S1', title: '特惠保洁', price: 99, sellCount: 3 }]),
   '/company/company/getCompanyByGPS': page('recommends', [{ company_code: 'C9', title: '附近公司', satisfied_rank: 0.5 }]),
   '/auxiliary/knowledge/list': page('result', [{ _id: 'K1', title: '干货', content: '<p>正文</p>' }]),
@@ -52,6 +52,16 @@ describe('home screen', () => {
     expect(win).toMatchObject({ name: 'index_win', page: 'promotionactivity/index_win', params: { id: 'PKG1', marginBottom: 0 } });
     // The value went with the copy; the home screen keeps nothing of it.
     expect(host.paramsOf(host.resolve({ window: 'root', frame: 'main' })!)).not.toHaveProperty('id');
+  });
+
+  it('opens a storefront from a list row, and nothing from a row without its company code', async () => {
+    fakePosition('denied');
+    fakeHttp(routes());
+    const { host } = renderApp();
+    fireEvent.click(await home().findByRole('button', { name: '无编号公司' }));
+    expect(top(host.getState())?.name).toBe('root');
+    fireEvent.click(home().getByRole('button', { name: '推荐公司' }));
+    expect(top(host.getState())).toMatchObject({ name: 'show_win', page: 'shop/show_win', params: { id: 'C1' } });
   });
 
   it('follows the phone until a city is picked, then restarts the nearby list with the pick', async () => {

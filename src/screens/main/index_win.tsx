@@ -131,6 +131,8 @@ export default function Home({ host }: ScreenProps) {
     /** A city picked in city selection: its name (or false for none) and its coordinates when it has them. */
     changeName: (name: unknown, lat?: unknown, lng?: unknown) => {
       const picked = typeof name === 'string' && name !== '' ? name : false;
+      // Only a chosen city ends the following: "no city" (the entry tapped while nothing was located yet) leaves
+      // the phone's position in charge, or the title would stay on "青岛" for good.
       if (picked !== false) {
         // No later result may overwrite the choice.
         following.current = false;
@@ -139,14 +141,16 @@ export default function Home({ host }: ScreenProps) {
       }
       positions.current = pickCity(positions.current, picked, lat, lng);
       if (picked !== false) setCity(picked);
-      if (shownRef.current === 3) showList(3);
+      // The restart takes the list back to its top; keep that top clear of the pinned title bar and strip.
+      if (shownRef.current === 3) showList(3, () => setTimeout(scrollToLists, 100));
     },
   });
 
+  // A record without its code has nowhere to lead: its row does nothing.
   const open: Openers = {
-    company: (code) => openWith('id', code, 'show_win', 'shop/show_win'),
-    item: (code) => openWith('code', code, 'item', 'shop/item_win'),
-    knowledge: (id) => openWith('id', id, 'knowledge_win', 'knowledge/index_win'),
+    company: (code) => { if (code !== '') openWith('id', code, 'show_win', 'shop/show_win'); },
+    item: (code) => { if (code !== '') openWith('code', code, 'item', 'shop/item_win'); },
+    knowledge: (id) => { if (id !== '') openWith('id', id, 'knowledge_win', 'knowledge/index_win'); },
   };
   const tapBanner = (b: BannerRecord) => {
     const to = bannerTarget(b);
