@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', '.e2e-data'] },
+  { ignores: ['dist', '.dist-*', 'node_modules', 'data', 'test-results', 'playwright-report', '.e2e-data'] },
   js.configs.recommended,
   {
     files: ['public/sw.js'],
