@@ -21,8 +21,12 @@ self.addEventListener('fetch', (e) => {
   if (req.mode === 'navigate') {
     e.respondWith(
       fetch(req).then((res) => {
-        const copy = res.clone();
-        void caches.open(SHELL).then((c) => c.put('/', copy));
+        // Only the app's own page is kept as the shell: another same-origin page (the map page in a frame) or
+        // an error page must never take its place.
+        if (res.ok && (url.pathname === '/' || url.pathname === '/index.html')) {
+          const copy = res.clone();
+          void caches.open(SHELL).then((c) => c.put('/', copy));
+        }
         return res;
       }).catch(() => caches.match('/')),
     );

@@ -32,7 +32,9 @@ describe('checklogin', () => {
     const host = fakeScreen();
     const then = vi.fn();
     expect(checklogin(host, then)).toBeUndefined();
+    expect(checklogin(host, then)).toBeUndefined(); // a double tap while it signs in
     await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    expect(net.sent).toHaveLength(1);
     expect(net.sent[0].fields).toEqual({ username: '13800138000', password: 'right' });
     expect(storage.get('login')).toBe(true);
     expect(storage.get('userinfo')).toMatchObject({ token: 'new' });
@@ -79,4 +81,21 @@ describe('stored password', () => {
     expect(await secureStore.get('13800138000')).toBe('');
     expect([storage.get('login'), storage.get('userinfo'), storage.get('registrationId'), storage.get('splash')]).toEqual([undefined, undefined, 'r1', true]);
   });
+});
+
+it('a credential store that cannot be opened leaves sign-in, the gate and sign-out working', async () => {
+  server();
+  const broken = { put: () => Promise.reject(new Error('blocked')), get: () => Promise.reject(new Error('blocked')), clear: () => Promise.reject(new Error('blocked')) };
+  setSecureStoreImplementation(broken);
+  try {
+    await expect(silentSignIn('13800138000', 'right')).resolves.toBe(true);
+    expect(storage.get('login')).toBe(true);
+    storage.remove('login');
+    const then = vi.fn();
+    checklogin(fakeScreen(), then); // no password to offer: the silent sign-in is refused, and says so
+    await waitFor(() => expect(storage.get('userinfo')).toBeUndefined());
+    await expect(signIn.signOut()).resolves.toBeUndefined();
+  } finally {
+    setSecureStoreImplementation(createMemorySecureStore());
+  }
 });

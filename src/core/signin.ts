@@ -8,6 +8,10 @@ import { toast } from '../platform/ui';
 import { KEY } from './keys';
 import { isOk, request } from './request';
 
+// The credential store may be unavailable (storage blocked, a private window): the sign-in state above it
+// still holds, only the silent sign-in then has no password to offer.
+const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined);
+
 export const signIn = {
   isSignedIn: (): boolean => storage.get(KEY.login) === true,
   current: (): UserRecord | null => {
@@ -29,14 +33,14 @@ export const signIn = {
   async complete(record: UserRecord, password?: string): Promise<void> {
     storage.set(KEY.login, true);
     storage.set(KEY.userinfo, record);
-    await secureStore.clear();
-    if (password !== undefined && typeof record.username === 'string') await secureStore.put(record.username, password);
+    await quietly(secureStore.clear());
+    if (password !== undefined && typeof record.username === 'string') await quietly(secureStore.put(record.username, password));
   },
   /** Removes `login`, `userinfo` and the stored password; `registrationId`, `open` and `splash` stay. */
   async signOut(): Promise<void> {
     storage.remove(KEY.login);
     storage.remove(KEY.userinfo);
-    await secureStore.clear();
+    await quietly(secureStore.clear());
   },
 };
 
@@ -51,9 +55,11 @@ export async function silentSignIn(username: string, password: string, continuat
   }
   toast('登录失败');
   storage.remove(KEY.userinfo);
-  await secureStore.clear();
+  await quietly(secureStore.clear());
   return false;
 }
+
+let silentPending = false;
 
 /**
  * The sign-in gate. True when a user is signed in. Otherwise it starts a sign-in and returns nothing: with a
@@ -63,8 +69,15 @@ export function checklogin(host: ScreenHost, continuation?: () => void): true | 
   if (signIn.isSignedIn()) return true;
   const record = signIn.current();
   if (record && typeof record.username === 'string' && record.username !== '') {
+    // A second tap while the silent sign-in is under way is dropped, as a guarded button drops it: it would
+    // send the sign-in again and run its continuation twice.
+    if (silentPending) return undefined;
     const name = record.username;
-    void secureStore.get(name).then((pw) => silentSignIn(name, pw, continuation));
+    silentPending = true;
+    void secureStore.get(name).catch(() => '')
+      .then((pw) => silentSignIn(name, pw, continuation))
+      .catch((e: unknown) => console.error(e))
+      .finally(() => { silentPending = false; });
     return undefined;
   }
   const onReturn: ReturnAction | undefined = continuation

@@ -69,10 +69,12 @@ export function Slider({ slides, height, duration = 500, interval = 3000, wrap =
     const end = () => {
       const t = touch.current;
       touch.current = null;
-      if (!t || !track.current) return;
-      track.current.style.transition = '';
-      track.current.style.transform = '';
-      if (t.horizontal && Math.abs(t.dx) > width.current / 5) go(pos + (t.dx < 0 ? 1 : -1));
+      if (!t || !track.current || !t.horizontal) return;
+      // The drag wrote the track's style directly: put back what React last drew, so a short swipe (or one
+      // past either end) springs back to the current slide instead of to the first.
+      track.current.style.transition = `transform ${duration}ms ease`;
+      track.current.style.transform = `translate3d(${-pos * 100}%,0,0)`;
+      if (Math.abs(t.dx) > width.current / 5) go(pos + (t.dx < 0 ? 1 : -1));
     };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: true });
@@ -84,7 +86,7 @@ export function Slider({ slides, height, duration = 500, interval = 3000, wrap =
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
     };
-  }, [pos, go]);
+  }, [pos, go, duration]);
 
   const all = loop ? [slides[n - 1], ...slides, slides[0]] : slides;
   return (

@@ -93,7 +93,13 @@ export class Host {
   command(t: ScreenTarget, name: string, ...args: unknown[]): void {
     const id = this.resolve(t);
     const fn = id ? this.ops.get(id)?.[name] : undefined;
-    if (typeof fn === 'function') fn(...args);
+    if (typeof fn !== 'function') return;
+    // A fault in the receiving screen stays there: nothing is thrown across screens.
+    try {
+      fn(...args);
+    } catch (err) {
+      console.error(err);
+    }
   }
 
   registerOperations(screen: string, ops: Record<string, Operation>): () => void {
@@ -106,7 +112,13 @@ export class Host {
   /** Sends a named event to every screen; listeners read the payload from `target`. */
   send(name: string, payload?: unknown): void {
     const extra = { target: payload === undefined ? undefined : copyParams({ v: payload }).v };
-    this.events.get(name)?.forEach((h) => h(extra));
+    this.events.get(name)?.forEach((h) => {
+      try {
+        h(extra);
+      } catch (err) {
+        console.error(err); // one listener's fault neither stops the others nor the sender's close
+      }
+    });
   }
 
   listen(name: string, h: EventHandler): () => void {

@@ -1,6 +1,6 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Host } from './host';
 import { HostView, useOperations, type PageRegistry, type ScreenProps } from './react';
 
@@ -51,4 +51,33 @@ it('shows a placeholder with a way back for a page that does not exist yet', () 
   expect(screen.getByText('该功能即将上线')).toBeTruthy();
   fireEvent.click(screen.getByText('返回'));
   expect(host.getState().windows.map((w) => w.name)).toEqual(['root']);
+});
+
+it('lets a window leave without starting it again, and keeps a replaced opener under the new window until it is covered', () => {
+  vi.useFakeTimers();
+  try {
+    const starts: string[] = [];
+    function Page({ host }: ScreenProps) {
+      useEffect(() => { starts.push(host.window); }, [host]);
+      return <p>{host.window}</p>;
+    }
+    const host = new Host();
+    host.dispatch({ op: 'open', name: 'root', page: 'demo/page', params: {}, anim: 'none' });
+    const { container } = render(<HostView host={host} registry={{ 'demo/page': { default: Page } }} />);
+    const drawn = () => [...container.querySelectorAll('.tv-win')].map((el) => `${el.getAttribute('data-window')}${el.className.replace(/tv-win ?/, ' ').trimEnd()}`);
+
+    act(() => host.dispatch({ op: 'open', name: 'form', page: 'demo/page', params: {} }));
+    act(() => host.dispatch({ op: 'replace', name: 'detail', page: 'demo/page', params: {}, opener: host.resolve({ window: 'form' })! }));
+    expect(drawn()).toEqual(['root', 'form tv-held', 'detail tv-enter']);
+    act(() => vi.advanceTimersByTime(300));
+    expect(drawn()).toEqual(['root', 'detail']);
+
+    act(() => host.dispatch({ op: 'close' }));
+    expect(drawn()).toEqual(['root', 'detail tv-leave']);
+    act(() => vi.advanceTimersByTime(300));
+    expect(drawn()).toEqual(['root']);
+    expect(starts).toEqual(['root', 'form', 'detail']);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,5 +1,5 @@
 import {
-  Component, createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
+  Component, createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import type { EventHandler, Host, Operation, Visibility } from './host';
@@ -121,12 +121,12 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
   return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
 }
 
-function WindowView({ host, w, registry, enter, leaving, covered }: {
-  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean;
+function WindowView({ host, w, registry, enter, leaving, covered, held }: {
+  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean;
 }) {
-  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', covered && 'tv-covered'].filter(Boolean).join(' ');
+  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   return (
-    <div className={cls} data-window={w.name} aria-hidden={covered || leaving || undefined}>
+    <div className={cls} data-window={w.name} aria-hidden={covered || leaving || held || undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
       {w.group && (
         <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
@@ -142,46 +142,76 @@ function WindowView({ host, w, registry, enter, leaving, covered }: {
 
 const SLIDE_MS = 300;
 
+/**
+ * A window that has left the stack but is still drawn for one slide: `out` slides out (a close), `under` lies
+ * still beneath the window that slides in over it (a replace, or a name reopened on top).
+ */
+interface Leaving {
+  w: WindowState;
+  mode: 'out' | 'under';
+  until: number;
+}
+
+/** The windows that left between two stack states and are still to be drawn. */
+function leavers(before: WindowState[], after: WindowState[], kept: Leaving[], now: number): Leaving[] {
+  const ids = new Set(after.map((w) => w.id));
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (!oldTop || ids.has(oldTop.id)) return kept;
+  const entering = newTop && newTop.anim === 'slide' && !before.some((w) => w.id === newTop.id);
+  if (entering) return [...kept, { w: oldTop, mode: 'under', until: now + SLIDE_MS }];
+  if (oldTop.anim === 'slide') return [...kept, { w: oldTop, mode: 'out', until: now + SLIDE_MS }];
+  return kept;
+}
+
 /** Draws the window stack. A closed top window slides out before it is unmounted. */
 export function HostView({ host, registry }: { host: Host; registry: PageRegistry }) {
   const state = useSyncExternalStore(host.subscribe, host.getState);
   const seen = useRef(new Set<string>());
   const first = useRef(true);
-  const prev = useRef<WindowState[]>([]);
-  const [leaving, setLeaving] = useState<WindowState[]>([]);
+  // The leaving windows are worked out while rendering (not in an effect), so a window that leaves keeps its
+  // place in the tree without a gap: it is never unmounted and mounted again, which would run its start-up
+  // (and its server calls) once more on its way out.
+  const [track, setTrack] = useState<{ windows: WindowState[]; leaving: Leaving[] }>({ windows: state.windows, leaving: [] });
+  let leaving = track.leaving;
+  // A pass that sets the track is thrown away and rendered again at once: only the settled pass counts windows
+  // as seen, or the window that has just opened would lose its slide-in.
+  const settled = track.windows === state.windows;
+  if (!settled) {
+    leaving = leavers(track.windows, state.windows, track.leaving, Date.now());
+    setTrack({ windows: state.windows, leaving });
+  }
   const lazyCache = useMemo(() => new Map<string, ComponentType<ScreenProps>>(), []);
 
-  useLayoutEffect(() => {
-    const ids = new Set(state.windows.map((w) => w.id));
-    const oldTop = prev.current[prev.current.length - 1];
-    if (oldTop && !ids.has(oldTop.id) && oldTop.anim === 'slide') {
-      setLeaving((l) => [...l, oldTop]);
-      setTimeout(() => setLeaving((l) => l.filter((x) => x !== oldTop)), SLIDE_MS);
-    }
-    prev.current = state.windows;
-  }, [state.windows]);
+  useEffect(() => {
+    if (track.leaving.length === 0) return;
+    const timers = track.leaving.map((l) =>
+      setTimeout(() => setTrack((t) => ({ ...t, leaving: t.leaving.filter((x) => x !== l) })), Math.max(0, l.until - Date.now())),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [track.leaving]);
 
   const windows = state.windows;
   const topIndex = windows.length - 1;
+  const view = (w: WindowState, extra: { leaving?: boolean; held?: boolean } = {}) => (
+    // Same keys as while they were open, in one flat list, so a leaving window is not remounted.
+    <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={false} leaving={!!extra.leaving} held={extra.held} covered={false} />
+  );
   const items = windows.map((w, i) => {
     const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
-    seen.current.add(w.id);
+    if (settled) seen.current.add(w.id);
     // Windows two or more below the top stay mounted (their state survives) but are not painted.
     const covered = i < topIndex - 1 && leaving.length === 0;
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} />;
   });
-  first.current = false;
+  if (settled) first.current = false;
+  const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));
+  const out = leaving.filter((l) => l.mode === 'out').map((l) => view(l.w, { leaving: true }));
   return (
     <HostCtx.Provider value={host}>
       <LazyCache.Provider value={lazyCache}>
         <div className="tv-stack">
-          {[
-            ...items,
-            // Same keys as while they were open, in one flat list, so a leaving window is not remounted.
-            ...leaving.map((w) => (
-              <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={false} leaving covered={false} />
-            )),
-          ]}
+          {[...items.slice(0, topIndex), ...under, ...items.slice(topIndex), ...out]}
         </div>
       </LazyCache.Provider>
     </HostCtx.Provider>

@@ -126,6 +126,23 @@ describe('commands and events', () => {
     expect(got).toEqual([{ id: 1 }]);
     expect(got[0]).not.toBe(payload);
   });
+
+  it('keeps a fault of the receiving screen there: the sender goes on and so do the other listeners', () => {
+    const h = boot();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const main = h.resolve({ window: 'root', frame: 'main' })!;
+    h.registerOperations(main, { loadData: () => { throw new Error('broken screen'); } });
+    expect(() => h.command({ window: 'root', frame: 'main' }, 'loadData')).not.toThrow();
+    const got: unknown[] = [];
+    h.listen('setCoupon', () => { throw new Error('broken listener'); });
+    h.listen('setCoupon', (e) => got.push(e.target));
+    expect(() => h.send('setCoupon', { id: 2 })).not.toThrow();
+    expect(got).toEqual([{ id: 2 }]);
+    // A value that cannot be copied (a function left in a map) does not stop an opening.
+    open(h, 'a', 'a/index_win', { params: { id: 5, done: () => undefined } });
+    expect(top(h.getState())!.params).toEqual({ id: 5 });
+    err.mockRestore();
+  });
 });
 
 it.each([

@@ -68,7 +68,13 @@ export const emptyStack: StackState = { windows: [], returns: new Map(), seq: 0 
 
 /** ScreenParams are handed down as copies: later changes on either side are not shared. */
 export function copyParams(p: ScreenParams): ScreenParams {
-  return structuredClone(p);
+  try {
+    return structuredClone(p);
+  } catch {
+    // A value that cannot be cloned (a function a screen left in its map) must not stop the opening: such
+    // entries are left out of the copy, as they would be of any stored record.
+    return JSON.parse(JSON.stringify(p, (_k, v: unknown) => (typeof v === 'function' || typeof v === 'symbol' ? undefined : v))) as ScreenParams;
+  }
 }
 
 export const top = (s: StackState): WindowState | undefined => s.windows[s.windows.length - 1];
