@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../../platform/host';
+import { EmptyState } from '../../core/empty';
 import { TitleBar } from '../../core/layout';
 
 export default function Tab({ host }: ScreenProps) {
@@ -6,7 +7,7 @@ export default function Tab({ host }: ScreenProps) {
   return (
     <>
       <TitleBar back={false} title="相亲" />
-      <p style={{ padding: 16 }}>相亲</p>
+      <EmptyState text="相亲频道即将上线，敬请期待" />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../../platform/host';
+import { EmptyState } from '../../core/empty';
 import { TitleBar } from '../../core/layout';
 
 export default function Tab({ host }: ScreenProps) {
@@ -6,7 +7,7 @@ export default function Tab({ host }: ScreenProps) {
   return (
     <>
       <TitleBar back={false} title="找工作" />
-      <p style={{ padding: 16 }}>找工作</p>
+      <EmptyState text="找工作频道即将上线，敬请期待" />
     </>
   );
 }
