@@ -25,7 +25,7 @@ function randomHex(bytes: number): string {
 export type SandboxChooser = (users: readonly SimulatedWeChatUser[]) => Promise<string | null>;
 
 const sheetChooser: SandboxChooser = async (users) => {
-  const { ActionSheet } = await import('../ui/widgets');
+  const { ActionSheet } = await import('../ui/action-sheet');
   return new Promise((resolve) => {
     let settled = false;
     const settle = (v: string | null) => {
