@@ -79,9 +79,18 @@ export default function Home({ host }: ScreenProps) {
   };
 
   // The lists are at least one screen tall under the pinned strip, so that the scroll above can always be made.
+  // Measured again when the screen changes size (rotation, a browser bar that comes and goes).
   useLayoutEffect(() => {
     const s = scroller(), l = lists.current, t = page.current?.querySelector<HTMLElement>('.tv-titlebar');
-    if (s && l) l.style.minHeight = `${Math.max(0, s.clientHeight - (strip.current?.offsetHeight ?? 0) - (t?.offsetHeight ?? 0))}px`;
+    if (!s || !l) return;
+    const fit = () => {
+      l.style.minHeight = `${Math.max(0, s.clientHeight - (strip.current?.offsetHeight ?? 0) - (t?.offsetHeight ?? 0))}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(s);
+    return () => watch.disconnect();
   }, []);
 
   const nearby = () => ({ limit: LIMIT, ...nearbyFields(positions.current.current) });
