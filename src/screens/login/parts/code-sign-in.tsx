@@ -6,9 +6,9 @@ import { toast } from '../../../platform/ui';
 import { isOk } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 import { accountsApi } from '../api';
-import { AccountPage, CodeButton, Field, FieldGroup, PrimaryButton } from './fields';
+import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
-import { codeInput, phoneInput, useGuard } from './guard';
+import { useGuard } from './guard';
 
 export function CodeSignInForm({ hint, failText, afterSignIn }: {
   hint: string;
@@ -40,13 +40,7 @@ export function CodeSignInForm({ hint, failText, afterSignIn }: {
 
   return (
     <AccountPage hint={hint}>
-      <FieldGroup>
-        <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => setPhone(phoneInput(v))} />
-        <Field
-          icon="code" name="verification_code" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => setCode(codeInput(v))}
-          end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={() => void getCode()} />}
-        />
-      </FieldGroup>
+      <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="verification_code" codeButton={codeButton} onGetCode={() => void getCode()} />
       <PrimaryButton busy={guard.busy} onClick={() => void submit()}>登录</PrimaryButton>
     </AccountPage>
   );

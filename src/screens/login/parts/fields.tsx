@@ -1,6 +1,7 @@
 // The input rows and buttons of the account screens: white rounded rows, a red primary button and the
 // "获取验证码" button with its countdown.
 import type { InputHTMLAttributes, ReactNode } from 'react';
+import { codeInput, phoneInput } from './guard';
 import './forms.css';
 
 type Icon = 'phone' | 'code' | 'lock' | 'user';
@@ -71,5 +72,27 @@ export function AccountPage({ children, hint }: { children: ReactNode; hint?: Re
       {hint && <p className="tv-acc-hint">{hint}</p>}
       {children}
     </div>
+  );
+}
+
+/** The phone row and the code row with its "获取验证码" button, as every code step draws them. */
+export function PhoneCodeFields({ phone, code, onPhone, onCode, codeName, codeButton, onGetCode }: {
+  phone: string;
+  code: string;
+  onPhone(v: string): void;
+  onCode(v: string): void;
+  /** Form name of the code field. */
+  codeName: string;
+  codeButton: { text: string; disabled: boolean };
+  onGetCode(): void;
+}) {
+  return (
+    <FieldGroup>
+      <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => onPhone(phoneInput(v))} />
+      <Field
+        icon="code" name={codeName} inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => onCode(codeInput(v))}
+        end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={onGetCode} />}
+      />
+    </FieldGroup>
   );
 }

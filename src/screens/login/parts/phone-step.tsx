@@ -6,9 +6,9 @@ import { TitleBar } from '../../../core/layout';
 import { useNotices } from '../../../core/notices';
 import { isRefused } from '../../../core/request';
 import { accountsApi } from '../api';
-import { AccountPage, CodeButton, Field, FieldGroup, PrimaryButton } from './fields';
+import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
-import { codeInput, phoneInput, useGuard } from './guard';
+import { useGuard } from './guard';
 
 const STEPS = {
   /** Registration wants a number without an account. */
@@ -61,13 +61,7 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
     <>
       <TitleBar title={step.title} />
       <AccountPage hint={step.hint}>
-        <FieldGroup>
-          <Field icon="phone" name="telephone" type="tel" inputMode="numeric" autoComplete="tel" maxLength={11} placeholder="请输入手机号" value={phone} onValue={(v) => setPhone(phoneInput(v))} />
-          <Field
-            icon="code" name="code" inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => setCode(codeInput(v))}
-            end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={() => void getCode()} />}
-          />
-        </FieldGroup>
+        <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="code" codeButton={codeButton} onGetCode={() => void getCode()} />
         <PrimaryButton busy={guard.busy} onClick={() => void next()}>下一步</PrimaryButton>
       </AccountPage>
     </>
