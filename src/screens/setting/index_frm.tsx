@@ -9,6 +9,7 @@ import { Switch } from '../../platform/ui/widgets';
 import { KEY } from '../../core/keys';
 import { signIn } from '../../core/signin';
 import { clearCache, formatMB, measure } from './cache';
+import '../../core/rows.css';
 import './parts/setting.css';
 
 export default function Settings({ host }: ScreenProps) {
@@ -46,15 +47,15 @@ export default function Settings({ host }: ScreenProps) {
   };
 
   return (
-    <div className="st-page">
-      <div className="st-rows">
+    <div className="tv-page">
+      <div className="tv-rows">
         <Row label="清除缓存" onTap={() => void clear()} value={<span data-testid="setting-cache">{size === null ? '' : formatMB(size)}</span>} />
         <Row label="修改密码" onTap={() => host.pushWindow('login', 'login/updatePass')} chevron />
         <Row label="意见反馈" onTap={() => host.pushWindow('feedback', 'feedback/index_win')} chevron />
         <Row label="消息推送" value={<Switch checked={push} onChange={togglePush} aria-label="消息推送" />} />
         <Row label="当前版本" value={appInfo.version()} />
       </div>
-      <button type="button" className="st-signout" onClick={() => void signOut()}>退出登录</button>
+      <button type="button" className="tv-wide-button st-signout" onClick={() => void signOut()}>退出登录</button>
     </div>
   );
 }
@@ -65,15 +66,15 @@ function Row({ label, value, onTap, chevron }: { label: string; value?: ReactNod
       <span className="st-label">{label}</span>
       <span className="st-value">{value}</span>
       {chevron && (
-        <svg className="st-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+        <svg className="tv-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
     </>
   );
   return onTap ? (
-    <button type="button" className="st-row" onClick={onTap}>{body}</button>
+    <button type="button" className="tv-row" onClick={onTap}>{body}</button>
   ) : (
-    <div className="st-row">{body}</div>
+    <div className="tv-row">{body}</div>
   );
 }

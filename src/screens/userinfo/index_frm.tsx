@@ -11,6 +11,7 @@ import { signIn } from '../../core/signin';
 import { ServerImage } from '../../core/picture';
 import memberIcon from '../../res/image/matchmaking/usericon_one.png';
 import { AGE_MESSAGE, AVATAR, digitsOnly, profileApi, SEXES, sexLabel } from './api';
+import '../../core/rows.css';
 import './parts/userinfo.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -117,9 +118,9 @@ export default function Profile({ host }: ScreenProps) {
   };
 
   return (
-    <form className="ui-form" onSubmit={(e) => { e.preventDefault(); void submit(); }}>
-      <div className="ui-rows">
-        <button type="button" className="ui-row ui-avatar-row" onClick={choosePicture} aria-label="头像">
+    <form className="tv-page" onSubmit={(e) => { e.preventDefault(); void submit(); }}>
+      <div className="tv-rows">
+        <button type="button" className="tv-row ui-row ui-avatar-row" onClick={choosePicture} aria-label="头像">
           <span className="ui-label">头像</span>
           <span className="ui-avatar">
             {pic ? <ServerImage path={pic} alt="头像" loading="eager" /> : <img src={memberIcon} alt="头像" />}
@@ -127,28 +128,28 @@ export default function Profile({ host }: ScreenProps) {
           </span>
           <Chevron />
         </button>
-        <label className="ui-row">
+        <label className="tv-row ui-row">
           <span className="ui-label">昵称</span>
           <input name="nickname" value={nickname} maxLength={20} placeholder="请输入昵称" onChange={(e) => setNickname(e.target.value)} />
         </label>
-        <label className="ui-row">
+        <label className="tv-row ui-row">
           <span className="ui-label">年龄</span>
           <input name="age" value={age} inputMode="numeric" maxLength={3} placeholder="请输入年龄" onChange={(e) => setAge(digitsOnly(e.target.value))} />
         </label>
-        <button type="button" className="ui-row" onClick={() => void chooseSex()}>
+        <button type="button" className="tv-row ui-row" onClick={() => void chooseSex()}>
           <span className="ui-label">性别</span>
           <span className={sex ? 'ui-value' : 'ui-value ui-placeholder'} data-testid="userinfo-sex">{sexLabel(sex) || '请选择'}</span>
           <Chevron />
         </button>
       </div>
-      <button type="submit" className="ui-submit" disabled={saving || uploading}>提交</button>
+      <button type="submit" className="tv-wide-button" disabled={saving || uploading}>提交</button>
     </form>
   );
 }
 
 function Chevron() {
   return (
-    <svg className="ui-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+    <svg className="tv-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
       <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
