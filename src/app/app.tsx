@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { attachHistory, Host, HostView, type PageModule } from '../platform/host';
 import { onDebugFailure } from '../core/request';
-import { KEY } from '../core/keys';
-import { storage } from '../platform/storage';
 import { buildRegistry } from './registry';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
@@ -14,12 +12,7 @@ const fixturePages = import.meta.glob<PageModule>('../test/fixtures/*.tsx');
 export function App({ host: given }: { host?: Host }) {
   const host = useMemo(() => {
     const h = given ?? new Host();
-    if (h.getState().windows.length === 0) {
-      h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
-      // At a first start the introduction is there from the first frame instead of sliding in over the home
-      // screen; the root window's own step to open it then finds it open already.
-      if (storage.get(KEY.splash) !== true && !fixture()) h.dispatch({ op: 'open', name: 'splash', page: 'splash/index_win', params: {}, anim: 'none' });
-    }
+    if (h.getState().windows.length === 0) h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
     if (fixture()) h.dispatch({ op: 'open', name: 'fixture', page: `fixture/${fixture()}`, params: {}, anim: 'none' });
     return h;
   }, [given]);

@@ -14,7 +14,8 @@ export default function Root({ host }: ScreenProps) {
   const [marked, setMarked] = useState(0);
 
   useLayoutEffect(() => {
-    if (storage.get(KEY.splash) !== true) host.pushWindow('splash', 'splash/index_win');
+    // At a first start the introduction is there from the first frame, not sliding in over the home screen.
+    if (storage.get(KEY.splash) !== true) host.pushWindow('splash', 'splash/index_win', undefined, 'none');
     const h = bar.current?.offsetHeight ?? 50;
     host.openGroup(
       'group1',

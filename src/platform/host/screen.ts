@@ -1,6 +1,6 @@
 // The handle a screen gets to the host: the shell steps, named from the screen's own point of view.
 import type { Host, ScreenTarget, Visibility } from './host';
-import { copyParams, resolvePage, windowOf, type ReturnAction, type ScreenParams } from './stack';
+import { copyParams, resolvePage, windowOf, type Anim, type ReturnAction, type ScreenParams } from './stack';
 
 export interface FrameOptions {
   /** true: the frame lies over the whole window, title bar included. */
@@ -18,7 +18,8 @@ export interface ScreenHost {
   readonly page: string;
   /** This screen's own ScreenParams; a screen may write into it (children opened later get a copy). */
   readonly params: ScreenParams;
-  pushWindow(name: string, page: string, onReturn?: ReturnAction): void;
+  /** `anim` 'none': the window is there at once instead of sliding in. */
+  pushWindow(name: string, page: string, onReturn?: ReturnAction, anim?: Anim): void;
   replaceWindow(name: string, page: string, params: ScreenParams): void;
   openNewWin(feature: string, page: string): void;
   openNewWin1(feature: string): void;
@@ -58,8 +59,8 @@ export function createScreenHost(host: Host, id: string): ScreenHost {
 
   // The copy is taken now: an open issued from a return action is applied after the action has finished,
   // by which time the opener may have changed its params again.
-  const open = (name: string, pg: string, p: ScreenParams, onReturn?: ReturnAction) =>
-    host.dispatch({ op: 'open', name, page: resolvePage(page, pg), params: copyParams(p), opener: id, onReturn });
+  const open = (name: string, pg: string, p: ScreenParams, onReturn?: ReturnAction, anim?: Anim) =>
+    host.dispatch({ op: 'open', name, page: resolvePage(page, pg), params: copyParams(p), opener: id, onReturn, anim });
 
   return {
     id,
@@ -69,7 +70,7 @@ export function createScreenHost(host: Host, id: string): ScreenHost {
     get params() {
       return own();
     },
-    pushWindow: (name, pg, onReturn) => open(name, pg, own(), onReturn),
+    pushWindow: (name, pg, onReturn, anim) => open(name, pg, own(), onReturn, anim),
     replaceWindow: (name, pg, p) => host.dispatch({ op: 'replace', name, page: resolvePage(page, pg), params: copyParams(p), opener: id }),
     openNewWin: (feature, pg) => open(feature, `${feature}/${pg}`, {}),
     openNewWin1: (feature) => open(feature, `${feature}/index_win`, {}),
