@@ -1,0 +1,132 @@
+// One rule book for every write route's form fields. An absent field keeps the stored value (it is simply left
+// out of the result); a present field that is malformed or too long refuses the whole request with its reason;
+// a field name means the same rule on every route that takes it.
+import type { FastifyReply } from 'fastify';
+import { fail } from './envelope';
+
+type Body = Record<string, unknown> | undefined | null;
+
+export interface FieldRule {
+  /** The field's name as the user knows it, for the refusal text ("昵称不能超过20个字"). */
+  label: string;
+  /** Reads one present value: the cleaned value, or the reason it is refused. */
+  read(raw: string): { value: string } | { reason: string };
+  /** When true, an absent or empty field refuses the request ("请输入…"). */
+  required?: boolean;
+}
+
+// Control characters (C0, DEL, C1), bidi overrides and isolates, zero-width characters, line and paragraph
+// separators and the byte-order mark: none belongs in a one-line field.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const ONE_LINE_FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
+// Multi-line text keeps line breaks and tabs, nothing else from that set.
+// eslint-disable-next-line no-control-regex -- as above
+const MULTI_LINE_FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
+
+const length = (s: string) => [...s].length;
+
+export interface TextOptions {
+  /** Most characters (code points) after trimming. */
+  max: number;
+  min?: number;
+  /** Line breaks allowed (remarks, feedback, introductions). */
+  multiline?: boolean;
+  /** A shape the whole value must have, with the reason when it does not. */
+  pattern?: RegExp;
+  patternReason?: string;
+  required?: boolean;
+}
+
+/** Trimmed text of at most `max` characters, without control, bidi or zero-width characters. */
+export function text(label: string, o: TextOptions): FieldRule {
+  return {
+    label,
+    required: o.required,
+    read(raw) {
+      const v = raw.trim();
+      if (length(v) > o.max) return { reason: `${label}不能超过${o.max}个字` };
+      if (o.min && v !== '' && length(v) < o.min) return { reason: `${label}不能少于${o.min}个字` };
+      if ((o.multiline ? MULTI_LINE_FORBIDDEN : ONE_LINE_FORBIDDEN).test(v)) return { reason: `${label}不能包含换行等特殊字符` };
+      if (o.pattern && v !== '' && !new RegExp(o.pattern.source, o.pattern.flags.replace(/[gy]/g, '')).test(v)) {
+        return { reason: o.patternReason ?? `${label}格式不正确` };
+      }
+      return { value: v };
+    },
+  };
+}
+
+/** A whole number in [min, max], written in plain decimal digits; empty stays empty. */
+export function integer(label: string, min: number, max: number, required = false): FieldRule {
+  return {
+    label,
+    required,
+    read(raw) {
+      const v = raw.trim();
+      if (v === '') return { value: '' };
+      if (!/^-?\d{1,15}$/.test(v) || Number(v) < min || Number(v) > max) return { reason: `${label}必须在${min}到${max}之间` };
+      return { value: String(Number(v)) };
+    },
+  };
+}
+
+/** One of a fixed set of values. */
+export function oneOf(label: string, values: readonly string[], required = false): FieldRule {
+  return {
+    label,
+    required,
+    read(raw) {
+      const v = raw.trim();
+      return values.includes(v) ? { value: v } : { reason: `${label}无效` };
+    },
+  };
+}
+
+/** The same field name means the same rule everywhere; routes pick from here and add their own when new. */
+export const RULES = {
+  nickname: text('昵称', { max: 20 }),
+  name: text('姓名', { max: 20 }),
+  phone: text('手机号', { max: 11, pattern: /^1[3-9]\d{9}$/, patternReason: '请输入正确的手机号' }),
+  age: integer('年龄', 18, 100),
+  sex: oneOf('性别', ['', '1', '2']),
+  remark: text('备注', { max: 200, multiline: true }),
+  content: text('内容', { max: 500, multiline: true }),
+  address: text('详细地址', { max: 100 }),
+  id: text('编号', { max: 64, pattern: /^[\w-]+$/ }),
+} satisfies Record<string, FieldRule>;
+
+export type FieldSpec = Record<string, FieldRule>;
+export type FieldValues<S extends FieldSpec> = { [K in keyof S]?: string };
+
+/**
+ * Reads the fields of `spec` from a form body. Absent fields are left out; a present field must be one string
+ * (a repeated or structured value is malformed) and pass its rule. The first refusal in spec order wins.
+ */
+export function readFields<S extends FieldSpec>(body: Body, spec: S): { values: FieldValues<S> } | { reason: string } {
+  const values: FieldValues<S> = {};
+  for (const [name, rule] of Object.entries(spec)) {
+    const raw = body?.[name];
+    if (raw === undefined || raw === null) {
+      if (rule.required) return { reason: `请输入${rule.label}` };
+      continue;
+    }
+    if (typeof raw !== 'string' && typeof raw !== 'number') return { reason: `${rule.label}格式不正确` };
+    const got = rule.read(String(raw));
+    if ('reason' in got) return got;
+    if (rule.required && got.value === '') return { reason: `请输入${rule.label}` };
+    values[name as keyof S] = got.value;
+  }
+  return { values };
+}
+
+/**
+ * `readFields`, answering a refusal itself (HTTP 400, status 0 with the reason). Returns the values, or
+ * undefined when the reply has been sent: `const f = fieldsOr400(req.body, reply, spec); if (!f) return reply;`
+ */
+export function fieldsOr400<S extends FieldSpec>(body: unknown, reply: FastifyReply, spec: S): FieldValues<S> | undefined {
+  const r = readFields(body as Body, spec);
+  if ('reason' in r) {
+    void reply.code(400).send(fail(r.reason));
+    return undefined;
+  }
+  return r.values;
+}
