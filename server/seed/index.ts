@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from '../store';
 import { seedHome } from './home';
 import { seedProfile } from './profile';
+import { seedCards } from './cards';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -17,6 +18,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedWeChatAccount(store);
     seedHome(store);
     seedProfile(store);
+    seedCards(store);
   })();
 }
 

@@ -6,14 +6,15 @@ import { accountMigrations, accountsRepo } from './accounts';
 import { filesRepo } from './files';
 import { homeMigrations, homeRepo } from './home';
 import { profileMigrations, profileRepo } from './profile';
+import { cardMigrations, cardsRepo } from './cards';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;
