@@ -7,14 +7,15 @@ import { filesRepo } from './files';
 import { homeMigrations, homeRepo } from './home';
 import { profileMigrations, profileRepo } from './profile';
 import { cardMigrations, cardsRepo } from './cards';
+import { activityMigrations, activitiesRepo } from './activities';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;
