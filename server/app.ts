@@ -14,6 +14,8 @@ import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
 import homeRoutes from './routes/home';
 import profileRoutes from './routes/profile';
 import testHookRoutes from './routes/testhooks';
+import jobsRoutes from './routes/jobs';
+import messageRoutes from './routes/messages';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -39,6 +41,8 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(commonRoutes, { store });
       await api.register(homeRoutes, { store });
       await api.register(profileRoutes, { store });
+      await api.register(jobsRoutes, { store });
+      await api.register(messageRoutes, { store });
     },
     { prefix: '/baas' },
   );

@@ -4,6 +4,8 @@ import type { Store } from '../store';
 import { seedHome } from './home';
 import { seedProfile } from './profile';
 import { seedCards } from './cards';
+import { seedJobs } from './jobs';
+import { seedMessages } from './messages';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -19,6 +21,8 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedHome(store);
     seedProfile(store);
     seedCards(store);
+    seedJobs(store);
+    seedMessages(store, opts.demoPhone);
   })();
 }
 

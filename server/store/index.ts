@@ -8,14 +8,16 @@ import { homeMigrations, homeRepo } from './home';
 import { profileMigrations, profileRepo } from './profile';
 import { cardMigrations, cardsRepo } from './cards';
 import { activityMigrations, activitiesRepo } from './activities';
+import { jobsMigrations, jobsRepo } from './jobs';
+import { messageMigrations, messagesRepo } from './messages';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;

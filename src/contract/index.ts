@@ -6,6 +6,8 @@ import { post, type UploadAnswer, type UserRecord } from './core';
 import { accountsCalls } from './accounts';
 import { homeCalls } from './home';
 import { myCalls } from './my';
+import { jobsCalls } from './jobs';
+import { messagesCalls } from './messages';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -14,4 +16,6 @@ export const calls = {
   ...accountsCalls,
   ...homeCalls,
   ...myCalls,
+  ...jobsCalls,
+  ...messagesCalls,
 } as const;
