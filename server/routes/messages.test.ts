@@ -45,7 +45,7 @@ describe('message centre', () => {
   it('keeps one account\'s messages from another, and refuses a bad group or no token', async () => {
     kit = await standIn();
     kit.store.accounts.create('13900000001', 'other-pass', '路人');
-    const other = await kit.signIn('13900000001', 'other-pass');
+    const other = (await kit.post('/customer/index/loginforapp', { username: '13900000001', password: 'other-pass' })).body.token as string;
     expect((await list({ limit: 3, group: 'hd', page: 1 }, other)).body).toEqual({ status: 1, list: [], count: 0, totalPage: 0 });
     expect((await list({ limit: 3, group: 'all', page: 1 }, other)).body).toEqual({ status: 0, description: '分类无效' });
     expect((await list({ limit: 3, group: 'hd', page: 1 }, 'forged')).body.status).toBe(0);
