@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { developmentDefaults as d } from '../config/settings';
+import { openApp, signInFromMine } from './kit';
+
+const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
+const api = (path: string) => `/baas${path}?${CRED}`;
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const mine = (page: Page) => page.locator('[data-screen$="/my"]');
+
+/** A fresh account with no résumé, made through the API as the registration screens make one. */
+async function newAccount(page: Page, password = 'secret66'): Promise<string> {
+  const phone = '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  expect((await (await page.request.get(api(`/customer/index/send/code/${phone}`))).json()).status).toBe(1);
+  const { code } = await (await page.request.get(`/__test/sms/${phone}`)).json();
+  expect((await (await page.request.get(api(`/customer/index/check/${phone}/${code}`))).json()).status).toBe(1);
+  const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
+  expect((await reg.json()).status).toBe(1);
+  return phone;
+}
+
+test('a résumé filled in and saved is there when my job seeking opens again', async ({ page }) => {
+  const phone = await newAccount(page);
+  await openApp(page);
+  await signInFromMine(page, phone, 'secret66');
+  await mine(page).getByRole('button', { name: '我的求职' }).click();
+  const job = win(page, 'myjob');
+  await job.getByRole('textbox', { name: '姓名' }).fill('王芳芳');
+  await job.getByRole('textbox', { name: '电话' }).fill(phone);
+  await job.getByRole('textbox', { name: '求职意向' }).fill('育婴师');
+  await job.getByRole('radio', { name: '女' }).check();
+  await job.getByRole('textbox', { name: '年龄' }).fill('34');
+  await job.getByRole('textbox', { name: '籍贯' }).fill('山东日照');
+  await job.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(job).toHaveCount(0);
+
+  await mine(page).getByRole('button', { name: '我的求职' }).click();
+  await expect(job.getByRole('textbox', { name: '姓名' })).toHaveValue('王芳芳');
+  await expect(job.getByRole('radio', { name: '女' })).toBeChecked();
+  await expect(job.getByRole('textbox', { name: '籍贯' })).toHaveValue('山东日照');
+  await expect(job.getByRole('textbox', { name: '居住地' })).toHaveValue('');
+  await expect(job.getByTestId('myjob-date')).toHaveText(/^\d{4}-\d\d-\d\d$/);
+});
+
+test('a franchise enquiry is sent, thanked for, and the window closes', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  await mine(page).getByRole('button', { name: '我要合作' }).click();
+  const join = win(page, 'join');
+  await expect(join.getByRole('heading', { name: '我要合作' })).toBeVisible();
+  await join.getByRole('textbox', { name: '联系人' }).fill('张');
+  await join.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByText('请填写联系人，联系人为2到10个字符')).toBeVisible();
+  await join.getByRole('textbox', { name: '联系人' }).fill('张经理');
+  await join.getByRole('textbox', { name: '联系电话' }).fill('13912345678');
+  await join.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByText('提交成功，稍后客服会跟您联系!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(join).toHaveCount(0);
+});
