@@ -9,7 +9,7 @@ import { isOk } from '../../core/request';
 import { checklogin, signIn } from '../../core/signin';
 import { myjobApi } from './api';
 import {
-  BLANK, CHECKS, clearDraft, EMPTY_FORM, fillFrom, readDraft, resumeFields, storedDate, writeDraft, type ResumeForm,
+  BLANK, CHECKS, clearDraft, draftStands, EMPTY_FORM, fillFrom, readDraft, resumeFields, storedDate, writeDraft, type ResumeForm,
 } from './parts/resume';
 import '../../core/rows.css';
 import './parts/myjob.css';
@@ -24,11 +24,15 @@ const money = (t: string) => {
 
 export default function MyJob({ host }: ScreenProps) {
   const owner = signIn.username();
-  const [form, setForm] = useState<ResumeForm>(() => readDraft(owner) ?? EMPTY_FORM);
+  /** The draft left on an earlier visit, if any. */
+  const [restored] = useState(() => readDraft(owner));
+  const [form, setForm] = useState<ResumeForm>(() => restored?.form ?? EMPTY_FORM);
   const [date, setDate] = useState('');
   const [busy, setBusy] = useState(false);
-  /** The user's own edits (or a draft of them) win over the résumé that arrives later. */
-  const edited = useRef(readDraft(owner) !== undefined);
+  /** What is typed on this visit wins over the résumé that arrives later. */
+  const edited = useRef(false);
+  /** `add_time` of the résumé the form was filled from. */
+  const base = useRef(restored?.base ?? '');
   /** One request per "保存", however fast it is tapped. */
   const sending = useRef(false);
   const latest = useRef(form);
@@ -43,8 +47,13 @@ export default function MyJob({ host }: ScreenProps) {
     // Any other answer leaves the form as it is, without a word.
     if (!alive.current || !r || typeof r !== 'object') return;
     setDate(storedDate(r));
-    if (!edited.current) setForm((f) => fillFrom(f, r));
-  }, []);
+    const stored = typeof r.add_time === 'string' ? r.add_time : '';
+    if (!edited.current && !(restored && draftStands(restored, stored))) {
+      if (restored) clearDraft(); // outdated by a later save
+      setForm(fillFrom(EMPTY_FORM, r));
+    }
+    base.current = stored;
+  }, [restored]);
   useOperations({ loadData });
   useEffect(() => void loadData(), [loadData]);
 
@@ -53,7 +62,7 @@ export default function MyJob({ host }: ScreenProps) {
     const next = { ...latest.current, [k]: v } as ResumeForm;
     latest.current = next;
     setForm(next);
-    writeDraft(owner, next);
+    writeDraft({ owner, base: base.current, form: next });
   };
 
   const save = async (): Promise<void> => {

@@ -111,6 +111,18 @@ describe('my job seeking', () => {
     expect(localStorage.getItem('tv.resumeDraft')).toBeNull();
   });
 
+  it('drops a draft once the résumé has been saved again since (from the job tab, say)', async () => {
+    const first = await openMyJob({ [INFO]: { status: 1, resume: FULL } });
+    await waitFor(() => expect(first.field('姓名').value).toBe('王芳'));
+    first.type('求职意向', '育婴师');
+    first.view.unmount();
+
+    const later = { ...FULL, work_will: '保洁', add_time: '2026-12-22 08:00:00' };
+    const again = await openMyJob({ [INFO]: { status: 1, resume: later } });
+    await waitFor(() => expect(again.field('求职意向').value).toBe('保洁'));
+    expect(localStorage.getItem('tv.resumeDraft')).toBeNull();
+  });
+
   it('signed out, asks for a sign-in before saving and keeps what was typed', async () => {
     const { net, type, save, host, field } = await openMyJob({ [INFO]: { status: 0, description: '请先登录' } }, false);
     type('姓名', '王芳');

@@ -54,14 +54,16 @@ export function resumeFields(f: ResumeForm): ResumeFields {
 
 const DRAFT_KEY = 'resumeDraft';
 
-interface Draft {
+export interface Draft {
   owner: string;
+  /** `add_time` of the stored résumé the draft was written over ('' when there was none). */
+  base: string;
   form: ResumeForm;
 }
 
 /** The draft the given account left, or undefined. A draft of another account is not shown. */
-export function readDraft(owner: string): ResumeForm | undefined {
-  const d = storage.get<Draft>(DRAFT_KEY);
+export function readDraft(owner: string): Draft | undefined {
+  const d = storage.get<Partial<Draft>>(DRAFT_KEY);
   if (!d || typeof d !== 'object' || d.owner !== owner || !d.form || typeof d.form !== 'object') return undefined;
   const form = { ...EMPTY_FORM };
   for (const k of Object.keys(EMPTY_FORM) as (keyof ResumeForm)[]) {
@@ -69,13 +71,19 @@ export function readDraft(owner: string): ResumeForm | undefined {
     if (typeof v === 'string') (form as unknown as Record<string, string>)[k] = v;
   }
   if (form.sex !== '男' && form.sex !== '女') form.sex = '';
-  return form;
+  return { owner, base: typeof d.base === 'string' ? d.base : '', form };
 }
 
+/**
+ * Whether a draft still stands against the résumé now stored: it does unless the résumé was saved again after
+ * the draft was begun (from the find-a-job tab, or on another phone), in which case the stored one is newer.
+ */
+export const draftStands = (d: Draft, storedAddTime: string): boolean => d.base === storedAddTime;
+
 // Storage that is full or blocked only costs the draft; the form itself goes on working.
-export function writeDraft(owner: string, form: ResumeForm): void {
+export function writeDraft(d: Draft): void {
   try {
-    storage.set(DRAFT_KEY, { owner, form } satisfies Draft);
+    storage.set(DRAFT_KEY, d);
   } catch {
     /* the draft is a convenience */
   }
