@@ -66,7 +66,11 @@ function MessageRow({ m, onOpen }: { m: PushMessage; onOpen: () => void }) {
       {action && content !== '' && (
         action.kind === 'none'
           ? <p className="msg-content">{content}</p>
-          : <button type="button" className="msg-content msg-link" onClick={onOpen}>{content}</button>
+          : (
+            <button type="button" className="msg-content msg-link" onClick={onOpen}>
+              {content}<span className="msg-chevron" aria-hidden="true"> ›</span>
+            </button>
+          )
       )}
     </article>
   );
