@@ -20,6 +20,8 @@ export interface ClientSettings {
 }
 
 export interface ServerSettings {
+  /** The client's configured server root, when it is another origin: its pictures and calls are allowed. */
+  serverBase: string;
   appId: string;
   appSecret: string;
   port: number;
@@ -108,6 +110,7 @@ export function clientSettings(env: Env): ClientSettings {
 export function serverSettings(env: Env): ServerSettings {
   const d = developmentDefaults;
   return {
+    serverBase: read(env, 'SERVER_BASE', ''),
     appId: read(env, 'APP_ID', d.APP_ID),
     appSecret: read(env, 'APP_SECRET', d.APP_SECRET),
     port: Number(read(env, 'PORT', d.PORT)),

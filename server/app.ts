@@ -7,7 +7,9 @@ import { existsSync } from 'node:fs';
 import type { ServerSettings } from '../config/settings';
 import { createStore, type Store } from './store';
 import { checkCredentials } from './plugins/credentials';
-import { installErrorHandling } from './plugins/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './plugins/errors';
+import { installLimits } from './plugins/limits';
+import { installDelivery } from './plugins/delivery';
 import { seed } from './seed';
 import customerRoutes, { testHooks } from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
@@ -28,8 +30,10 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   const store = createStore(settings.dataDir);
   seed(store, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
 
-  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: false });
+  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: false, frameworkErrors, clientErrorHandler });
   installErrorHandling(app);
+  await installDelivery(app, { serverBase: settings.serverBase });
+  await installLimits(app, { allowLoopback: settings.testHooks });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   checkCredentials(app, settings.appId, settings.appSecret);
@@ -51,6 +55,8 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   if (clientDir && existsSync(clientDir)) {
     await app.register(fastifyStatic, {
       root: clientDir,
+      // The build writes .br and .gz beside each asset; the page and the rest are compressed on the fly.
+      preCompressed: true,
       setHeaders: (res, path) => {
         res.header('x-content-type-options', 'nosniff');
         if (path.includes('/assets/')) res.header('cache-control', 'public, max-age=31536000, immutable');

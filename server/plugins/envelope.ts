@@ -25,4 +25,5 @@ export function intField(body: Body, name: string, fallback: number, min = 1, ma
   return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
 }
 
-export const isPhone = (s: string | undefined): s is string => typeof s === 'string' && /^1\d{10}$/.test(s);
+/** A mainland mobile number: 11 digits beginning with 13 to 19 (the rule of RULES.phone). */
+export const isPhone = (s: string | undefined): s is string => typeof s === 'string' && /^1[3-9]\d{9}$/.test(s);

@@ -15,18 +15,28 @@ export default async function commonRoutes(app: FastifyInstance, { store }: { st
     if (!req.isMultipart()) return reply.code(400).send(fail('请上传图片'));
     let bytes: Buffer | undefined;
     let parts = 0;
-    for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })) {
-      parts++;
-      if (part.type !== 'file' || part.fieldname !== 'Filedata') {
-        if (part.type === 'file') part.file.resume();
-        continue;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })) {
+        parts++;
+        if (part.type !== 'file' || part.fieldname !== 'Filedata') {
+          if (part.type === 'file') part.file.resume();
+          continue;
+        }
+        bytes = await part.toBuffer();
       }
-      bytes = await part.toBuffer();
+    } catch (e) {
+      // Limits keep their own answers; anything else the parser throws is a malformed body.
+      if ((e as { statusCode?: number }).statusCode) throw e;
+      return reply.code(400).send(fail('上传内容格式错误'));
     }
     if (!bytes || parts !== 1) return reply.code(400).send(fail('请上传一张图片'));
     const type = sniffPicture(bytes);
     if (!type) return reply.code(415).send(fail('只能上传 JPG、PNG、GIF 或 WEBP 图片'));
-    return ok({ description: '上传成功', url: store.files.save(bytes, type) });
+    const saved = store.files.saveUpload(bytes, type, req.user!.id);
+    if ('refused' in saved) {
+      return reply.code(429).send(fail(saved.refused === 'day' ? '今天上传的图片太多了，请明天再试' : '图片存储空间已满'));
+    }
+    return ok({ description: '上传成功', url: saved.url });
   });
 
   app.get('/files/:name', async (req, reply) => {
@@ -39,6 +49,7 @@ export default async function commonRoutes(app: FastifyInstance, { store }: { st
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('access-control-allow-origin', '*')
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(createReadStream(path));
   });
 }

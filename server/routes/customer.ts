@@ -1,11 +1,13 @@
 // Account calls: sign-in by password, WeChat identity and SMS code; registration, recovery, password change
 // and the WeChat binding.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
 import type { User } from '../store/accounts';
 import { tokenOf } from '../plugins/auth';
 import { fail, field, isPhone, ok } from '../plugins/envelope';
+import { fieldsOr400, RULES } from '../plugins/fields';
+import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -38,22 +40,37 @@ function passwordProblem(passwd: string | undefined, repasswd: string | undefine
   return undefined;
 }
 
+/** The answer while an account name is locked after wrong passwords: HTTP 429 with the minutes left. */
+function lockedOut(reply: FastifyReply, ms: number) {
+  return reply.code(429).send(fail(`密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`));
+}
+
+/** Registration's own fields; the nickname and phone are the shared rules. */
+const REGISTRATION = {
+  telephone: { ...RULES.phone, required: true },
+  username: RULES.phone,
+  nickname: RULES.nickname,
+};
+
 const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', locked: '错误次数过多，请重新获取验证码', none: '请先获取验证码' } as const;
 
 export default async function customerRoutes(app: FastifyInstance, { store, sendSms = logSender, onCodeSent }: CustomerOptions) {
   const accounts = store.accounts;
 
-  app.post('/customer/index/loginforapp', async (req) => {
+  const signIns = { config: { rateLimit: SIGN_INS } };
+
+  app.post('/customer/index/loginforapp', signIns, async (req, reply) => {
     const body = req.body as Body;
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
     if (!username || !password) return fail('请输入账号和密码');
-    const user = accounts.authenticate(username, password);
-    if (!user) return fail('账号或密码错误');
-    return userRecord(store, user);
+    const checked = await accounts.checkPassword(username, password);
+    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
+    if ('wrong' in checked) return fail('账号或密码错误');
+    return userRecord(store, checked.user);
   });
 
-  app.post('/customer/index/loginforwechat', async (req) => {
+  app.post('/customer/index/loginforwechat', signIns, async (req) => {
     const openId = field(req.body as Body, 'open_id', 128)?.trim();
     if (!openId || !OPEN_ID.test(openId)) return fail('微信登录失败');
     const user = accounts.byOpenId(openId);
@@ -61,9 +78,9 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return userRecord(store, user);
   });
 
-  app.get('/customer/index/send/code/:phone', async (req) => {
+  app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
     const { phone } = req.params as { phone: string };
-    if (!isPhone(phone)) return fail('请输入正确的手机号');
+    if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
     const sent = accounts.issueCode(phone);
     if ('wait' in sent) return fail(`发送过于频繁，请${sent.wait}秒后再试`);
     sendSms(phone, sent.code);
@@ -71,7 +88,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证码已发送' });
   });
 
-  app.get('/customer/index/check/:phone/:code', async (req) => {
+  app.get('/customer/index/check/:phone/:code', signIns, async (req) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     const result = accounts.checkCode(phone, code);
@@ -80,7 +97,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证成功' });
   });
 
-  app.post('/customer/index/telephone/login', async (req) => {
+  app.post('/customer/index/telephone/login', signIns, async (req) => {
     const body = req.body as Body;
     const phone = field(body, 'telephone', 20)?.trim();
     const code = field(body, 'verification_code', 20)?.trim() ?? '';
@@ -101,22 +118,22 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   // Registration and reset carry no code: they are accepted only for a phone whose code was checked a
   // moment before, and each checked code allows one of them.
-  app.post('/customer/index/registerforapp', async (req) => {
+  app.post('/customer/index/registerforapp', async (req, reply) => {
     const body = req.body as Body;
-    const phone = field(body, 'telephone', 20)?.trim();
-    const username = field(body, 'username', 20)?.trim() ?? phone;
-    const nickname = field(body, 'nickname', 30)?.trim() || phone;
+    const f = fieldsOr400(body, reply, REGISTRATION);
+    if (!f) return reply;
+    const phone = f.telephone!;
+    if (f.username !== undefined && f.username !== phone) return reply.code(400).send(fail('请输入正确的手机号'));
     const password = field(body, 'password', 128);
-    if (!isPhone(phone) || username !== phone) return fail('请输入正确的手机号');
     const problem = passwordProblem(password, password);
     if (problem) return fail(problem);
     if (accounts.find(phone)) return fail('该手机号已经被注册');
     if (!accounts.consumeVerified(phone)) return fail('请先验证手机号');
-    accounts.create(phone, password!, nickname);
+    await accounts.register(phone, password!, f.nickname || phone);
     return ok({ description: '注册成功' });
   });
 
-  app.post('/customer/index/resetpasswd', async (req) => {
+  app.post('/customer/index/resetpasswd', signIns, async (req) => {
     const body = req.body as Body;
     const phone = field(body, 'telephone', 20)?.trim();
     const passwd = field(body, 'passwd', 128);
@@ -126,21 +143,25 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const user = accounts.find(phone);
     if (!user) return fail('该手机号不存在');
     if (!accounts.consumeVerified(phone)) return fail('请先验证手机号');
-    accounts.setPassword(user.id, passwd!);
+    // Whoever held the account's tokens before the reset holds none after it.
+    await accounts.changePassword(user.id, passwd!);
     return ok({ description: '重置密码成功' });
   });
 
-  app.post('/customer/index/appchangepassword', async (req) => {
+  app.post('/customer/index/appchangepassword', signIns, async (req, reply) => {
     const body = req.body as Body;
-    const user = accounts.userByToken(tokenOf(req) || (field(body, 'token', 200) ?? ''));
+    const token = tokenOf(req) || (field(body, 'token', 200) ?? '');
+    const user = accounts.userByToken(token);
     if (!user) return fail('请先登录');
     const old = field(body, 'old_passwd', 128);
     const passwd = field(body, 'passwd', 128);
     if (!old) return fail('请输入旧密码');
     const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
     if (problem) return fail(problem);
-    if (!accounts.authenticate(user.username, old)) return fail('旧密码错误');
-    accounts.setPassword(user.id, passwd!);
+    const checked = await accounts.checkPassword(user.username, old);
+    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
+    if ('wrong' in checked) return fail('旧密码错误');
+    await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
   });
 

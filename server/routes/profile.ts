@@ -8,10 +8,25 @@ import type { User } from '../store/accounts';
 import { FILE_NAME } from '../store/files';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, ok } from '../plugins/envelope';
+import { fieldsOr400, RULES, text } from '../plugins/fields';
+import { ANONYMOUS_WRITE } from '../plugins/limits';
 
 type Body = Record<string, unknown> | undefined;
-/** Line breaks, tabs and other control characters have no place in a one-line field. */
-const hasControl = (s: string) => [...s].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
+
+const PROFILE = {
+  nickname: RULES.nickname,
+  age: RULES.age,
+  sex: RULES.sex,
+  pic: text('头像', { max: 200 }),
+};
+const FEEDBACK = {
+  title: text('标题', { max: 40 }),
+  content: text('意见反馈', { max: 120, multiline: true, required: true }),
+  account: text('账号', { max: 64 }),
+  type: text('反馈类型', { max: 20 }),
+  account_type: text('账号类型', { max: 20 }),
+  name: RULES.name,
+};
 const REGISTRATION_ID = /^[\w.:-]{1,128}$/;
 
 /** Refuses a form whose `username` names someone other than the caller. */
@@ -61,47 +76,38 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
     return ok({ description: '保存成功' });
   });
 
+  // A field left out keeps its stored value; an empty picture keeps the picture too.
   app.post('/customer/customerinfo/saveinfo', { preHandler: signedIn }, async (req, reply) => {
     if (foreignName(req, reply)) return reply;
-    const body = req.body as Body;
-    const nickname = field(body, 'nickname', 200)?.trim() ?? '';
-    const age = field(body, 'age', 10)?.trim() ?? '';
-    const sex = field(body, 'sex', 10)?.trim() ?? '';
-    const pic = field(body, 'pic', 200)?.trim() ?? '';
-    if ([...nickname].length > 20) return reply.code(400).send(fail('昵称不能超过20个字'));
-    if (hasControl(nickname)) return reply.code(400).send(fail('昵称不能包含换行等特殊字符'));
-    if (age !== '' && !(/^\d{1,3}$/.test(age) && Number(age) >= 18 && Number(age) <= 100)) {
-      return reply.code(400).send(fail('年龄必须在18到100岁之间'));
+    const f = fieldsOr400(req.body, reply, PROFILE);
+    if (!f) return reply;
+    const user = req.user!;
+    const pic = f.pic || undefined;
+    // The current picture, or one this account uploaded itself.
+    if (pic !== undefined && pic !== user.pic && !(store.files.uploadedBy(pic, user.id) && issuedPicture(pic))) {
+      return reply.code(400).send(fail('头像无效，请重新上传'));
     }
-    if (!['', '1', '2'].includes(sex)) return reply.code(400).send(fail('性别无效'));
-    const picture = pic === '' ? undefined : issuedPicture(pic);
-    if (pic !== '' && !picture) return reply.code(400).send(fail('头像无效，请重新上传'));
-    store.profile.save(req.user!.id, { nickname, age: age === '' ? '' : String(Number(age)), sex, pic: picture });
+    store.profile.save(user.id, { nickname: f.nickname, age: f.age, sex: f.sex, pic });
     return ok({ description: '修改成功' });
   });
 
   // Feedback may come from a signed-out user (empty token, empty account); a token that is sent must be valid,
   // and the account named is always the token's own.
-  app.post('/mail/feedback/addfeedback', async (req, reply) => {
-    const body = req.body as Body;
+  app.post('/mail/feedback/addfeedback', { config: { rateLimit: ANONYMOUS_WRITE } }, async (req, reply) => {
     const token = tokenOf(req);
     const user = token ? store.accounts.userByToken(token) : undefined;
     if (token && !user) return reply.code(401).send(fail('请先登录'));
-    const content = field(body, 'content', 120)?.trim() ?? '';
-    if (content === '') return reply.code(400).send(fail('请输入1到120个字的意见反馈'));
-    const account = field(body, 'account', 64)?.trim() ?? '';
+    const f = fieldsOr400(req.body, reply, FEEDBACK);
+    if (!f) return reply;
+    const account = f.account ?? '';
     if (account !== '' && account !== user?.username) return reply.code(403).send(fail('无权以其他账号反馈'));
-    const short = (name: string, fallback: string, max: number) => {
-      const v = field(body, name, max)?.trim();
-      return v && !hasControl(v) ? v : fallback;
-    };
     store.profile.addFeedback(user?.id ?? null, {
-      title: short('title', '意见反馈', 40),
-      content,
+      title: f.title || '意见反馈',
+      content: f.content!,
       account: user?.username ?? '',
-      type: short('type', '意见', 20),
-      account_type: short('account_type', '个人', 20),
-      name: user ? short('name', user.username, 40) : '',
+      type: f.type || '意见',
+      account_type: f.account_type || '个人',
+      name: user ? f.name || user.username : '',
     });
     return ok({ description: '提交成功' });
   });

@@ -1,7 +1,7 @@
 // Accounts and their access tokens. Passwords are kept as scrypt hashes; tokens are random and only their
 // SHA-256 digest is stored, so a copy of the database signs nobody in. SMS codes are kept as keyed digests
 // (the key lives only in this process), so the table never reveals a code that is still valid.
-import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db, Migration } from './db';
 
 export const accountMigrations: Migration[] = [
@@ -49,7 +49,35 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Tokens lapse when unused for a while; wrong passwords are counted per account name.
+    name: '9_01_token_use_sign_in_failures',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET used_at = created_at;
+      CREATE TABLE sign_in_failures (
+        username TEXT PRIMARY KEY,
+        fails INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
+
+/**
+ * Token lifetime and count: a token unused for `idleMs` no longer signs anyone in (each use renews it, written
+ * at most once per `touchMs`); an account keeps its `perAccount` most recent tokens, older ones are dropped.
+ */
+export const TOKENS = { idleMs: 30 * 24 * 3600_000, touchMs: 60_000, perAccount: 10 } as const;
+
+/**
+ * Wrong passwords per account name: the `maxFails`-th wrong one within `windowMs` locks the name for `lockMs`.
+ * A right password clears the count. A person who mistypes never meets it; guessing stops at a few tries an hour.
+ */
+export const SIGN_IN_LOCK = { maxFails: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
+
+export type PasswordCheck = { user: User } | { wrong: true } | { lockedMs: number };
 
 /** How long a sent code stays valid, how soon a phone may get another, and how many wrong tries lock it. */
 export const SMS = { validMs: 10 * 60_000, resendMs: 60_000, maxTries: 5, verifiedMs: 10 * 60_000 } as const;
@@ -68,19 +96,38 @@ export interface User {
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
+/** scrypt on the thread pool: a sign-in never holds up the other calls. */
+const scryptAsync = (password: string, salt: Buffer, len: number, o: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, len, o, (e, key) => (e ? reject(e) : resolve(key))));
+
+const encode = (salt: Buffer, hash: Buffer) => `scrypt$${SCRYPT.N}$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** The blocking form, for seeding and tests only; routes use `hashPasswordAsync`. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, 32, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return encode(salt, scryptSync(password.normalize('NFC'), salt, 32, SCRYPT));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(password.normalize('NFC'), salt, 32, SCRYPT));
+}
+
+/** Stored hashes were written with the N of their time; an implausible one is refused, not computed. */
+const storedN = (n: string) => (/^\d{1,7}$/.test(n) && [16384, 32768, 65536].includes(Number(n)) ? Number(n) : undefined);
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const N = storedN(n ?? '');
+  if (kind !== 'scrypt' || !salt || !hash || !N) return false;
   const want = Buffer.from(hash, 'base64');
-  const got = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'base64'), want.length, { ...SCRYPT, N: Number(n) });
+  if (want.length < 16 || want.length > 64) return false;
+  const got = await scryptAsync(password.normalize('NFC'), Buffer.from(salt, 'base64'), want.length, { ...SCRYPT, N, maxmem: 256 * N * SCRYPT.r });
   return got.length === want.length && timingSafeEqual(got, want);
 }
+
+/** Verified against when the name is unknown; no password matches it. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const USER_COLS = 'id, username, nickname, pic, age, sex, match';
@@ -90,9 +137,21 @@ export function accountsRepo(db: Db) {
   const byId = db.prepare(`SELECT ${USER_COLS} FROM users WHERE id = ?`);
   const insert = db.prepare('INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)');
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const addToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)');
-  const tokenUser = db.prepare(`SELECT ${USER_COLS.split(', ').map((c) => 'u.' + c).join(', ')} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`);
+  const addToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)');
+  const tokenUser = db.prepare(`SELECT ${USER_COLS.split(', ').map((c) => 'u.' + c).join(', ')}, t.used_at AS token_used_at
+    FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`);
+  const touchToken = db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?');
+  const dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
   const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const dropOtherTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
+  // Keeps the account's newest tokens (by last use, then creation) and drops the rest.
+  const dropOldTokens = db.prepare(`DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (
+    SELECT hash FROM tokens WHERE user_id = ? ORDER BY used_at DESC, created_at DESC, rowid DESC LIMIT ?)`);
+  const dropIdleTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?');
+  const failures = db.prepare('SELECT fails, last_at, locked_until FROM sign_in_failures WHERE username = ?');
+  const putFailures = db.prepare(`INSERT INTO sign_in_failures (username, fails, last_at, locked_until) VALUES (?, ?, ?, ?)
+    ON CONFLICT(username) DO UPDATE SET fails = excluded.fails, last_at = excluded.last_at, locked_until = excluded.locked_until`);
+  const clearFailures = db.prepare('DELETE FROM sign_in_failures WHERE username = ?');
   const codeRow = db.prepare('SELECT code_hash, expires_at, tries, sent_at, used FROM sms_codes WHERE phone = ?');
   const putCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, expires_at, tries, sent_at, used) VALUES (?, ?, ?, 0, ?, 0)
     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0,
@@ -122,25 +181,81 @@ export function accountsRepo(db: Db) {
       const info = insert.run(username, hashPassword(password), nickname, Date.now());
       return this.get(Number(info.lastInsertRowid))!;
     },
+    /** Registration: the account with its password hashed off the event loop. */
+    async register(username: string, password: string, nickname = username): Promise<User> {
+      const hash = await hashPasswordAsync(password);
+      const info = insert.run(username, hash, nickname, Date.now());
+      return this.get(Number(info.lastInsertRowid))!;
+    },
     /** The account when the password is right; undefined otherwise (unknown name or wrong password alike). */
-    authenticate(username: string, password: string): User | undefined {
+    async authenticate(username: string, password: string): Promise<User | undefined> {
       const row = byName.get(username) as (User & { password_hash: string }) | undefined;
-      if (!row || !verifyPassword(password, row.password_hash)) return undefined;
+      // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
+      const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+      if (!row || !ok) return undefined;
       const { password_hash: _, ...user } = row;
       return user;
     },
+    /**
+     * A password check that counts wrong passwords against the account name and refuses to check at all while
+     * the name is locked. Used by every route that takes a password.
+     */
+    async checkPassword(username: string, password: string, now = Date.now()): Promise<PasswordCheck> {
+      const f = failures.get(username) as { fails: number; last_at: number; locked_until: number } | undefined;
+      if (f && f.locked_until > now) return { lockedMs: f.locked_until - now };
+      const user = await this.authenticate(username, password);
+      if (user) {
+        if (f) clearFailures.run(username);
+        return { user };
+      }
+      // Read again: other checks of the same name may have finished while this one was hashing.
+      const g = failures.get(username) as { fails: number; last_at: number; locked_until: number } | undefined;
+      const fails = g && now - g.last_at < SIGN_IN_LOCK.windowMs && g.locked_until <= now ? g.fails + 1 : 1;
+      const locked = fails >= SIGN_IN_LOCK.maxFails;
+      putFailures.run(username, locked ? 0 : fails, now, locked ? now + SIGN_IN_LOCK.lockMs : 0);
+      return locked ? { lockedMs: SIGN_IN_LOCK.lockMs } : { wrong: true };
+    },
+    /** Blocking; seeding and tests only. */
     setPassword(id: number, password: string): void {
       setHash.run(hashPassword(password), id);
     },
-    /** A new random token for the account; only its digest is stored. */
-    issueToken(userId: number): string {
+    /**
+     * A new password, hashed off the event loop. Every token of the account is revoked except `keepToken` (the
+     * one that made the change, when it was made signed in); the name's wrong-password count is cleared.
+     */
+    async changePassword(id: number, password: string, keepToken?: string): Promise<void> {
+      const hash = await hashPasswordAsync(password);
+      db.transaction(() => {
+        setHash.run(hash, id);
+        if (keepToken) dropOtherTokens.run(id, digest(keepToken));
+        else dropTokens.run(id);
+        const u = this.get(id);
+        if (u) clearFailures.run(u.username);
+      })();
+    },
+    /** A new random token for the account; only its digest is stored. The account's oldest beyond the cap go. */
+    issueToken(userId: number, now = Date.now()): string {
       const token = randomBytes(32).toString('base64url');
-      addToken.run(digest(token), userId, Date.now());
+      db.transaction(() => {
+        addToken.run(digest(token), userId, now, now);
+        dropIdleTokens.run(userId, now - TOKENS.idleMs);
+        dropOldTokens.run(userId, userId, TOKENS.perAccount);
+      })();
       return token;
     },
-    userByToken(token: string): User | undefined {
+    /** The token's account while the token is in use; each use renews its lifetime. */
+    userByToken(token: string, now = Date.now()): User | undefined {
       if (!token || token.length > 200) return undefined;
-      return tokenUser.get(digest(token)) as User | undefined;
+      const hash = digest(token);
+      const row = tokenUser.get(hash) as (User & { token_used_at: number }) | undefined;
+      if (!row) return undefined;
+      if (now - row.token_used_at >= TOKENS.idleMs) {
+        dropToken.run(hash);
+        return undefined;
+      }
+      if (now - row.token_used_at >= TOKENS.touchMs) touchToken.run(now, hash);
+      const { token_used_at: _, ...user } = row;
+      return user;
     },
     revokeTokens(userId: number): void {
       dropTokens.run(userId);

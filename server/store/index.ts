@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { migrate, openDb, type Db, type Migration } from './db';
 import { accountMigrations, accountsRepo } from './accounts';
-import { filesRepo } from './files';
+import { fileMigrations, filesRepo } from './files';
 import { homeMigrations, homeRepo } from './home';
 import { profileMigrations, profileRepo } from './profile';
 import { cardMigrations, cardsRepo } from './cards';
@@ -12,12 +12,12 @@ import { jobsMigrations, jobsRepo } from './jobs';
 import { messageMigrations, messagesRepo } from './messages';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;

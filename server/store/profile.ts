@@ -33,11 +33,11 @@ export const profileMigrations: Migration[] = [
   },
 ];
 
+/** The profile fields to change; each one left undefined keeps its stored value. */
 export interface ProfileChange {
-  nickname: string;
-  age: string;
-  sex: string;
-  /** undefined keeps the current picture. */
+  nickname?: string;
+  age?: string;
+  sex?: string;
   pic?: string;
 }
 
@@ -45,7 +45,8 @@ export interface ProfileChange {
 export type FeedbackEntry = FeedbackFields;
 
 export function profileRepo(db: Db) {
-  const update = db.prepare('UPDATE users SET nickname = ?, age = ?, sex = ?, pic = COALESCE(?, pic) WHERE id = ?');
+  const update = db.prepare(`UPDATE users SET nickname = COALESCE(?, nickname), age = COALESCE(?, age), sex = COALESCE(?, sex),
+    pic = COALESCE(?, pic) WHERE id = ?`);
   const figures = db.prepare('SELECT integral, coupon FROM user_package WHERE user_id = ?');
   const setFigures = db.prepare(`
     INSERT INTO user_package (user_id, integral, coupon) VALUES (?, ?, ?)
@@ -62,7 +63,7 @@ export function profileRepo(db: Db) {
 
   return {
     save(userId: number, c: ProfileChange): void {
-      update.run(c.nickname, c.age, c.sex, c.pic ?? null, userId);
+      update.run(c.nickname ?? null, c.age ?? null, c.sex ?? null, c.pic ?? null, userId);
     },
     setPicture(userId: number, pic: string): void {
       setPic.run(pic, userId);
