@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { clientSettings, SettingsError } from './config/settings.ts';
+import { precompress } from './config/precompress.ts';
 
 function settingsOrExit() {
   try {
@@ -17,7 +18,7 @@ function settingsOrExit() {
 const settings = settingsOrExit();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080' } },

@@ -18,7 +18,7 @@ export async function standIn(env: Record<string, string> = {}) {
     const res = await app.inject({ method: 'GET', url: url(path, query), headers });
     return { code: res.statusCode, body: res.json(), headers: res.headers };
   }
-  async function signIn(phone = DEMO.phone, password = DEMO.password): Promise<string> {
+  async function signIn(phone: string = DEMO.phone, password: string = DEMO.password): Promise<string> {
     const r = await post('/customer/index/loginforapp', { username: phone, password });
     if (r.body.status !== 1) throw new Error('sign-in failed');
     return r.body.token;

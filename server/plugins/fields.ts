@@ -15,13 +15,15 @@ export interface FieldRule {
   required?: boolean;
 }
 
-// Control characters (C0, DEL, C1), bidi overrides and isolates, zero-width characters, line and paragraph
-// separators and the byte-order mark: none belongs in a one-line field.
+// Control characters (C0, DEL, C1), bidi marks, overrides and isolates (also the Arabic letter mark),
+// zero-width and invisible format characters, line and paragraph separators, the byte-order mark and
+// interlinear annotation marks: none belongs in a one-line field.
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const ONE_LINE_FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
-// Multi-line text keeps line breaks and tabs, nothing else from that set.
+const ONE_LINE_FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/;
+// Multi-line text keeps line breaks and tabs, and the joiners that emoji sequences are made with; nothing else
+// from that set.
 // eslint-disable-next-line no-control-regex -- as above
-const MULTI_LINE_FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
+const MULTI_LINE_FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/;
 
 const length = (s: string) => [...s].length;
 

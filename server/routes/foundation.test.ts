@@ -83,3 +83,81 @@ describe('picture upload', () => {
     expect((await kit.app.inject({ method: 'GET', url: '/baas/files/..%2Ftovrain.sqlite' })).statusCode).toBe(404);
   });
 });
+
+describe('credentials on every spelling of the API path', () => {
+  const signIn = `username=${DEMO.phone}&password=${DEMO.password}`;
+  it.each([
+    ['/%62aas/customer/index/loginforapp'],
+    ['/b%61as/customer/index/loginforapp'],
+    ['/%62%61%61%73/customer/index/loginforapp'],
+    ['/baas/customer/index/%6Cogin%66orapp'],
+    ['/baas/customer/index/loginforapp?app_id=&app_secret=&app_client=1'],
+  ])('%s without credentials signs nobody in', async (url) => {
+    kit = await standIn();
+    const res = await kit.app.inject({ method: 'POST', url, payload: signIn, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ status: 0, description: '应用凭证无效' });
+  });
+
+  it('an unknown path in an encoded spelling is the API\'s own not-found envelope', async () => {
+    kit = await standIn();
+    const res = await kit.app.inject({ method: 'GET', url: kit.url('/no/such').replace('/baas', '/%62aas') });
+    expect(res.json()).toEqual({ status: 0, description: '接口不存在' });
+  });
+});
+
+describe('faults answered with the envelope, never the request', () => {
+  it('a malformed percent-escape in a path segment', async () => {
+    kit = await standIn();
+    const res = await kit.app.inject({ method: 'GET', url: kit.url('/customer/index/send/code/%zz') });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, description: '请求地址格式错误' });
+    expect(res.body).not.toContain('app_secret');
+  });
+
+  it.each([
+    ['a form over the body limit', 'application/x-www-form-urlencoded', `content=${'x'.repeat(1024 * 1024)}`, 413, '请求内容过大'],
+    ['a multipart body without a boundary', 'multipart/form-data', 'whatever', 400, '上传内容格式错误'],
+    ['a multipart body whose boundary never comes', 'multipart/form-data; boundary=abc', 'no parts here at all\r\n', 400, '上传内容格式错误'],
+    ['a truncated multipart body', 'multipart/form-data; boundary=abc',
+      '--abc\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG', 400, '上传内容格式错误'],
+    ['eleven multipart fields', 'multipart/form-data; boundary=abc',
+      Array.from({ length: 11 }, (_, i) => `--abc\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`).join('') + '--abc--\r\n', 413, '表单字段过多'],
+  ])('%s', async (_, type, payload, code, description) => {
+    kit = await standIn();
+    const token = await kit.signIn();
+    const res = await kit.app.inject({ method: 'POST', url: kit.url('/common/openapi/upload/avatar'), payload, headers: { 'content-type': type, token } });
+    expect([res.statusCode, res.json()]).toEqual([code, { status: 0, description }]);
+  });
+
+  describe('over a real connection', () => {
+    /** Sends raw bytes and collects everything the server answers until it closes. */
+    async function raw(bytes: string): Promise<string> {
+      const { connect } = await import('node:net');
+      const { port } = kit.app.server.address() as { port: number };
+      return new Promise((resolve, reject) => {
+        const s = connect(port, '127.0.0.1', () => s.end(bytes));
+        let got = '';
+        s.on('data', (d) => { got += d.toString('latin1'); });
+        s.on('close', () => resolve(Buffer.from(got, 'latin1').toString('utf8')));
+        s.on('error', reject);
+      });
+    }
+    const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4).replace(/^[\s\S]*?(\{)/, '$1').split('\n')[0]);
+
+    it.each([
+      ['an over-long path', () => `GET /baas/${'a'.repeat(20_000)}?app_secret=SECRET HTTP/1.1\r\nHost: x\r\n\r\n`, 431, '请求头过大'],
+      ['bytes after the declared length', () =>
+        `POST ${kit.url('/mail/feedback/addfeedback')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9\r\n\r\ncontent=a\x01\x02SECRET garbage\r\n\r\n`,
+        400, '请求格式错误'],
+    ])('%s', async (_, request, code, description) => {
+      kit = await standIn();
+      await kit.app.listen({ port: 0, host: '127.0.0.1' });
+      const answer = await raw(request());
+      const last = answer.lastIndexOf('HTTP/1.1 ');
+      expect(answer.slice(last, last + 12)).toBe(`HTTP/1.1 ${code}`);
+      expect(bodyOf(answer.slice(last))).toEqual({ status: 0, description });
+      expect(answer).not.toContain('SECRET');
+    });
+  });
+});

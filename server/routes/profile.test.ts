@@ -124,3 +124,60 @@ describe('feedback', () => {
     expect(kit.store.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0);
   });
 });
+
+describe('one rule book for the fields of every write route', () => {
+  it('a save without a field keeps that field; an empty body changes nothing', async () => {
+    const { demo } = await twoUsers();
+    const before = kit.store.accounts.find(DEMO.phone)!;
+    expect((await kit.post('/customer/customerinfo/saveinfo', {}, { token: demo })).body.status).toBe(1);
+    expect(kit.store.accounts.find(DEMO.phone)).toEqual(before);
+    expect((await kit.post('/customer/customerinfo/saveinfo', { age: '40' }, { token: demo })).body.status).toBe(1);
+    expect(kit.store.accounts.find(DEMO.phone)).toEqual({ ...before, age: '40' });
+  });
+
+  const names: [string, string][] = [
+    ['a line break', '小\n途'],
+    ['a bell', '小途\x07'],
+    ['a right-to-left override', '小途\u202e'],
+    ['a bidi isolate', '\u2067小途'],
+    ['a line separator', '小\u2028途'],
+    ['a zero-width space', '小\u200b途'],
+    ['a zero-width joiner', '小\u200d途'],
+    ['an Arabic letter mark', '小\u061c途'],
+    ['27 characters', '途'.repeat(27)],
+  ];
+
+  it.each(names)('a nickname with %s is refused by saveinfo and by registration alike', async (_, nickname) => {
+    kit = await standIn({ STANDIN_TEST_HOOKS: '1' });
+    const token = await kit.signIn();
+    const saved = await kit.post('/customer/customerinfo/saveinfo', { nickname }, { token });
+    expect(saved.body).toMatchObject({ status: 0, description: expect.stringMatching(/^昵称/) });
+    const phone = '13712345678';
+    await kit.get(`/customer/index/send/code/${phone}`);
+    const code = (await kit.app.inject({ method: 'GET', url: `/__test/sms/${phone}` })).json().code;
+    await kit.get(`/customer/index/check/${phone}/${code}`);
+    const registered = await kit.post('/customer/index/registerforapp', { telephone: phone, username: phone, nickname, password: 'secret66' });
+    expect(registered.body).toMatchObject({ status: 0, description: saved.body.description });
+    expect(kit.store.accounts.find(phone)).toBeUndefined();
+  });
+
+  it.each([
+    ['a repeated field', 'nickname=a&nickname=b'],
+    ['an age with a sign', 'age=%2B30'],
+  ])('saveinfo refuses %s', async (_, payload) => {
+    const { demo } = await twoUsers();
+    const res = await kit.app.inject({ method: 'POST', url: kit.url('/customer/customerinfo/saveinfo'), payload, headers: { 'content-type': 'application/x-www-form-urlencoded', token: demo } });
+    expect(res.json().status).toBe(0);
+  });
+
+  it.each([
+    ['a NUL', '意见\x00内容'],
+    ['an ESC', '意见\x1b[31m内容'],
+    ['a right-to-left override', '意见\u202e内容'],
+  ])('feedback with %s is refused; line breaks are kept', async (_, content) => {
+    kit = await standIn();
+    expect((await kit.post('/mail/feedback/addfeedback', { content })).body).toMatchObject({ status: 0, description: expect.stringMatching(/^意见反馈/) });
+    expect((await kit.post('/mail/feedback/addfeedback', { content: '第一行\n第二行' })).body.status).toBe(1);
+    expect(kit.store.db.prepare('SELECT content FROM feedback').pluck().all()).toEqual(['第一行\n第二行']);
+  });
+});

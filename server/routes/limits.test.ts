@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Canvas } from '../seed/png';
+import { SIGN_IN_LOCK, TOKENS } from '../store/accounts';
+import { UPLOAD_QUOTA } from '../store/files';
+import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
+import { DEMO, standIn } from '../test-kit';
+
+let kit: Awaited<ReturnType<typeof standIn>>;
+let clock = Date.parse('2026-12-23T08:00:00Z');
+const advance = (ms: number) => vi.setSystemTime((clock += ms));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(clock);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await kit?.app.close();
+});
+
+const form = (f: Record<string, string>) => new URLSearchParams(f).toString();
+/** A call from a given client address. */
+async function from(ip: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const res = await kit.app.inject({
+    method, url: kit.url(path), remoteAddress: ip,
+    ...(method === 'POST' ? { payload: form(fields), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } } : { headers }),
+  });
+  return { code: res.statusCode, body: res.json() };
+}
+const login = (password: string, ip = '203.0.113.7', username: string = DEMO.phone) =>
+  from(ip, 'POST', '/customer/index/loginforapp', { username, password });
+
+describe('password sign-in', () => {
+  it('hashes off the event loop: a light call is answered while sign-ins are still hashing', async () => {
+    kit = await standIn();
+    let signedIn = 0;
+    const signIns = Array.from({ length: 4 }, () => login(DEMO.password).then((r) => { signedIn++; return r; }));
+    const light = await kit.post('/auxiliary/ad/list', { type: '1' });
+    expect(light.body.status).toBe(1);
+    expect(signedIn).toBeLessThan(4);
+    expect((await Promise.all(signIns)).every((r) => r.body.status === 1)).toBe(true);
+  });
+
+  it('locks an account name after 5 wrong passwords, from any address, until the lock has passed', async () => {
+    kit = await standIn();
+    for (let i = 1; i < SIGN_IN_LOCK.maxFails; i++) {
+      expect(await login('wrong-' + i, `198.51.100.${i}`)).toMatchObject({ code: 200, body: { status: 0, description: '账号或密码错误' } });
+    }
+    expect((await login('wrong-5')).code).toBe(429);
+    const locked = await login(DEMO.password, '192.0.2.99');
+    expect(locked).toMatchObject({ code: 429, body: { status: 0, description: '密码错误次数过多，请15分钟后再试' } });
+    expect(locked.body.token).toBeUndefined();
+    // Only that name is locked.
+    kit.store.accounts.create('13900000001', 'other-pass');
+    expect((await login('other-pass', '203.0.113.7', '13900000001')).body.status).toBe(1);
+    advance(SIGN_IN_LOCK.lockMs);
+    expect((await login(DEMO.password)).body.status).toBe(1);
+  });
+
+  it('a right password clears the count of wrong ones', async () => {
+    kit = await standIn();
+    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) await login('wrong');
+    expect((await login(DEMO.password)).body.status).toBe(1);
+    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) await login('wrong');
+    expect((await login(DEMO.password)).body.status).toBe(1);
+  });
+
+  it('wrong old passwords on a password change count towards the same lock', async () => {
+    kit = await standIn();
+    const token = (await login(DEMO.password)).body.token;
+    const change = (old: string) =>
+      from('203.0.113.7', 'POST', '/customer/index/appchangepassword', { token, old_passwd: old, passwd: 'fresh666', repasswd: 'fresh666' });
+    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) expect((await change('wrong')).body.description).toBe('旧密码错误');
+    expect((await change('wrong')).code).toBe(429);
+    expect((await change(DEMO.password)).code).toBe(429);
+  });
+});
+
+describe('limits per client address', () => {
+  it.each([
+    ['password sign-ins', SIGN_INS.max, () => login('wrong', '203.0.113.50', `1370000${String(Math.random()).slice(2, 6)}`)],
+    ['feedback', 20, () => from('203.0.113.50', 'POST', '/mail/feedback/addfeedback', { content: '希望增加夜间服务' })],
+  ])('refuses %s past the limit with the envelope and 429; another address goes on', async (_, max, call) => {
+    kit = await standIn();
+    for (let i = 0; i < max; i++) expect((await call()).code).not.toBe(429);
+    const refused = await call();
+    expect(refused).toMatchObject({ code: 429, body: { status: 0, description: expect.stringMatching(/^操作过于频繁，请\d+(秒|分钟)后再试$/) } });
+    expect((await from('203.0.113.51', 'POST', '/mail/feedback/addfeedback', { content: '好' })).body.status).toBe(1);
+  });
+
+  it(`sends codes to ${CODE_SENDS.max} phones an hour from one address, then refuses`, async () => {
+    kit = await standIn();
+    const send = (n: number, ip = '203.0.113.60') => from(ip, 'GET', `/customer/index/send/code/137${String(n).padStart(8, '0')}`);
+    for (let i = 0; i < CODE_SENDS.max; i++) expect((await send(i)).body.status).toBe(1);
+    expect(await send(CODE_SENDS.max)).toMatchObject({ code: 429, body: { status: 0 } });
+    expect((await send(CODE_SENDS.max, '203.0.113.61')).body.status).toBe(1);
+  });
+
+  it.each([
+    ['10012345678'], ['12812345678'], ['1381234567'], ['138123456789'], ['+8613812345678'],
+  ])('refuses a code send to %s, which is no mobile number', async (phone) => {
+    kit = await standIn();
+    const r = await from('203.0.113.70', 'GET', `/customer/index/send/code/${encodeURIComponent(phone)}`);
+    expect(r.body).toEqual({ status: 0, description: '请输入正确的手机号码（11位，以13-19开头）' });
+  });
+});
+
+describe('tokens', () => {
+  const alive = (token: string) => kit.store.accounts.userByToken(token) !== undefined;
+  const DAY = 24 * 3600_000;
+
+  it('lapse after 30 days unused; each use renews them', async () => {
+    kit = await standIn();
+    const used = (await login(DEMO.password)).body.token;
+    const idle = (await login(DEMO.password)).body.token;
+    advance(20 * DAY);
+    expect((await kit.post('/customer/customerinfo/getuserinfo', {}, { token: used })).body.status).toBe(1);
+    advance(TOKENS.idleMs - 20 * DAY);
+    expect(alive(idle)).toBe(false);
+    expect((await kit.post('/customer/customerinfo/getuserinfo', {}, { token: idle })).body).toEqual({ status: 0, description: '请先登录' });
+    expect(alive(used)).toBe(true);
+  });
+
+  it(`keep the ${TOKENS.perAccount} most recent per account; the oldest go first`, async () => {
+    kit = await standIn();
+    const tokens: string[] = [];
+    for (let i = 0; i < TOKENS.perAccount + 2; i++) {
+      tokens.push((await login(DEMO.password, `203.0.113.${i}`)).body.token);
+      advance(1000);
+    }
+    expect(tokens.map(alive)).toEqual([false, false, ...Array(TOKENS.perAccount).fill(true)]);
+    expect(kit.store.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(kit.store.accounts.find(DEMO.phone)!.id)).toBe(TOKENS.perAccount);
+  });
+
+  it('a password change revokes every other token of the account; a reset by code revokes them all', async () => {
+    kit = await standIn({ STANDIN_TEST_HOOKS: '1' });
+    const [phone, laptop] = [(await login(DEMO.password)).body.token, (await login(DEMO.password)).body.token];
+    kit.store.accounts.create('13900000001', 'other-pass');
+    const other = await kit.signIn('13900000001', 'other-pass');
+    const changed = await kit.post('/customer/index/appchangepassword', { old_passwd: DEMO.password, passwd: 'fresh666', repasswd: 'fresh666' }, { token: phone });
+    expect(changed.body.status).toBe(1);
+    expect([alive(phone), alive(laptop)]).toEqual([true, false]);
+
+    await kit.get(`/customer/index/send/code/${DEMO.phone}`);
+    const code = (await kit.app.inject({ method: 'GET', url: `/__test/sms/${DEMO.phone}` })).json().code;
+    expect((await kit.get(`/customer/index/check/${DEMO.phone}/${code}`)).body.status).toBe(1);
+    expect((await kit.post('/customer/index/resetpasswd', { telephone: DEMO.phone, passwd: 'again666', repasswd: 'again666' })).body.status).toBe(1);
+    expect(alive(phone)).toBe(false);
+    expect(alive(other)).toBe(true);
+  });
+});
+
+describe('uploads', () => {
+  const png = new Canvas(4, 4, [0, 128, 255, 255]).png();
+  async function upload(token: string) {
+    const mp = kit.multipart([{ name: 'Filedata', filename: 'a.png', type: 'image/png', data: png }]);
+    const res = await kit.app.inject({ method: 'POST', url: kit.url('/common/openapi/upload/avatar'), ...mp, headers: { ...mp.headers, token } });
+    return { code: res.statusCode, body: res.json() };
+  }
+
+  it('are recorded with their uploader and stop at the daily quota', async () => {
+    kit = await standIn();
+    const token = await kit.signIn();
+    const id = kit.store.accounts.find(DEMO.phone)!.id;
+    const first = await upload(token);
+    expect(first.body.status).toBe(1);
+    expect(kit.store.db.prepare('SELECT user_id, bytes FROM uploads').all()).toEqual([{ user_id: id, bytes: png.length }]);
+    const fill = kit.store.db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, 1, ?)');
+    for (let i = 1; i < UPLOAD_QUOTA.perDay; i++) fill.run(`f${i}.png`, id, Date.now());
+    expect(await upload(token)).toMatchObject({ code: 429, body: { status: 0, description: '今天上传的图片太多了，请明天再试' } });
+    advance(24 * 3600_000 + 1);
+    expect((await upload(token)).body.status).toBe(1);
+  });
+
+  it('refuse an account whose stored pictures fill its space', async () => {
+    kit = await standIn();
+    const token = await kit.signIn();
+    const id = kit.store.accounts.find(DEMO.phone)!.id;
+    kit.store.db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, 0)').run('big.png', id, UPLOAD_QUOTA.totalBytes - 10);
+    expect((await upload(token)).body).toEqual({ status: 0, description: '图片存储空间已满' });
+  });
+
+  it('only the uploader may take a picture as its own profile picture', async () => {
+    kit = await standIn();
+    kit.store.accounts.create('13900000001', 'other-pass', '路人');
+    const mine = await kit.signIn();
+    const theirs = await kit.signIn('13900000001', 'other-pass');
+    const url = (await upload(theirs)).body.url as string;
+    const taken = await kit.post('/customer/customerinfo/saveinfo', { pic: url }, { token: mine });
+    expect(taken.body).toEqual({ status: 0, description: '头像无效，请重新上传' });
+    expect((await kit.post('/customer/customerinfo/saveinfo', { pic: url }, { token: theirs })).body.status).toBe(1);
+  });
+});
