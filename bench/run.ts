@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serverSettings } from '../config/settings';
+import { buildApp } from '../server/app';
 import { pagerBench } from './pager';
 import { homeBench } from './home';
 
@@ -30,6 +32,31 @@ function bundle() {
   for (const [f, n] of rows) console.log(`  ${f.padEnd(40)} ${kb(n)}`);
 }
 
+/** What the stand-in actually sends for the page and everything it names, to a browser that takes br and gzip. */
+async function transferred() {
+  try {
+    statSync(join(dist, 'index.html'));
+  } catch {
+    return;
+  }
+  const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir: dist });
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const paths = ['/', ...new Set([...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]))];
+  let raw = 0, sent = 0;
+  console.log('First load as served (raw → transferred):');
+  for (const path of paths) {
+    const res = await app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': 'br, gzip' } });
+    const file = path === '/' ? 'index.html' : path.slice(1);
+    const size = statSync(join(dist, file)).size;
+    raw += size;
+    sent += res.rawPayload.length;
+    console.log(`  ${file.padEnd(40)} ${kb(size).padStart(9)} → ${kb(res.rawPayload.length).padStart(9)}  ${res.headers['content-encoding'] ?? 'identity'}`);
+  }
+  console.log(`  ${'total'.padEnd(40)} ${kb(raw).padStart(9)} → ${kb(sent).padStart(9)}`);
+  await app.close();
+}
+
 bundle();
+await transferred();
 await pagerBench();
 await homeBench();
