@@ -53,6 +53,14 @@ export async function installDelivery(app: FastifyInstance, opts: { serverBase: 
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (isApiPath(req.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Other pages of this origin (a map page, a shared article) are shown in the app's own in-app browser:
+    // they may be framed by the app, never by another site. The app's page itself is framed by nobody.
+    const path = req.url.split('?')[0];
+    if (path !== '/' && path !== '/index.html' && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      const csp = reply.getHeader('content-security-policy');
+      if (typeof csp === 'string') reply.header('content-security-policy', csp.replace("frame-ancestors 'none'", "frame-ancestors 'self'"));
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
     return payload;
   });
 }

@@ -16,6 +16,7 @@ function client() {
   mkdirSync(join(dir, 'assets'));
   const script = `console.log(${JSON.stringify('途'.repeat(3000))});`;
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body>${'<p>家政</p>'.repeat(300)}</body></html>`);
+  writeFileSync(join(dir, 'map.html'), '<!doctype html><title>地图</title>');
   writeFileSync(join(dir, 'assets/app.js'), script);
   writeFileSync(join(dir, 'assets/app.js.br'), brotliCompressSync(script));
   writeFileSync(join(dir, 'assets/app.js.gz'), gzipSync(script));
@@ -44,6 +45,16 @@ describe('headers', () => {
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
     expect(csp['upgrade-insecure-requests']).toBeUndefined();
     expect(res.headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' });
+  });
+
+  it('another page of this origin may be framed by the app itself (its in-app browser), still by no other site', async () => {
+    await start();
+    const map = await app!.inject({ method: 'GET', url: '/map.html' });
+    expect(map.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(map.headers['x-frame-options']).toBe('SAMEORIGIN');
+    for (const url of ['/', '/index.html']) {
+      expect((await app!.inject({ method: 'GET', url })).headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    }
   });
 
   it('API answers are never stored and never sniffed, a sign-in above all', async () => {

@@ -38,6 +38,10 @@ export default async function testHookRoutes(app: FastifyInstance) {
     },
   });
 
+  // A plain web page of this origin, for the in-app browser's journey.
+  app.get('/__test/page.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="zh-CN"><head><title>测试页</title></head><body><h1>测试网页</h1></body></html>'));
+
   app.get('/__test/pic/:name', async (req, reply) => {
     const m = /^(\d{1,2})\.png$/.exec((req.params as { name: string }).name);
     if (!m) return reply.code(404).send();
