@@ -115,6 +115,20 @@ test.describe('next pages', () => {
     expect(pages).toEqual([1, 2, 3]);
   });
 
+  test('a three-page list scrolled by mouse wheel alone loads every page down to its end', async ({ page }) => {
+    const { win, pages } = await openList(page, { limit: 15, total: 45, delay: 300 });
+    const tip = win.locator('.tv-pager-tip');
+    await page.mouse.move(187, 400);
+    // Wheel as a person does, without waiting for the pages: they arrive while the page is still moving.
+    for (let i = 0; i < 80 && (await tip.textContent()) !== '没有更多了'; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+    await expect(tip).toHaveText('没有更多了');
+    await expect(win.locator('.fx-row')).toHaveCount(45);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
   test('an empty list shows the empty-list picture, half the width, centred', async ({ page }) => {
     const { win, area } = await openList(page, { total: 0 });
     const img = win.locator('img.tv-pager-blank');

@@ -7,7 +7,7 @@ import {
 type Answer = { status?: number; list?: number[]; totalPage?: unknown; count?: unknown } | null;
 
 /** A loader over a scripted server: each request waits until the test answers it. */
-function rig(given: Partial<PagerSettings> = {}) {
+function rig(given: Partial<PagerSettings> = {}, measure?: () => Metrics | null) {
   const sent: Fields[] = [];
   const waiting: ((a: Answer) => void)[] = [];
   const timers: (() => void)[] = [];
@@ -26,6 +26,7 @@ function rig(given: Partial<PagerSettings> = {}) {
       timers.push(fn);
       return () => timers.splice(timers.indexOf(fn) >>> 0, 1);
     },
+    measure,
   });
   /** Answers the oldest open request and lets the 500 ms end of loading pass. */
   const reply = async (a: Answer) => {
@@ -230,6 +231,21 @@ describe('pull, push and scroll', () => {
     r.core.scrolled(metrics({ listHeight: 3000, pageHeight: 3000, ...m }));
     expect(r.sent).toHaveLength(requests);
     expect(r.core.winScrollTop).toBe(m.scrollTop);
+  });
+
+  it.each([
+    ['resting near the end asks for the next page', metrics({ scrollTop: 1700, pageHeight: 2500, listHeight: 2400 }), [1, 2, 3]],
+    ['resting far from the end asks for nothing', metrics({ scrollTop: 0, pageHeight: 5000, listHeight: 4900 }), [1, 2]],
+    ['a hidden list asks for nothing', null, [1, 2]],
+  ] as const)('when a load ends with the page at rest (wheel, key, fling): %s', async (_, rest, pages) => {
+    // The page reached its end while page 2 was loading; no scroll event follows.
+    const r = rig({}, () => rest);
+    r.core.start();
+    await r.reply(page(3));
+    r.core.scrolled(metrics({ scrollTop: 900, pageHeight: 1700, listHeight: 1600 }));
+    expect(r.sent.map((f) => f.page)).toEqual([1, 2]);
+    await r.reply(page(3));
+    expect(r.sent.map((f) => f.page)).toEqual(pages);
   });
 
   it('a hidden list neither records the scroll offset nor loads', async () => {

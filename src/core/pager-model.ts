@@ -110,6 +110,12 @@ export interface PagerDeps<A> {
   /** Scrolls the page to the list area's top (true) or to the page's top (false). */
   scrollTo(toArea: boolean): void;
   later(fn: () => void, ms: number): () => void;
+  /**
+   * Fresh sizes of the page and the list, or null while the list is not visible. Read when a load has ended:
+   * the page may have come to rest near the end while the page was loading (a wheel, a key, a fling), and no
+   * further scroll event would ask for the next page.
+   */
+  measure?(): Metrics | null;
 }
 
 interface Touch {
@@ -276,6 +282,10 @@ export class PagerCore<A = unknown> {
         if (armed || this.view.offset !== REST) Object.assign(patch, { offset: REST, animate: true });
       }
       this.show(patch);
+      if (!this.touch && !this.disposed) {
+        const m = this.deps.measure?.();
+        if (m) this.scrolled(m);
+      }
     }, END_MS);
   }
 

@@ -120,6 +120,11 @@ class PagerHandle<A> implements Pager {
         const t = setTimeout(fn, ms);
         return () => clearTimeout(t);
       },
+      measure: () => {
+        if (!this.scroller || !this.area) return null;
+        this.measure();
+        return this.areaHeight > 0 ? this.m : null;
+      },
     });
   }
 
