@@ -69,7 +69,7 @@ export const accountMigrations: Migration[] = [
  * Token lifetime and count: a token unused for `idleMs` no longer signs anyone in (each use renews it, written
  * at most once per `touchMs`); an account keeps its `perAccount` most recent tokens, older ones are dropped.
  */
-export const TOKENS = { idleMs: 30 * 24 * 3600_000, touchMs: 60_000, perAccount: 10 } as const;
+export const TOKENS = { idleMs: 30 * 24 * 3600_000, touchMs: 10_000, perAccount: 20 } as const;
 
 /**
  * Wrong passwords per account name: the `maxFails`-th wrong one within `windowMs` locks the name for `lockMs`.
