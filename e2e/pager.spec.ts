@@ -115,19 +115,26 @@ test.describe('next pages', () => {
     expect(pages).toEqual([1, 2, 3]);
   });
 
-  test('a three-page list scrolled by mouse wheel alone loads every page down to its end', async ({ page }) => {
-    const { win, pages } = await openList(page, { limit: 15, total: 45, delay: 300 });
-    const tip = win.locator('.tv-pager-tip');
-    await page.mouse.move(187, 400);
-    // Wheel as a person does, without waiting for the pages: they arrive while the page is still moving.
-    for (let i = 0; i < 80 && (await tip.textContent()) !== '没有更多了'; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(50);
-    }
-    await expect(tip).toHaveText('没有更多了');
-    await expect(win.locator('.fx-row')).toHaveCount(45);
-    expect(pages).toEqual([1, 2, 3]);
-  });
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['mouse wheel', (page) => page.mouse.wheel(0, 400)],
+    ['keyboard', (page) => page.keyboard.press('End')],
+  ];
+  for (const [way, step] of ways) {
+    test(`a three-page list scrolled by ${way} alone loads every page down to its end`, async ({ page }) => {
+      const { win, pages } = await openList(page, { limit: 15, total: 45, delay: 300 });
+      const tip = win.locator('.tv-pager-tip');
+      await page.mouse.move(187, 400);
+      await win.locator('.fx-row').first().click();
+      // Scroll as a person does, without waiting for the pages: they arrive while the page is moving or at rest.
+      for (let i = 0; i < 80 && (await tip.textContent()) !== '没有更多了'; i++) {
+        await step(page);
+        await page.waitForTimeout(50);
+      }
+      await expect(tip).toHaveText('没有更多了');
+      await expect(win.locator('.fx-row')).toHaveCount(45);
+      expect(pages).toEqual([1, 2, 3]);
+    });
+  }
 
   test('an empty list shows the empty-list picture, half the width, centred', async ({ page }) => {
     const { win, area } = await openList(page, { total: 0 });
