@@ -107,7 +107,8 @@ export async function homeBench(): Promise<void> {
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     const fresh = async () => {
-      const c = await browser!.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      // The floor page and the probes run inline script; the content policy itself is the browser journeys' to check.
+      const c = await browser!.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
       await c.addInitScript(() => {
         localStorage.setItem('tv.splash', 'true');
         // The moment the first row of list 1 is in the page, then drawn (the next frame).

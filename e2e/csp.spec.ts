@@ -26,7 +26,7 @@ const back = async (page: Page) => {
   await expect(page.locator(`[data-window="${name}"]`)).toHaveCount(0);
 };
 
-test('no screen of the built app meets a policy violation, and the service worker still registers', async ({ page }) => {
+test('signed out: the tabs, the city list and the sign-in screens meet no policy violation; the service worker registers', async ({ page }) => {
   const found = await watch(page);
   const headers = (await page.request.get('/')).headers();
   expect(headers['content-security-policy']).toContain("script-src 'self'");
@@ -39,19 +39,17 @@ test('no screen of the built app meets a policy violation, and the service worke
   await expect(page.locator('[data-window="city"]').getByText('热门城市')).toBeVisible();
   await back(page);
 
-  await signInFromMine(page);
-  const mine = page.locator('[data-screen$="/my"]');
-  await expect.poll(() => mine.getByRole('img', { name: '头像' }).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
-  for (const [cell, window] of [['个人信息', 'userinfo'], ['协议声明', 'agreement']] as const) {
-    await mine.getByRole('button', { name: cell }).click();
+  // The sign-in screens, the WeChat sandbox sheet and a toast.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = page.locator('[data-window="login"]');
+  for (const [button, window] of [['注册帐号', 'regist_phone'], ['忘记密码', 'forgetpass'], ['手机号登陆', 'phonelogin']] as const) {
+    await login.getByRole('button', { name: button }).click();
     await expect(page.locator(`[data-window="${window}"]`)).toBeVisible();
     await back(page);
   }
-  await mine.getByRole('button', { name: '系统管理' }).click();
-  await page.locator('[data-window="setting"]').getByRole('button', { name: '意见反馈' }).click();
-  await expect(page.locator('[data-window="feedback"]').getByRole('textbox', { name: '意见反馈' })).toBeVisible();
-  await back(page);
-  await back(page);
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('option', { name: '拒绝授权' }).click();
+  await expect(page.getByText('微信登录失败')).toBeVisible();
 
   // The automation switch keeps the app from registering its worker; register it as the app does.
   const state = await page.evaluate(async () => {
@@ -60,6 +58,32 @@ test('no screen of the built app meets a policy violation, and the service worke
     return reg.active?.state ?? reg.installing?.state ?? reg.waiting?.state;
   });
   expect(state).toMatch(/activat|install/);
+  expect(await found()).toEqual([]);
+});
+
+test('signed in: the mine tab and its screens meet no policy violation', async ({ page }) => {
+  const found = await watch(page);
+  await openApp(page);
+  await signInFromMine(page);
+  const mine = page.locator('[data-screen$="/my"]');
+  await expect.poll(() => mine.getByRole('img', { name: '头像' }).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  // The profile with its picker and picture sheet.
+  await mine.getByRole('button', { name: '个人信息' }).click();
+  const info = page.locator('[data-window="userinfo"]');
+  await info.getByRole('button', { name: '性别' }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await info.getByRole('button', { name: '头像' }).click();
+  await expect(page.getByText('从手机相册选择')).toBeVisible();
+  await page.getByText('取消').last().click();
+  await back(page);
+  await mine.getByRole('button', { name: '协议声明' }).click();
+  await expect(page.locator('[data-window="agreement"]')).toBeVisible();
+  await back(page);
+  await mine.getByRole('button', { name: '系统管理' }).click();
+  await page.locator('[data-window="setting"]').getByRole('button', { name: '意见反馈' }).click();
+  await expect(page.locator('[data-window="feedback"]').getByRole('textbox', { name: '意见反馈' })).toBeVisible();
+  await back(page);
+  await back(page);
   expect(await found()).toEqual([]);
 });
 
