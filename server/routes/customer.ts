@@ -83,6 +83,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
     const sent = accounts.issueCode(phone);
     if ('wait' in sent) return fail(`发送过于频繁，请${sent.wait}秒后再试`);
+    if ('daily' in sent) return reply.code(429).send(fail('该手机号今天获取验证码次数过多，请明天再试'));
     sendSms(phone, sent.code);
     onCodeSent?.(phone, sent.code);
     return ok({ description: '验证码已发送' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Canvas } from '../seed/png';
-import { SIGN_IN_LOCK, TOKENS } from '../store/accounts';
+import { SIGN_IN_LOCK, SMS, TOKENS } from '../store/accounts';
 import { UPLOAD_QUOTA } from '../store/files';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { DEMO, standIn } from '../test-kit';
@@ -96,6 +96,18 @@ describe('limits per client address', () => {
     for (let i = 0; i < CODE_SENDS.max; i++) expect((await send(i)).body.status).toBe(1);
     expect(await send(CODE_SENDS.max)).toMatchObject({ code: 429, body: { status: 0 } });
     expect((await send(CODE_SENDS.max, '203.0.113.61')).body.status).toBe(1);
+  });
+
+  it(`sends a phone at most ${SMS.perDay} codes a day, however many addresses ask`, async () => {
+    kit = await standIn();
+    const send = (i: number) => from(`198.51.100.${i}`, 'GET', '/customer/index/send/code/13712345678');
+    for (let i = 0; i < SMS.perDay; i++) {
+      expect((await send(i)).body.status).toBe(1);
+      advance(SMS.resendMs);
+    }
+    expect(await send(99)).toMatchObject({ code: 429, body: { status: 0, description: '该手机号今天获取验证码次数过多，请明天再试' } });
+    advance(24 * 3600_000 - SMS.perDay * SMS.resendMs);
+    expect((await send(100)).body.status).toBe(1);
   });
 
   it.each([

@@ -63,6 +63,14 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Codes sent to a phone within its current day window.
+    name: '9_03_sms_day_count',
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN day_start INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sms_codes ADD COLUMN day_sends INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /**
@@ -80,7 +88,12 @@ export const SIGN_IN_LOCK = { maxFails: 5, windowMs: 15 * 60_000, lockMs: 15 * 6
 export type PasswordCheck = { user: User } | { wrong: true } | { lockedMs: number };
 
 /** How long a sent code stays valid, how soon a phone may get another, and how many wrong tries lock it. */
-export const SMS = { validMs: 10 * 60_000, resendMs: 60_000, maxTries: 5, verifiedMs: 10 * 60_000 } as const;
+/**
+ * `perDay` codes a phone may get in 24 hours: with `maxTries` wrong tries per code, that bounds the guesses at a
+ * phone's codes to a few dozen a day, however many addresses the guesser uses.
+ */
+export const SMS = { validMs: 10 * 60_000, resendMs: 60_000, maxTries: 5, verifiedMs: 10 * 60_000, perDay: 10 } as const;
+const DAY_MS = 24 * 3600_000;
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
 
@@ -152,10 +165,11 @@ export function accountsRepo(db: Db) {
   const putFailures = db.prepare(`INSERT INTO sign_in_failures (username, fails, last_at, locked_until) VALUES (?, ?, ?, ?)
     ON CONFLICT(username) DO UPDATE SET fails = excluded.fails, last_at = excluded.last_at, locked_until = excluded.locked_until`);
   const clearFailures = db.prepare('DELETE FROM sign_in_failures WHERE username = ?');
-  const codeRow = db.prepare('SELECT code_hash, expires_at, tries, sent_at, used FROM sms_codes WHERE phone = ?');
-  const putCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, expires_at, tries, sent_at, used) VALUES (?, ?, ?, 0, ?, 0)
+  const codeRow = db.prepare('SELECT code_hash, expires_at, tries, sent_at, used, day_start, day_sends FROM sms_codes WHERE phone = ?');
+  const putCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, expires_at, tries, sent_at, used, day_start, day_sends)
+    VALUES (?, ?, ?, 0, ?, 0, ?, ?)
     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0,
-      sent_at = excluded.sent_at, used = 0`);
+      sent_at = excluded.sent_at, used = 0, day_start = excluded.day_start, day_sends = excluded.day_sends`);
   const addTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?');
   const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?');
   const putVerified = db.prepare(`INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?)
@@ -265,11 +279,13 @@ export function accountsRepo(db: Db) {
      * A new six-digit code for the phone, replacing any earlier one; `wait` (seconds) instead when the last
      * code went out less than a minute ago.
      */
-    issueCode(phone: string, now = Date.now()): { code: string } | { wait: number } {
-      const row = codeRow.get(phone) as { sent_at: number } | undefined;
+    issueCode(phone: string, now = Date.now()): { code: string } | { wait: number } | { daily: true } {
+      const row = codeRow.get(phone) as { sent_at: number; day_start: number; day_sends: number } | undefined;
       if (row && now - row.sent_at < SMS.resendMs) return { wait: Math.ceil((SMS.resendMs - (now - row.sent_at)) / 1000) };
+      const sameDay = row !== undefined && now - row.day_start < DAY_MS;
+      if (sameDay && row.day_sends >= SMS.perDay) return { daily: true };
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      putCode.run(phone, codeDigest(phone, code).toString('hex'), now + SMS.validMs, now);
+      putCode.run(phone, codeDigest(phone, code).toString('hex'), now + SMS.validMs, now, sameDay ? row.day_start : now, sameDay ? row.day_sends + 1 : 1);
       return { code };
     },
     /** Checks a code once: a right code is used up, a wrong one counts towards the lock. */
