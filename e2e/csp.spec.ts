@@ -76,9 +76,11 @@ test('signed in: the mine tab and its screens meet no policy violation', async (
   await expect(page.getByText('从手机相册选择')).toBeVisible();
   await page.getByText('取消').last().click();
   await back(page);
-  await mine.getByRole('button', { name: '协议声明' }).click();
-  await expect(page.locator('[data-window="agreement"]')).toBeVisible();
-  await back(page);
+  for (const [cell, window] of [['协议声明', 'agreement'], ['消息', 'message'], ['我的求职', 'myjob'], ['我要合作', 'join']] as const) {
+    await mine.getByRole('button', { name: cell }).click();
+    await expect(page.locator(`[data-window="${window}"] h1, [data-window="${window}"] h2`).first()).toBeVisible();
+    await back(page);
+  }
   await mine.getByRole('button', { name: '系统管理' }).click();
   await page.locator('[data-window="setting"]').getByRole('button', { name: '意见反馈' }).click();
   await expect(page.locator('[data-window="feedback"]').getByRole('textbox', { name: '意见反馈' })).toBeVisible();
