@@ -107,12 +107,14 @@ describe('credentials on every spelling of the API path', () => {
 });
 
 describe('faults answered with the envelope, never the request', () => {
-  it('a malformed percent-escape in a path segment', async () => {
+  it.each([
+    ['a malformed percent-escape in a path segment', '/customer/index/send/code/%zz', 400, '请求地址格式错误'],
+    ['an over-long path segment', `/customer/index/send/code/${'1'.repeat(300)}`, 414, '请求地址过长'],
+  ])('%s', async (_, path, code, description) => {
     kit = await standIn();
-    const res = await kit.app.inject({ method: 'GET', url: kit.url('/customer/index/send/code/%zz') });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ status: 0, description: '请求地址格式错误' });
-    expect(res.body).not.toContain('app_secret');
+    const res = await kit.app.inject({ method: 'GET', url: kit.url(path) });
+    expect([res.statusCode, res.json()]).toEqual([code, { status: 0, description }]);
+    expect(res.body).not.toMatch(/app_secret|send\/code/);
   });
 
   it.each([

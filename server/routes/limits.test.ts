@@ -36,10 +36,11 @@ describe('password sign-in', () => {
   it('hashes off the event loop: a light call is answered while sign-ins are still hashing', async () => {
     kit = await standIn();
     let signedIn = 0;
-    const signIns = Array.from({ length: 4 }, () => login(DEMO.password).then((r) => { signedIn++; return r; }));
+    // More sign-ins than the thread pool has threads: they hash in at least two rounds.
+    const signIns = Array.from({ length: 8 }, () => login(DEMO.password).then((r) => { signedIn++; return r; }));
     const light = await kit.post('/auxiliary/ad/list', { type: '1' });
     expect(light.body.status).toBe(1);
-    expect(signedIn).toBeLessThan(4);
+    expect(signedIn).toBeLessThan(8);
     expect((await Promise.all(signIns)).every((r) => r.body.status === 1)).toBe(true);
   });
 
