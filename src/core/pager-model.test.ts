@@ -248,6 +248,15 @@ describe('pull, push and scroll', () => {
     expect(r.sent.map((f) => f.page)).toEqual(pages);
   });
 
+  it('a failed request is not sent again by itself, even with the page at rest at the end', async () => {
+    const r = rig({}, () => metrics({ scrollTop: 1700, pageHeight: 2500, listHeight: 2400 }));
+    r.core.start();
+    await r.reply(page(3));
+    await r.reply(null);
+    expect(r.sent.map((f) => f.page)).toEqual([1, 2]);
+    expect(r.open()).toBe(0);
+  });
+
   it('a hidden list neither records the scroll offset nor loads', async () => {
     const r = await idle();
     r.core.scrolled(metrics({ listHeight: 3000, pageHeight: 3000, scrollTop: 2000 }), false);

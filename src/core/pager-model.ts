@@ -263,10 +263,11 @@ export class PagerCore<A = unknown> {
       console.error(e);
     }
     this.firstLoad = false;
-    this.endLoading();
+    this.endLoading(answer !== null);
   }
 
-  private endLoading(): void {
+  /** `recheck`: a page came in, so the page's end may be near again (never after a failed request: no retries). */
+  private endLoading(recheck = false): void {
     this.endTimer?.();
     this.endTimer = this.deps.later(() => {
       this.endTimer = null;
@@ -282,7 +283,7 @@ export class PagerCore<A = unknown> {
         if (armed || this.view.offset !== REST) Object.assign(patch, { offset: REST, animate: true });
       }
       this.show(patch);
-      if (!this.touch && !this.disposed) {
+      if (recheck && !this.touch && !this.disposed) {
         const m = this.deps.measure?.();
         if (m) this.scrolled(m);
       }
