@@ -45,7 +45,7 @@ function lockedOut(reply: FastifyReply, ms: number) {
   return reply.code(429).send(fail(`密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`));
 }
 
-/** Registration's own fields; the nickname and phone are the shared rules. */
+/** Registration's fields (the phone also for the reset); the nickname and phone are the shared rules. */
 const REGISTRATION = {
   telephone: { ...RULES.phone, required: true },
   username: RULES.phone,
@@ -134,11 +134,12 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '注册成功' });
   });
 
-  app.post('/customer/index/resetpasswd', signIns, async (req) => {
+  app.post('/customer/index/resetpasswd', signIns, async (req, reply) => {
     const body = req.body as Body;
-    const phone = field(body, 'telephone', 20)?.trim();
+    const f = fieldsOr400(body, reply, { telephone: REGISTRATION.telephone });
+    if (!f) return reply;
+    const phone = f.telephone!;
     const passwd = field(body, 'passwd', 128);
-    if (!isPhone(phone)) return fail('请输入正确的手机号');
     const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
     if (problem) return fail(problem);
     const user = accounts.find(phone);

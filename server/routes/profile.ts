@@ -27,7 +27,7 @@ const FEEDBACK = {
   account_type: text('账号类型', { max: 20 }),
   name: RULES.name,
 };
-const REGISTRATION_ID = /^[\w.:-]{1,128}$/;
+const PUSH = { registration_id: text('推送标识', { max: 128, pattern: /^[\w.:-]+$/, patternReason: '推送标识无效', required: true }) };
 
 /** Refuses a form whose `username` names someone other than the caller. */
 function foreignName(req: FastifyRequest, reply: FastifyReply): boolean {
@@ -70,9 +70,9 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
   });
 
   app.post('/customer/customerinfo/save/ganhuo/RegistrationID', { preHandler: signedIn }, async (req, reply) => {
-    const id = field(req.body as Body, 'registration_id', 128)?.trim() ?? '';
-    if (!REGISTRATION_ID.test(id)) return reply.code(400).send(fail('推送标识无效'));
-    store.profile.saveRegistration(req.user!.id, id);
+    const f = fieldsOr400(req.body, reply, PUSH);
+    if (!f) return reply;
+    store.profile.saveRegistration(req.user!.id, f.registration_id!);
     return ok({ description: '保存成功' });
   });
 
