@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { attachHistory, Host, HostView, type PageModule } from '../platform/host';
+import { attachHistory, attachRecovery, Host, HostView, type PageModule } from '../platform/host';
+import { network } from '../platform/network';
 import { onDebugFailure } from '../core/request';
+import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
@@ -25,6 +27,7 @@ export function App({ host: given }: { host?: Host }) {
   const [debugText, setDebugText] = useState<string | null>(null);
 
   useEffect(() => attachHistory(host), [host]);
+  useEffect(() => attachRecovery(host, network), [host]);
   useEffect(() => {
     onDebugFailure((e) => setDebugText(`${e.msg} (${e.code})`));
     return () => onDebugFailure(null);
@@ -33,6 +36,7 @@ export function App({ host: given }: { host?: Host }) {
   return (
     <>
       <HostView host={host} registry={registry} />
+      <OfflineBar />
       {debugText !== null && (
         <div className="tv-debug" onClick={() => setDebugText(null)} role="alert">{debugText}</div>
       )}

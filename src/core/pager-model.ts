@@ -147,6 +147,8 @@ export class PagerCore<A = unknown> {
   /** The load tip before a next page was asked for; put back when no answer comes. */
   private tipBefore: string | null = null;
   private moved = false;
+  /** Page 1 brought no answer: the next load asks for it again, as a first load. */
+  private retryFirst = false;
   private endTimer: (() => void) | null = null;
   private disposed = false;
   private listeners = new Set<() => void>();
@@ -200,7 +202,13 @@ export class PagerCore<A = unknown> {
     this.loadNext(page);
   }
 
+  /** Whether there is more to load: pages left, or a first page that never came. */
+  private get more(): boolean {
+    return this.retryFirst || this.pageNumber < this.totalPage;
+  }
+
   private restart(): void {
+    this.retryFirst = false;
     this.tipBefore = null;
     this.isToTop = true;
     this.firstLoad = true;
@@ -211,6 +219,11 @@ export class PagerCore<A = unknown> {
     this.isLoading = true;
     this.tipBefore = this.view.loadTip === PAGER_TEXT.releaseMore ? PAGER_TEXT.more : this.view.loadTip;
     this.show({ loadTip: '', busy: 'bottom' });
+    if (this.retryFirst && page === undefined) {
+      this.retryFirst = false;
+      this.firstLoad = true;
+      return this.run(1);
+    }
     this.run(page);
   }
 
@@ -229,7 +242,11 @@ export class PagerCore<A = unknown> {
       const tip = this.tipBefore;
       this.tipBefore = null;
       if (!answer) {
-        if (tip !== null) this.show({ loadTip: tip });
+        // A first page that never came leaves nothing to scroll by: the load tip offers it again and the next
+        // scroll (or push) asks for page 1 once more. A later page keeps its tip, and the next scroll retries it.
+        if (this.firstLoad) this.retryFirst = true;
+        const back = tip ?? (this.firstLoad ? PAGER_TEXT.more : null);
+        if (back !== null) this.show({ loadTip: back });
         this.hand(null, error ?? { msg: '服务器应答为空', code: 0 });
         return;
       }
@@ -295,10 +312,11 @@ export class PagerCore<A = unknown> {
     if (!visible) return;
     this.winScrollTop = m.scrollTop;
     if (this.isLoading || this.touch) return;
-    if (this.pageNumber >= this.totalPage || m.scrollTop < m.areaTop) return;
+    if (!this.more || m.scrollTop < m.areaTop) return;
     if (m.listHeight >= m.viewport) {
       if (nearEnd(m, this.settings.triggerDistance)) this.loadNext();
     } else {
+      if (this.retryFirst) return this.loadNext();
       this.isToBottom = false;
       if (!this.view.loadTipShown) this.show({ loadTipShown: true });
     }
@@ -339,7 +357,7 @@ export class PagerCore<A = unknown> {
       // end is reached, by the damped travel past that point.
       const push = t.endY === null ? 0 : Math.max(0, t.endY - y);
       const patch: Partial<PagerViewState> = { offset: REST - damp(push) };
-      if (!this.isLoading && this.pageNumber < this.totalPage) {
+      if (!this.isLoading && this.more) {
         if (nearEnd(m, trigger, delta)) {
           this.show(patch);
           this.moved = push > 0;

@@ -23,6 +23,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import type { Call } from '../contract';
 import type { FieldValue, Fields, TransportError } from '../platform/http';
 import blankPicture from '../res/image/kong_png.png';
+import { useScreenId } from '../platform/host';
 import { request } from './request';
 import {
   lastPageHeight, MOVE_MS, PagerCore, pagerSettings, type Metrics, type PagerViewState,
@@ -98,7 +99,7 @@ class PagerHandle<A> implements Pager {
   areaHeight = 0;
   private marginSetAside = false;
 
-  constructor(private opts: { current: PagerOptions<A> }) {
+  constructor(private opts: { current: PagerOptions<A> }, screen: string | undefined) {
     const o = opts.current;
     const settings = pagerSettings({
       params: o.params as Fields | undefined, refresh: o.refresh, triggerDistance: o.triggerDistance,
@@ -108,7 +109,8 @@ class PagerHandle<A> implements Pager {
       send: (fields) => {
         const { call, method, headers } = this.opts.current;
         const c = method ? { ...call, method: method === 'get' ? 'GET' as const : 'POST' as const } : call;
-        return request(c, fields as never, { headers }) as Promise<{ answer: A | null; error: TransportError | null }>;
+        // Every page is the screen's own call, also one asked for from a scroll long after its start.
+        return request(c, fields as never, { headers, screen }) as Promise<{ answer: A | null; error: TransportError | null }>;
       },
       callback: (answer, error) => this.opts.current.callback(answer, error, this),
       scrollTo: (toArea) => {
@@ -204,7 +206,8 @@ class PagerHandle<A> implements Pager {
 export function usePager<A = { status?: number; list?: unknown[]; totalPage?: number; count?: number }>(options: PagerOptions<A>): Pager {
   const opts = useRef(options);
   opts.current = options;
-  const [handle] = useState(() => new PagerHandle<A>(opts));
+  const screen = useScreenId();
+  const [handle] = useState(() => new PagerHandle<A>(opts, screen));
   useEffect(() => {
     handle.core.start();
     return () => handle.core.dispose();

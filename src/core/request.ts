@@ -1,6 +1,9 @@
 // The request layer: every call goes to ServerBase + path (+ path segments) + ClientCredentials. It keeps no
-// state, retries nothing, never throws and shows nothing itself; callers get { answer, error }.
+// state, retries nothing, never throws and shows nothing itself; callers get { answer, error }. It tells the
+// host which screen's call came back without an answer, so that screen can load again once the connection
+// returns (platform/host/recovery.ts).
 import type { AnswerOf, Call, FieldsOf, UserRecord } from '../contract';
+import { loadingScreen, noteAnswer } from '../platform/host';
 import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
 import { serverBase, settings } from '../platform/settings';
@@ -58,8 +61,10 @@ function authHeaders(xrw?: boolean): Record<string, string> {
   return xrw ? { token, 'x-requested-with': 'XMLHttpRequest' } : { token };
 }
 
+const isAnswer = (data: unknown): boolean => data !== null && typeof data === 'object' && !Array.isArray(data);
+
 function settle<A>(data: unknown, error: TransportError | null): Promise<Result<A>> | Result<A> {
-  const answer = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as A) : null;
+  const answer = isAnswer(data) ? (data as A) : null;
   const err = answer ? error : (error ?? { msg: '服务器应答为空', code: 0 });
   if (!answer && settings.debug && debugSink) {
     debugSink(err!);
@@ -72,6 +77,8 @@ export interface RequestOptions {
   segments?: readonly (string | number)[];
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** The screen the call belongs to; by default the screen whose start-up is running while the call leaves. */
+  screen?: string;
 }
 
 /** Sends one call of the catalogue. The token header goes with every call made while signed in. */
@@ -83,10 +90,12 @@ export async function request<C extends Call<any, any>>(
   // A value in the path is one segment: an empty one, "." or ".." would change which path is called.
   if (segments.some((s) => ['', '.', '..'].includes(String(s)))) return { answer: null, error: { msg: '请求参数无效', code: 0 } };
   const url = call.method === 'GET' ? requestUrl(call.path, segments, f) : requestUrl(call.path, segments);
+  const screen = opts.screen ?? loadingScreen();
   const { data, error } = await http.send({
     method: call.method, url, fields: call.method === 'POST' ? f : undefined,
     headers: { ...authHeaders(call.xrw), ...opts.headers }, timeoutMs: opts.timeoutMs,
   });
+  noteAnswer(screen, isAnswer(data));
   return settle<AnswerOf<C>>(data, error);
 }
 

@@ -5,6 +5,7 @@
 // closes the list and calls onChange; with a name the value also sits in a hidden field of that name, so
 // serializeForm picks it up. A tap anywhere else closes the list.
 import { useEffect, useRef, useState } from 'react';
+import { useOverlay } from '../../platform/host';
 import './widgets.css';
 
 export interface DropOption {
@@ -33,6 +34,7 @@ export function DropSelect({ options, name, value, defaultValue, placeholder = '
   const [own, setOwn] = useState(defaultValue);
   const current = value ?? own;
   const [open, setOpen] = useState(false);
+  useOverlay(open, () => setOpen(false));
   const [up, setUp] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 

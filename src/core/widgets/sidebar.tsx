@@ -6,6 +6,7 @@
 // and kept afterwards, so what was typed or scrolled in it survives a close.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlay } from '../../platform/host';
 import { screenElement, useScreenId } from '../notices';
 import './widgets.css';
 
@@ -39,6 +40,7 @@ export function Sidebar({ open, onClose, side = 'right', width, height, backgrou
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [built, setBuilt] = useState(false);
   const [shown, setShown] = useState(false);
+  useOverlay(open, onClose);
 
   useEffect(() => {
     if (!open) {

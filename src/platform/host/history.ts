@@ -1,16 +1,18 @@
-// The browser's back button closes the top window, as a phone's back key would. One guard entry sits in the
-// history while more than the root window is open; going back consumes it and closes the top window.
+// The browser's back button as a phone's back key: it closes the most recent overlay (dialog, sheet, picker,
+// sidebar; see overlays.ts) first, then the top window. One guard entry sits in the history while there is
+// something to close; going back consumes it, closes one thing and puts the guard back if more is left.
 import type { Host } from './host';
+import { closeTopOverlay, onOverlays, overlayCount } from './overlays';
 
 export function attachHistory(host: Host): () => void {
   let guarded = false;
   let ignore = 0;
   const sync = () => {
-    const depth = host.getState().windows.length;
-    if (depth > 1 && !guarded) {
+    const wanted = host.getState().windows.length > 1 || overlayCount() > 0;
+    if (wanted && !guarded) {
       history.pushState({ tvGuard: true }, '');
       guarded = true;
-    } else if (depth <= 1 && guarded) {
+    } else if (!wanted && guarded) {
       guarded = false;
       ignore++;
       history.back();
@@ -22,14 +24,16 @@ export function attachHistory(host: Host): () => void {
       return;
     }
     guarded = false;
-    if (host.getState().windows.length > 1) host.dispatch({ op: 'close' });
+    if (!closeTopOverlay() && host.getState().windows.length > 1) host.dispatch({ op: 'close' });
     sync();
   };
   window.addEventListener('popstate', onPop);
-  const off = host.subscribe(sync);
+  const offHost = host.subscribe(sync);
+  const offOverlays = onOverlays(sync);
   sync();
   return () => {
     window.removeEventListener('popstate', onPop);
-    off();
+    offHost();
+    offOverlays();
   };
 }

@@ -1,8 +1,9 @@
 // The screen host: applies instructions to the stack model one at a time (an instruction issued while one is
 // being applied waits its turn), runs the return actions the model hands back, and keeps the per-screen
 // registries that are not layout: named operations, event listeners and visibility listeners.
+import { inScreen } from './recovery';
 import {
-  apply, copyParams, emptyStack, findWindow, visibleScreens, windowOf,
+  apply, copyParams, emptyStack, findWindow, screensOf, visibleScreens, windowOf,
   type Effect, type Instruction, type ScreenParams, type StackState,
 } from './stack';
 
@@ -19,7 +20,8 @@ export class Host {
   private queue: Instruction[] = [];
   private draining = false;
   private listeners = new Set<() => void>();
-  private ops = new Map<string, Record<string, Operation>>();
+  /** Per screen, every set of operations its components declared (several components may declare some). */
+  private ops = new Map<string, Record<string, Operation>[]>();
   private events = new Map<string, Set<EventHandler>>();
   private vis = new Map<string, Set<(v: Visibility) => void>>();
   private visible = new Set<string>();
@@ -65,7 +67,8 @@ export class Host {
   private notifyVisibility() {
     const now = visibleScreens(this.state);
     for (const id of this.visible) if (!now.has(id)) this.vis.get(id)?.forEach((f) => f('covered'));
-    for (const id of now) if (!this.visible.has(id)) this.vis.get(id)?.forEach((f) => f('shown'));
+    // What a screen loads when it is shown again counts as its own (see recovery.ts).
+    for (const id of now) if (!this.visible.has(id)) this.vis.get(id)?.forEach((f) => inScreen(id, () => f('shown')));
     this.visible = now;
   }
 
@@ -89,23 +92,47 @@ export class Host {
     return (w.frames.find((f) => f.id === screen) ?? w.group?.frames.find((f) => f.id === screen))?.params;
   }
 
+  /** The screen id when that screen is still on the stack (a window, one of its frames or group frames). */
+  resolveScreen(screen: string): string | undefined {
+    const w = windowOf(this.state, screen);
+    return w && screensOf(w).includes(screen) ? screen : undefined;
+  }
+
   /** Runs a named operation in another screen; does nothing when the screen or the operation is not there. */
   command(t: ScreenTarget, name: string, ...args: unknown[]): void {
     const id = this.resolve(t);
-    const fn = id ? this.ops.get(id)?.[name] : undefined;
-    if (typeof fn !== 'function') return;
+    if (id) this.runOperation(id, name, ...args);
+  }
+
+  private operation(screen: string, name: string): Operation | undefined {
+    const sets = this.ops.get(screen) ?? [];
+    for (let i = sets.length - 1; i >= 0; i--) if (typeof sets[i][name] === 'function') return sets[i][name];
+    return undefined;
+  }
+
+  hasOperation(screen: string, name: string): boolean {
+    return this.operation(screen, name) !== undefined;
+  }
+
+  /** Runs a named operation of a screen by its id, as the screen's own work (see recovery.ts). */
+  runOperation(screen: string, name: string, ...args: unknown[]): void {
+    const fn = this.operation(screen, name);
+    if (!fn) return;
     // A fault in the receiving screen stays there: nothing is thrown across screens.
     try {
-      fn(...args);
+      inScreen(screen, () => fn(...args));
     } catch (err) {
       console.error(err);
     }
   }
 
   registerOperations(screen: string, ops: Record<string, Operation>): () => void {
-    this.ops.set(screen, ops);
+    const sets = [...(this.ops.get(screen) ?? []), ops];
+    this.ops.set(screen, sets);
     return () => {
-      if (this.ops.get(screen) === ops) this.ops.delete(screen);
+      const left = (this.ops.get(screen) ?? []).filter((o) => o !== ops);
+      if (left.length) this.ops.set(screen, left);
+      else this.ops.delete(screen);
     };
   }
 

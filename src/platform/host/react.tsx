@@ -1,8 +1,10 @@
 import {
-  Component, createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState,
+  Component, createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
+import { network } from '../network';
 import type { EventHandler, Host, Operation, Visibility } from './host';
+import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
 import './host.css';
@@ -22,6 +24,11 @@ export function useScreen(): ScreenHost {
   const s = useContext(ScreenCtx);
   if (!s) throw new Error('useScreen outside a screen');
   return s;
+}
+
+/** The id of the screen this component is drawn in, or undefined outside one. */
+export function useScreenId(): string | undefined {
+  return useContext(ScreenCtx)?.id;
 }
 
 /** Declares the operations other screens may run here by name; the latest handlers are always used. */
@@ -57,16 +64,46 @@ export function useVisibility(fn: (v: Visibility) => void): void {
 
 const HostCtx = createContext<Host | null>(null);
 
-class Boundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** A page's code could not be fetched (no connection): the screen offers to try again. */
+class ChunkError extends Error {}
+
+class Boundary extends Component<{ children: ReactNode; onBack: () => void; onRetry: () => void }, { failed: false | 'render' | 'chunk' }> {
+  state: { failed: false | 'render' | 'chunk' } = { failed: false };
+  private unwatch: (() => void) | null = null;
+  static getDerivedStateFromError(e: unknown) {
+    return { failed: e instanceof ChunkError ? 'chunk' as const : 'render' as const };
   }
   componentDidCatch(e: unknown) {
-    console.error(e);
+    // A missing connection is not a fault of the page: it is shown as such and not logged as an error.
+    if (e instanceof ChunkError) this.watch();
+    else console.error(e);
   }
+  componentWillUnmount() {
+    this.unwatch?.();
+  }
+  /** Tries again by itself as soon as the connection is back. */
+  private watch() {
+    this.unwatch?.();
+    this.unwatch = network.subscribe((online) => {
+      if (online) this.retry();
+    });
+  }
+  private retry = () => {
+    this.unwatch?.();
+    this.unwatch = null;
+    this.props.onRetry();
+  };
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.state.failed === 'chunk') {
+      return (
+        <div className="tv-fallback" role="alert">
+          <p>页面加载失败，请检查网络连接</p>
+          <button type="button" onClick={this.retry}>重新加载</button>
+          <button type="button" className="tv-fallback-quiet" onClick={this.props.onBack}>返回</button>
+        </div>
+      );
+    }
     return (
       <div className="tv-fallback">
         <p>页面出错了</p>
@@ -85,29 +122,70 @@ function Missing({ host }: ScreenProps) {
   );
 }
 
+// A lazy page whose code failed to arrive is dropped from the cache at once: the next attempt asks for the
+// code again instead of replaying the failure.
 function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> {
   const cache = useContext(LazyCache);
   let c = cache.get(page);
   if (!c) {
     const entry = registry[page];
-    c = !entry ? Missing : typeof entry === 'function' ? lazy(entry) : entry.default;
+    if (!entry) c = Missing;
+    else if (typeof entry !== 'function') c = entry.default;
+    else {
+      const made: ComponentType<ScreenProps> = lazy(() =>
+        entry().catch((e: unknown) => {
+          if (cache.get(page) === made) cache.delete(page);
+          throw new ChunkError(String((e as Error)?.message ?? e));
+        }),
+      );
+      c = made;
+    }
     cache.set(page, c);
   }
   return c;
 }
 const LazyCache = createContext(new Map<string, ComponentType<ScreenProps>>());
 
+/**
+ * Marks the start and the end of a screen's own mount effects: the calls its components make while they
+ * mount are the screen's first load (see recovery.ts). React runs a commit's effects child by child, so every
+ * effect of the page runs between the two markers' effects.
+ */
+function useMark(fn: () => void) {
+  useLayoutEffect(fn, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(fn, []); // eslint-disable-line react-hooks/exhaustive-deps
+}
+function MountStart({ id, outer }: { id: string; outer: { v: string | undefined } }) {
+  useEffect(() => {
+    screenMounted(id);
+    return () => screenGone(id);
+  }, [id]);
+  useMark(() => {
+    outer.v = enterScreen(id);
+  });
+  return null;
+}
+function MountEnd({ outer }: { outer: { v: string | undefined } }) {
+  useMark(() => leaveScreen(outer.v));
+  return null;
+}
+
 function Screen({ host, id, page, registry, className, style }: {
   host: Host; id: string; page: string; registry: PageRegistry; className: string; style?: React.CSSProperties;
 }) {
   const handle = useMemo(() => createScreenHost(host, id), [host, id]);
+  const [attempt, setAttempt] = useState(0);
+  // A new attempt renders again, and a page whose code failed is then asked for anew.
   const Page = usePage(registry, page);
+  const outer = useMemo(() => ({ v: undefined as string | undefined }), []);
   return (
     <ScreenCtx.Provider value={handle}>
       <div className={className} style={style} data-screen={id} data-page={page}>
-        <Boundary onBack={() => handle.closeWin()}>
+        <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={() => setAttempt((a) => a + 1)}>
           <Suspense fallback={<div className="tv-pending" />}>
+            <MountStart id={id} outer={outer} />
             <Page params={handle.params} host={handle} />
+            <MountEnd outer={outer} />
           </Suspense>
         </Boundary>
       </div>

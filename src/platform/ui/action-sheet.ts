@@ -1,5 +1,9 @@
 // The action sheet alone, for code that loads it on demand (a dynamic import of ./widgets would keep every
-// widget in that chunk).
+// widget in that chunk). It is an overlay the back button closes (./closable).
 import './shim';
+import KitActionSheet from 'antd-mobile/es/components/action-sheet';
+import { closable, registeredShow } from './closable';
 
-export { default as ActionSheet } from 'antd-mobile/es/components/action-sheet';
+export const ActionSheet = Object.assign(closable(KitActionSheet), {
+  show: registeredShow(KitActionSheet.show),
+}) as typeof KitActionSheet;

@@ -1,13 +1,24 @@
-// Widgets used by single features; importing them from here keeps them out of the first load.
+// Widgets used by single features; importing them from here keeps them out of the first load. The pop-up
+// ones (sheets, pickers, popups) are overlays the back button closes (./closable).
 import './shim';
+import KitPicker from 'antd-mobile/es/components/picker';
+import KitCascader from 'antd-mobile/es/components/cascader';
+import KitDatePicker from 'antd-mobile/es/components/date-picker';
+import KitPopup from 'antd-mobile/es/components/popup';
+import { closable, registeredPrompt } from './closable';
 
-export { default as ActionSheet } from 'antd-mobile/es/components/action-sheet';
-export { default as Picker } from 'antd-mobile/es/components/picker';
-export { default as Cascader } from 'antd-mobile/es/components/cascader';
-export { default as DatePicker } from 'antd-mobile/es/components/date-picker';
+export { ActionSheet } from './action-sheet';
+
+const ClosablePicker = closable(KitPicker);
+export const Picker = Object.assign(ClosablePicker, { prompt: registeredPrompt(ClosablePicker) }) as typeof KitPicker;
+const ClosableCascader = closable(KitCascader);
+export const Cascader = Object.assign(ClosableCascader, { prompt: registeredPrompt(ClosableCascader) }) as typeof KitCascader;
+const ClosableDatePicker = closable(KitDatePicker);
+export const DatePicker = Object.assign(ClosableDatePicker, { prompt: registeredPrompt(ClosableDatePicker) }) as typeof KitDatePicker;
+export const Popup = closable(KitPopup);
+
 export { default as IndexBar } from 'antd-mobile/es/components/index-bar';
 export { default as SearchBar } from 'antd-mobile/es/components/search-bar';
-export { default as Popup } from 'antd-mobile/es/components/popup';
 export { default as Switch } from 'antd-mobile/es/components/switch';
 export { default as ProgressBar } from 'antd-mobile/es/components/progress-bar';
 export { default as List } from 'antd-mobile/es/components/list';

@@ -66,7 +66,8 @@ export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle:
       <div className="hm-ticker-win">
         <div
           className="hm-ticker-track"
-          style={{ transform: `translate3d(0,${-pos * 100}%,0)`, transition: animate ? 'transform 500ms ease' : 'none' }}
+          // A percentage of a transform is of the track's own height: one title is 100 / rows of it.
+          style={{ transform: `translate3d(0,${(-pos * 100) / Math.max(1, rows.length)}%,0)`, transition: animate ? 'transform 500ms ease' : 'none' }}
           onTransitionEnd={onEnd}
         >
           {rows.map((h, i) => (

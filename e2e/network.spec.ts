@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signInFromMine } from './kit';
+
+const home = (page: Page) => page.locator('[data-screen$="/main"]');
+const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: '网络连接已断开' });
+
+test('started without a connection, the home tab fills itself once the connection is back', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
+  });
+  // The server is out of reach from the first call on; the browser notices a moment later.
+  await page.route('**/baas/**', (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  await context.setOffline(true);
+  await expect(offlineBar(page)).toBeVisible();
+  await expect(home(page).locator('[data-list="1"]')).toHaveAttribute('data-rows', '0');
+  await expect(home(page).locator('.hm-ticker-item')).toHaveCount(0);
+
+  await page.unroute('**/baas/**');
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+  await expect(home(page).locator('[data-list="1"] .hm-row')).toHaveCount(15);
+  await expect(home(page).locator('.hm-banner .tv-slide[aria-hidden="false"] img')).toBeVisible();
+  await expect(home(page).locator('.hm-ticker-item').first()).toHaveText(/\S/);
+});
+
+test('a screen whose code failed to arrive offers to load again, and loads by itself when the connection is back', async ({ page, context }) => {
+  await openApp(page);
+  await context.setOffline(true);
+  await home(page).getByRole('button', { name: /^城市：/ }).click();
+  const win = page.locator('[data-window="city"]');
+  await expect(win.getByRole('button', { name: '重新加载' }).or(win.getByRole('heading', { name: '城市选择' }))).toBeVisible();
+  const failed = await win.getByRole('button', { name: '重新加载' }).isVisible();
+  await context.setOffline(false);
+  await expect(win.getByText('热门城市')).toBeVisible();
+  // Without a failure there would be nothing to show here: the journey must have seen one.
+  expect(failed).toBe(true);
+});
+
+test('back closes the top overlay first: the dial dialog on the mine tab, the picture sheet over the profile', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  const my = page.locator('[data-screen$="/my"]');
+  await my.getByText('客服', { exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '呼叫' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(my.getByText('客服', { exact: true })).toBeVisible();
+
+  await my.getByRole('img', { name: '头像' }).click();
+  const info = page.locator('[data-window="userinfo"]');
+  await info.getByRole('button', { name: '头像' }).click();
+  const sheet = page.locator('.adm-action-sheet');
+  await expect(sheet.getByText('从手机相册选择')).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(info).toBeVisible();
+  await page.goBack();
+  await expect(info).toHaveCount(0);
+  await expect(my.getByText('客服', { exact: true })).toBeVisible();
+});
+
+test('the ticker shows each headline in turn', async ({ page }) => {
+  await openApp(page);
+  const items = home(page).locator('.hm-ticker-item');
+  await expect(items.first()).toHaveText(/\S/);
+  const titles = (await items.allTextContents()).slice(0, 3);
+  const win = home(page).locator('.hm-ticker-win');
+  const shown = () => win.evaluate((w) => {
+    const r = w.getBoundingClientRect();
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.textContent ?? '';
+  });
+  for (const t of titles) await expect.poll(shown, { timeout: 8000, intervals: [200] }).toBe(t);
+});
