@@ -133,6 +133,25 @@ describe('loading pages', () => {
     expect(r.sent.at(-1)?.page).toBe(2);
   });
 
+  it('no first page at all: the tip offers it again and the next scroll (short list) or push asks for page 1 as a first load', async () => {
+    const r = rig();
+    r.core.start();
+    await r.reply(null);
+    expect(r.core.view).toMatchObject({ loadTip: T.more, loadTipShown: true, last: null });
+    r.core.scrolled(metrics({ listHeight: 0 }));
+    expect(r.sent.map((f) => f.page)).toEqual([1, 1]);
+    await r.reply(null); // still nothing: offered again
+    expect(r.core.view.loadTip).toBe(T.more);
+    r.core.touchStart(700, metrics({ listHeight: 0, pageHeight: 800, scrollTop: 0 }));
+    r.core.touchMove(560, metrics({ listHeight: 0, pageHeight: 800, scrollTop: 0 }));
+    r.core.touchEnd();
+    expect(r.sent.map((f) => f.page)).toEqual([1, 1, 1]);
+    await r.reply(page(3, 30));
+    expect(r.calls.at(-1)).toMatchObject({ firstLoad: true, pageNumber: 1, totalPage: 3 });
+    r.core.load();
+    expect(r.sent.at(-1)?.page).toBe(2);
+  });
+
   it('a search while loading is dropped; afterwards it restarts from page 1 with the loader limit', async () => {
     const r = rig({ params: { limit: 6, city: '青岛' } });
     r.core.start();

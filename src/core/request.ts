@@ -88,7 +88,7 @@ export async function request<C extends Call<any, any>>(
   const f = (fields ?? {}) as Fields;
   const segments = opts.segments ?? [];
   // A value in the path is one segment: an empty one, "." or ".." would change which path is called.
-  if (segments.some((s) => ['', '.', '..'].includes(String(s)))) return { answer: null, error: { msg: '请求参数无效', code: 0 } };
+  if (segments.some((s) => ['', '.', '..'].includes(String(s)))) return { answer: null, error: { msg: '请求参数无效', code: -2 } };
   const url = call.method === 'GET' ? requestUrl(call.path, segments, f) : requestUrl(call.path, segments);
   const screen = opts.screen ?? loadingScreen();
   const { data, error } = await http.send({

@@ -1,6 +1,7 @@
 export interface TransportError {
   msg: string;
-  /** HTTP status when the server answered with something that is not JSON; 0 no connection; -1 time-out. */
+  /** HTTP status when the server answered with something that is not JSON; 0 no connection; -1 time-out;
+   *  -2 not sent (a value of the path was refused). */
   code: number;
 }
 

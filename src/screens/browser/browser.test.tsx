@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
@@ -35,7 +35,17 @@ describe('in-app browser', () => {
 });
 
 describe('web frame', () => {
-  // happy-dom reports that it does not load iframe pages; the load event is sent by hand.
+  // happy-dom does not load iframe pages and says so with a stack trace on the worker's own stderr (not through
+  // the test's console): that one expected notice is kept out of the run's output. The load event is sent by hand.
+  let write: typeof process.stderr.write;
+  beforeEach(() => {
+    write = process.stderr.write;
+    process.stderr.write = ((chunk: unknown, ...rest: unknown[]) =>
+      /Failed to load iframe page/.test(String(chunk)) ? true : (write as (...a: unknown[]) => boolean).call(process.stderr, chunk, ...rest)) as typeof write;
+  });
+  afterEach(() => {
+    process.stderr.write = write;
+  });
   it('loads the page sandboxed and fills the bar once it has loaded', async () => {
     const { View } = real;
     render(<View url="https://map.example.com/" title="公司位置" />);

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { useNotices } from '../../core/notices';
 import { isOk } from '../../core/request';
+import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import { FEEDBACK_MAX, sendFeedback } from './api';
 import './parts/feedback.css';
@@ -20,10 +21,12 @@ export default function Feedback({ host }: ScreenProps) {
     if (content.trim() === '') return toast('请输入意见反馈！', 1000, 'bottom');
     sending.current = true;
     setBusy(true);
-    const { answer } = await sendFeedback(content, signIn.isSignedIn() ? signIn.username() : '');
+    const sent = await sendFeedback(content, signIn.isSignedIn() ? signIn.username() : '');
+    const { answer } = sent;
     sending.current = false;
     setBusy(false);
-    if (!answer) return; // no answer: nothing is shown and the text stays
+    unreachable(sent);
+    if (!answer) return; // no answer: the text stays for another try
     if (isOk(answer)) {
       sending.current = true; // sent: the window closes with the alert
       return notices.alertA('', () => host.closeWin(), '留言成功，感谢对我们的支持！');

@@ -12,6 +12,7 @@ import { KEY } from '../../core/keys';
 import { log } from '../../core/log';
 import { LOGO } from '../../core/picture';
 import { isOk } from '../../core/request';
+import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import background from '../../res/image/login/login_bg.svg';
 import { accountsApi } from './api';
@@ -73,7 +74,9 @@ export default function Login({ host, params }: ScreenProps) {
     guard.run(async () => {
       if (username.trim() === '') return toast('请输入账号');
       if (password.trim() === '') return toast('请输入密码');
-      const { answer } = await accountsApi.passwordLogin(username, password);
+      const r = await accountsApi.passwordLogin(username, password);
+      const { answer } = r;
+      if (unreachable(r)) return;
       if (!answer || !isOk(answer)) return toast('登录失败');
       await signIn.complete(answer, password);
       signedIn();
@@ -83,7 +86,9 @@ export default function Login({ host, params }: ScreenProps) {
     guard.run(async () => {
       const openId = await weChatOpenId();
       if (!openId) return toast('微信登录失败');
-      const { answer } = await accountsApi.wechatLogin(openId);
+      const r = await accountsApi.wechatLogin(openId);
+      const { answer } = r;
+      if (unreachable(r)) return;
       // Without an answer it is not known whether the identity has an account: binding a phone to it now
       // could be needless, so only a refusal leads to the binding screen.
       if (!answer) return toast('微信登录失败');

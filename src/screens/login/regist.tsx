@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { TitleBar } from '../../core/layout';
 import { isRefused } from '../../core/request';
+import { unreachable } from '../../core/unreachable';
 import { accountsApi } from './api';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';
 import { useGuard } from './parts/guard';
@@ -20,8 +21,9 @@ export default function Regist({ host, params }: ScreenProps) {
       if (password.trim() === '') return toast('请输入密码');
       if (confirm.trim() === '') return toast('请输入确认密码');
       if (password !== confirm) return toast('两次密码不一致');
-      const { answer } = await accountsApi.register(telephone, password);
-      if (isRefused(answer)) return toast('注册失败');
+      const r = await accountsApi.register(telephone, password);
+      if (unreachable(r)) return;
+      if (isRefused(r.answer)) return toast('注册失败');
       toast('注册成功');
       // The sign-in window takes the place of the registration windows, with the new number filled in.
       host.closeWin('regist_phone');

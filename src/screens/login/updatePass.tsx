@@ -5,6 +5,7 @@ import { toast } from '../../platform/ui';
 import { TitleBar } from '../../core/layout';
 import { useNotices } from '../../core/notices';
 import { isOk } from '../../core/request';
+import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import { accountsApi } from './api';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';
@@ -20,7 +21,9 @@ export default function UpdatePass({ host }: ScreenProps) {
   const submit = () =>
     guard.run(async () => {
       const token = signIn.isSignedIn() ? signIn.token() : undefined;
-      const { answer } = await accountsApi.changePassword(token, oldPasswd, passwd, repasswd);
+      const r = await accountsApi.changePassword(token, oldPasswd, passwd, repasswd);
+      const { answer } = r;
+      if (unreachable(r)) return;
       if (!isOk(answer)) {
         const reason = answer?.description;
         return toast(typeof reason === 'string' && reason !== '' ? reason : '修改失败');

@@ -7,6 +7,7 @@ import { toast } from '../../platform/ui';
 import { ActionSheet, Picker } from '../../platform/ui/widgets';
 import { checkForm } from '../../core/forms';
 import { isOk } from '../../core/request';
+import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import { ServerImage } from '../../core/picture';
 import memberIcon from '../../res/image/matchmaking/usericon_one.png';
@@ -53,11 +54,13 @@ export default function Profile({ host }: ScreenProps) {
     if (!blob || !alive.current) return;
     uploadingNow.current = true;
     setUploading(true);
-    const { answer } = await profileApi.upload(blob);
+    const sent = await profileApi.upload(blob);
+    const { answer } = sent;
     uploadingNow.current = false;
     if (!alive.current) return;
     setUploading(false);
-    // Upload failures are silent: the old picture stays.
+    // A refused upload is silent; either way the old picture stays.
+    unreachable(sent);
     if (answer && typeof answer.url === 'string' && answer.url !== '') {
       uploaded.current = answer.url;
       setPic(answer.url);
@@ -107,11 +110,12 @@ export default function Profile({ host }: ScreenProps) {
     if (!ok) return;
     sending.current = true;
     setSaving(true);
-    const { answer } = await profileApi.save({ username: signIn.username(), nickname, age, sex, pic: uploaded.current });
+    const saved = await profileApi.save({ username: signIn.username(), nickname, age, sex, pic: uploaded.current });
     sending.current = false;
     if (!alive.current) return;
     setSaving(false);
-    if (!isOk(answer)) return toast('修改失败'); // the form keeps its contents
+    if (unreachable(saved)) return; // the form keeps its contents
+    if (!isOk(saved.answer)) return toast('修改失败');
     toast('修改成功');
     host.reload({ window: 'root', frame: 'my' });
     host.closeWin();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { UserRecord } from '../../../contract';
 import { toast } from '../../../platform/ui';
 import { isOk } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
 import { signIn } from '../../../core/signin';
 import { accountsApi } from '../api';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
@@ -32,7 +33,9 @@ export function CodeSignInForm({ hint, failText, afterSignIn }: {
     guard.run(async () => {
       if (phone.trim() === '') return toast('请输入手机号码');
       if (code.trim() === '') return toast('请输入验证码');
-      const { answer } = await accountsApi.codeLogin(phone.trim(), code.trim());
+      const r = await accountsApi.codeLogin(phone.trim(), code.trim());
+      const { answer } = r;
+      if (unreachable(r)) return;
       if (!answer || !isOk(answer)) return toast(failText);
       await signIn.complete(answer);
       await afterSignIn(answer);

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useCountdown } from '../../../core/forms';
 import { toast } from '../../../platform/ui';
 import { isOk, isRefused } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from '../api';
 
 /**
@@ -23,7 +24,9 @@ export function useCodeButton() {
   /** `okWhen`: 'one' takes only status 1 as sent; 'notZero' takes any status but 0. */
   const send = async (phone: string, okWhen: 'one' | 'notZero') => {
     countdown.start();
-    const { answer } = await accountsApi.sendCode(phone);
+    const r = await accountsApi.sendCode(phone);
+    const { answer } = r;
+    if (unreachable(r)) return;
     const sent = okWhen === 'one' ? isOk(answer) : !isRefused(answer);
     toast(sent ? '获取验证码成功' : '获取验证码失败');
   };

@@ -5,6 +5,7 @@ import { toast } from '../../../platform/ui';
 import { TitleBar } from '../../../core/layout';
 import { useNotices } from '../../../core/notices';
 import { isRefused } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from '../api';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
@@ -35,8 +36,10 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
     codeButton.run(async () => {
       const tel = phone.trim();
       if (tel === '') return toast('请输入手机号');
-      const { answer } = await accountsApi.checkAccount(tel);
+      const r = await accountsApi.checkAccount(tel);
+      const { answer } = r;
       // Without an answer it is not known whether the number has an account: nothing is sent.
+      if (unreachable(r)) return;
       if (!answer) return toast('获取验证码失败');
       if (step.blocked(!isRefused(answer))) {
         if ((await notices.phoneConfirm(step.blockedText, '友情提示', ['确定', '取消'])) === 1) host.closeWin();
@@ -50,8 +53,9 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
       const tel = phone.trim();
       if (tel === '') return toast('请输入手机号码');
       if (code.trim() === '') return toast('请输入验证码');
-      const { answer } = await accountsApi.checkCode(tel, code.trim());
-      if (isRefused(answer)) return toast(step.checkFailed);
+      const checked = await accountsApi.checkCode(tel, code.trim());
+      if (unreachable(checked)) return;
+      if (isRefused(checked.answer)) return toast(step.checkFailed);
       host.params.telephone = tel;
       host.pushWindow(step.next.window, step.next.page);
       delete host.params.telephone;

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { request } from '../../core/request';
+import { usePager, PagerList } from '../../core/pager';
+import { fakeHttp } from '../../test/fake-http';
+import { Host } from './host';
+import { HostView, useOperations, type PageRegistry, type ScreenProps } from './react';
+import { attachRecovery, failedScreens } from './recovery';
+import type { NetworkPort } from '../network';
+
+const call = (path: string) => ({ path, method: 'POST' as const }) as never;
+
+/** A network whose `online` event the test fires. */
+function fakeNetwork() {
+  const subs = new Set<(online: boolean) => void>();
+  const net: NetworkPort = { online: () => true, subscribe: (fn) => (subs.add(fn), () => subs.delete(fn)) };
+  return { net, back: () => act(() => subs.forEach((f) => f(true))) };
+}
+
+let mounts: Record<string, number> = {};
+function Plain({ host }: ScreenProps) {
+  const [text, setText] = useState('…');
+  useEffect(() => {
+    mounts[host.id] = (mounts[host.id] ?? 0) + 1;
+    void request(call('/plain')).then((r) => setText(r.answer ? 'plain:ok' : 'plain:none'));
+  }, [host.id]);
+  return <p>{text}</p>;
+}
+let loads = 0;
+function WithLoadData() {
+  const [text, setText] = useState('…');
+  const load = () => {
+    loads++;
+    void request(call('/own')).then((r) => setText(r.answer ? 'own:ok' : 'own:none'));
+  };
+  useOperations({ loadData: load });
+  useEffect(load, []);
+  return <p>{text}</p>;
+}
+/** Loads on mount, then fails a user's call after a tap: only the first counts. */
+function Form() {
+  const [text, setText] = useState('…');
+  useEffect(() => void request(call('/form')).then((r) => setText(r.answer ? 'form:ok' : 'form:none')), []);
+  return <button type="button" onClick={() => void request(call('/save'))}>{text}</button>;
+}
+function List() {
+  const [rows, setRows] = useState<string[]>([]);
+  const pager = usePager<{ status: number; list: string[]; totalPage: number }>({
+    call: call('/list'), refresh: false,
+    callback: (a, _e, l) => setRows((prev) => (a ? (l.firstLoad ? a.list : [...prev, ...a.list]) : prev)),
+  });
+  return <PagerList pager={pager}>{rows.map((r) => <span key={r}>{r}</span>)}</PagerList>;
+}
+const registry: PageRegistry = {
+  'demo/plain': { default: Plain }, 'demo/own': { default: WithLoadData }, 'demo/form': { default: Form }, 'demo/list': { default: List },
+};
+
+function mount(pages: string[]) {
+  const host = new Host();
+  host.dispatch({ op: 'open', name: 'root', page: pages[0], params: {}, anim: 'none' });
+  for (const p of pages.slice(1)) host.dispatch({ op: 'open', name: p, page: p, params: {}, anim: 'none' });
+  const { net, back } = fakeNetwork();
+  const off = attachRecovery(host, net);
+  render(<HostView host={host} registry={registry} />);
+  return { host, back, off };
+}
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+afterEach(() => {
+  mounts = {};
+  loads = 0;
+});
+
+describe('a screen whose first load got no answer loads again when the connection returns', () => {
+  it('runs loadData where the screen declares it and remounts a screen without one, once per return', async () => {
+    const server = fakeHttp({});
+    const { back } = mount(['demo/plain', 'demo/own']);
+    await settle();
+    expect(screen.getByText('plain:none')).toBeTruthy();
+    expect(screen.getByText('own:none')).toBeTruthy();
+    expect(failedScreens().sort()).toEqual(['w1', 'w2']);
+
+    server.routes['/plain'] = { status: 1 };
+    server.routes['/own'] = { status: 1 };
+    back();
+    await settle();
+    expect(screen.getByText('plain:ok')).toBeTruthy();
+    expect(screen.getByText('own:ok')).toBeTruthy();
+    expect(mounts.w1).toBe(2); // remounted
+    expect(loads).toBe(2); // loadData ran; the screen itself was not remounted
+    expect(failedScreens()).toEqual([]);
+
+    back(); // nothing is due any more
+    await settle();
+    expect(mounts.w1).toBe(2);
+    expect(loads).toBe(2);
+  });
+
+  it('marks nothing for a screen that had an answer, or for a call the user started later', async () => {
+    fakeHttp({ '/form': { status: 1 } });
+    mount(['demo/form']);
+    await settle();
+    act(() => screen.getByText('form:ok').click());
+    await settle();
+    expect(failedScreens()).toEqual([]);
+  });
+
+  it('a failed load that fails again waits for the next return; a screen that has gone is forgotten', async () => {
+    const server = fakeHttp({});
+    const { host, back } = mount(['demo/plain', 'demo/own']);
+    await settle();
+    back();
+    await settle();
+    expect(failedScreens().sort()).toEqual(['w1', 'w2']);
+    act(() => host.dispatch({ op: 'close' }));
+    await settle();
+    expect(failedScreens()).toEqual(['w1']);
+    server.routes['/plain'] = { status: 1 };
+    back();
+    await settle();
+    expect(screen.getByText('plain:ok')).toBeTruthy();
+  });
+
+  it("a list's first page counts as its screen's, and the list asks for page 1 again after the return", async () => {
+    const server = fakeHttp({});
+    const { back } = mount(['demo/list']);
+    await settle();
+    expect(failedScreens()).toEqual(['w1']);
+    server.routes['/list'] = { status: 1, list: ['甲', '乙'], totalPage: 1 };
+    back();
+    await settle();
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+});
