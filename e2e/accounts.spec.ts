@@ -145,6 +145,7 @@ test('the code button stays disabled through its countdown even when sending fai
 test('the sign-in screen opened as a frame with `method` runs the command once and leaves its window open', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
     (window as { __tvFixture?: string }).__tvFixture = 'signin-frame';
   });
   await page.goto('/');

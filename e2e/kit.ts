@@ -4,9 +4,10 @@ import { developmentDefaults as d } from '../config/settings';
 
 export const DEMO = { phone: d.DEMO_PHONE, password: d.DEMO_PASSWORD };
 
-/** Opens the app with the introduction already dismissed (unless asked to keep it). */
-export async function openApp(page: Page, opts: { intro?: boolean } = {}) {
+/** Opens the app with the introduction dismissed and the privacy consent given (unless asked to keep them). */
+export async function openApp(page: Page, opts: { intro?: boolean; consent?: boolean } = {}) {
   if (!opts.intro) await page.addInitScript(() => localStorage.setItem('tv.splash', 'true'));
+  if (opts.consent !== false) await page.addInitScript(() => localStorage.setItem('tv.privacy', 'true'));
   await page.goto('/');
   await expect(page.locator('.tv-tabbar')).toBeVisible();
 }

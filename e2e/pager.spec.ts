@@ -5,6 +5,7 @@ import type { PagerFixtureOptions } from '../src/test/fixtures/pager';
 async function openList(page: Page, options: PagerFixtureOptions) {
   await page.addInitScript((o) => {
     localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
     window.__tvFixture = 'pager';
     window.__tvFixtureOptions = o;
   }, options);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, signInFromMine, topWindow } from './kit';
 
 test('the introduction shows at every start until its third picture is tapped, then never again', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tv.privacy', 'true'));
   await page.goto('/');
   const splash = page.locator('[data-window="splash"]');
   await expect(splash).toBeVisible();

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { attachHistory, attachRecovery, Host, HostView, type PageModule } from '../platform/host';
 import { network } from '../platform/network';
 import { onDebugFailure } from '../core/request';
+import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
 
@@ -28,6 +29,8 @@ export function App({ host: given }: { host?: Host }) {
 
   useEffect(() => attachHistory(host), [host]);
   useEffect(() => attachRecovery(host, network), [host]);
+  // Before the screens' own effects, which may already want the position.
+  useLayoutEffect(() => installConsent(host), [host]);
   useEffect(() => {
     onDebugFailure((e) => setDebugText(`${e.msg} (${e.code})`));
     return () => onDebugFailure(null);

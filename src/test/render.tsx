@@ -5,8 +5,10 @@ import { Host } from '../platform/host';
 import type { ScreenParams } from '../platform/host';
 import { App } from '../app/app';
 
-export function renderApp(opts: { signedIn?: Record<string, unknown>; intro?: boolean } = {}) {
+export function renderApp(opts: { signedIn?: Record<string, unknown>; intro?: boolean; consent?: boolean } = {}) {
   if (!opts.intro) localStorage.setItem('tv.splash', 'true');
+  // The privacy consent is taken as given unless a test is about it.
+  if (opts.consent !== false) localStorage.setItem('tv.privacy', 'true');
   if (opts.signedIn) {
     localStorage.setItem('tv.login', 'true');
     localStorage.setItem('tv.userinfo', JSON.stringify({ status: 1, username: '13800138000', token: 'tk', match: '0', ...opts.signedIn }));

@@ -1,5 +1,6 @@
 // The one import path of the position service. Development builds use the sandbox where the browser has no
 // geolocation (or the page is not a secure context); a release build always uses the browser's own.
+import { consent } from '../consent';
 import { settings } from '../settings';
 import type { PositionPort } from './port';
 import { webPosition } from './web';
@@ -38,10 +39,21 @@ const lazySandbox: PositionPort = {
 let impl: PositionPort | undefined;
 const current = () => (impl ??= sandboxWanted() ? lazySandbox : webPosition);
 
+// Nothing reaches the position service before the user has agreed to the privacy summary: without consent the
+// permission reads as not yet given, asking for it asks for consent first, and a start reports no fix.
 export const position: PositionPort = {
-  permission: () => current().permission(),
-  requestPermission: () => current().requestPermission(),
-  start: (opts, onResult) => current().start(opts, onResult),
+  permission: async () => (consent.given() ? current().permission() : 'prompt'),
+  requestPermission: async () => (await consent.ensure()) && current().requestPermission(),
+  start: (opts, onResult) => {
+    if (consent.given()) return current().start(opts, onResult);
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) onResult({ status: false });
+    });
+    return () => {
+      stopped = true;
+    };
+  },
 };
 
 export function setPositionImplementation(p: PositionPort): void {

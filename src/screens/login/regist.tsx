@@ -6,6 +6,7 @@ import { TitleBar } from '../../core/layout';
 import { isRefused } from '../../core/request';
 import { unreachable } from '../../core/unreachable';
 import { accountsApi } from './api';
+import { AgreementLine } from './parts/agreement-line';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';
 import { useGuard } from './parts/guard';
 import { masked } from './parts/masked';
@@ -39,6 +40,7 @@ export default function Regist({ host, params }: ScreenProps) {
           <Field icon="lock" name="repassword" type="password" autoComplete="new-password" placeholder="再次确认密码" value={confirm} onValue={setConfirm} />
         </FieldGroup>
         <PrimaryButton busy={guard.busy} onClick={() => void submit()}>注册</PrimaryButton>
+        <AgreementLine host={host} />
       </AccountPage>
     </>
   );

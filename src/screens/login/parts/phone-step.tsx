@@ -7,6 +7,7 @@ import { useNotices } from '../../../core/notices';
 import { isRefused } from '../../../core/request';
 import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from '../api';
+import { AgreementLine } from './agreement-line';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
 import { useGuard } from './guard';
@@ -67,6 +68,7 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
       <AccountPage hint={step.hint}>
         <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="code" codeButton={codeButton} onGetCode={() => void getCode()} />
         <PrimaryButton busy={guard.busy} onClick={() => void next()}>下一步</PrimaryButton>
+        {kind === 'regist' && <AgreementLine host={host} />}
       </AccountPage>
     </>
   );
