@@ -24,6 +24,6 @@ test('a first start asks for consent; refused, the app is browsed and asks again
   await expect(regist.getByText('注册即表示同意')).toBeVisible();
   await regist.getByRole('button', { name: '《隐私政策》' }).click();
   const agreement = page.locator('[data-window="agreement"]');
-  await expect(agreement.getByRole('heading', { name: 'Tovrain隐私政策' })).toBeInViewport();
+  await expect(agreement.getByText(/^四、个人信息保护/)).toBeInViewport();
   await expect(dialog).toHaveCount(0); // agreed once, never asked again
 });

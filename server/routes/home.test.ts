@@ -14,7 +14,7 @@ describe('advert banners', () => {
     const kinds = body.list.map((b: { ast_type: string }) => b.ast_type);
     expect(kinds).toEqual(expect.arrayContaining(['促销活动', '相亲活动', '外部链接']));
     const pic = await kit.app.inject({ method: 'GET', url: `/baas${body.list[0].path}` });
-    expect(pic.headers['content-type']).toBe('image/png');
+    expect(pic.headers['content-type']).toBe('image/jpeg'); // the picture with its headline drawn in
   });
 
   it('keeps the banners of each screen apart and refuses an unknown position', async () => {
@@ -57,6 +57,26 @@ describe('paged lists', () => {
     expect(dis).toMatchObject({ service_code: expect.any(String), price: expect.any(Number), sellCount: expect.any(Number) });
     const kn = (await kit.post('/auxiliary/knowledge/list', { limit: 15, page: 1 })).body.result[0];
     expect(kn).toMatchObject({ _id: expect.any(String), title: expect.any(String), content: expect.any(String) });
+  });
+});
+
+describe('demo data a newcomer sees', () => {
+  const all = async (path: string, key: string) => (await kit.post(path, { limit: 100, page: 1 })).body[key] as Record<string, unknown>[];
+
+  it('offers no package twice, and every company\'s stars agree with its satisfaction', async () => {
+    const titles = (await all('/company/business/discount/list', 'list')).map((d) => d.title);
+    expect(new Set(titles).size).toBe(titles.length);
+    for (const c of await all('/auxiliary/ad/recommend/list', 'list')) {
+      const score = c.score as number;
+      expect([c.title, c.stars]).toEqual([c.title, score >= 0.95 ? 5 : score >= 0.9 ? 4 : 3]);
+    }
+  });
+
+  it('gives banners with different headlines different pictures', async () => {
+    const list = (await kit.post('/auxiliary/ad/list', { type: '1' })).body.list as { path: string; ast_title: string }[];
+    const bytes = new Map<string, string>();
+    for (const b of list) bytes.set(b.ast_title, (await kit.app.inject({ method: 'GET', url: `/baas${b.path}` })).body);
+    expect(new Set(bytes.values()).size).toBe(new Set(list.map((b) => b.ast_title)).size);
   });
 });
 

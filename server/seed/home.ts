@@ -1,7 +1,10 @@
 // Demo data of the home tab: household-service companies of Qingdao with their service items, advert
 // banners of every kind, headlines and knowledge articles. Pictures are painted here; the painted bytes are
 // kept for the life of the process, so a test suite that builds many stand-ins paints them once.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Store } from '../store';
+import { BANNERS } from './banners';
 import { Canvas, hue, type Rgba } from './png';
 
 const painted = new Map<string, Buffer>();
@@ -60,6 +63,15 @@ function banner(seed: number): Canvas {
   return c;
 }
 
+/** The committed picture with `title` drawn in (scripts/make-banners.ts), read once per process. */
+function bannerPicture(title: string): Buffer | undefined {
+  const b = BANNERS.find((x) => x.title === title);
+  if (!b) return undefined;
+  let bytes = painted.get(b.file);
+  if (!bytes) painted.set(b.file, (bytes = readFileSync(join(import.meta.dirname, 'pictures', b.file))));
+  return bytes;
+}
+
 interface CompanySeed {
   title: string;
   kind: string;
@@ -94,17 +106,24 @@ const COMPANIES: CompanySeed[] = [
   { title: '仁和居家养老服务', kind: '陪护', area: '市北区重庆南路60号', lat: 36.1058, lng: 120.3705 },
 ];
 
+// Per kind, two items for each company of that kind (in list order), so that no two companies offer the same
+// item and the discount list shows no repeats.
 const SERVICES: Record<string, [string, number][]> = {
-  保姆: [['住家保姆（一个月）', 5800], ['白班保姆（一个月）', 4200]],
-  育婴: [['育婴师上门服务（26天）', 6800], ['早教陪护（月）', 3900]],
-  月嫂: [['金牌月嫂（26天）', 12800], ['星级月嫂（26天）', 9800]],
-  钟点工: [['日常保洁 3 小时', 150], ['做饭钟点工（月）', 1800]],
-  保洁服务: [['新房开荒保洁', 399], ['家电深度清洗', 168]],
-  催乳服务: [['专业催乳（单次）', 298], ['产后乳房护理套餐', 880]],
-  月子会所: [['28天月子套餐', 38800], ['产后修复疗程', 2980]],
-  陪护: [['医院陪护（24小时）', 260], ['居家养老护理（月）', 5200]],
-  涉外服务: [['涉外保姆（英语）', 9800], ['外籍家庭保洁', 300]],
+  保姆: [['住家保姆（一个月）', 5800], ['白班保姆（一个月）', 4200], ['老人照护保姆（月）', 6200], ['做饭保姆（月）', 3800], ['高端管家保姆（月）', 8800], ['周末保姆（4次）', 1600]],
+  育婴: [['育婴师上门服务（26天）', 6800], ['早教陪护（月）', 3900], ['高级育婴师（月）', 8600], ['夜间育婴（月）', 5200]],
+  月嫂: [['金牌月嫂（26天）', 12800], ['星级月嫂（26天）', 9800], ['双胞胎月嫂（26天）', 16800], ['产后陪护月嫂（15天）', 6600]],
+  钟点工: [['日常保洁 3 小时', 150], ['做饭钟点工（月）', 1800], ['钟点工 4 小时套餐', 200], ['每周两次保洁（月）', 1100], ['钟点工包月（每天2小时）', 2600], ['节前大扫除 6 小时', 330]],
+  保洁服务: [['新房开荒保洁', 399], ['家电深度清洗', 168], ['擦玻璃（100平米内）', 220], ['油烟机深度清洗', 128], ['全屋除螨杀菌', 260], ['地板打蜡养护', 300]],
+  催乳服务: [['专业催乳（单次）', 298], ['产后乳房护理套餐', 880], ['回奶护理（3次）', 680], ['乳腺疏通（单次）', 360]],
+  月子会所: [['28天月子套餐', 38800], ['产后修复疗程', 2980], ['42天尊享月子套餐', 56800], ['产后瑜伽（10次）', 1980]],
+  陪护: [['医院陪护（24小时）', 260], ['居家养老护理（月）', 5200], ['术后陪护（白天）', 180], ['失能老人照护（月）', 6800], ['陪诊服务（半天）', 120], ['康复护理（10次）', 1500]],
+  涉外服务: [['涉外保姆（英语）', 9800], ['外籍家庭保洁', 300], ['涉外育婴师（英语）', 11800], ['外籍家庭厨师（月）', 8800]],
 };
+
+/** Stars that agree with the satisfaction figure shown beside them. */
+export function starsFor(score: number): number {
+  return score >= 0.95 ? 5 : score >= 0.9 ? 4 : score >= 0.8 ? 3 : 2;
+}
 
 const HEADLINES = [
   '青岛市家政服务业职业技能大赛下月开赛',
@@ -147,18 +166,23 @@ export function seedHome(store: Store): void {
   const DAY = 86400000;
   const now = Date.UTC(2026, 11, 20, 2, 0, 0);
 
+  const ofKind = new Map<string, number>();
   COMPANIES.forEach((c, i) => {
     const code = `QD${String(1001 + i)}`;
+    const score = Number((0.86 + ((i * 37) % 139) / 1000).toFixed(4));
     const id = home.addCompany({
       company_code: code, title: c.title, pic: save(`company-${i}`, () => square(i, i)), service_type1_title: c.kind,
-      address: `青岛市${c.area}`, stars: [5, 4, 5, 3, 4, 5, 4, 2, 5, 4, 3][i % 11], sell_count: 40 + ((i * 97) % 600),
-      score: Number((0.9 + ((i * 37) % 99) / 1000).toFixed(4)), lat: c.lat, lng: c.lng,
+      address: `青岛市${c.area}`, stars: starsFor(score), sell_count: 40 + ((i * 97) % 600),
+      score, lat: c.lat, lng: c.lng,
       recommended: i % 5 !== 4, sort: i,
     });
-    SERVICES[c.kind].forEach(([title, price], k) => {
+    const nth = ofKind.get(c.kind) ?? 0;
+    ofKind.set(c.kind, nth + 1);
+    const pool = SERVICES[c.kind];
+    [pool[(nth * 2) % pool.length], pool[(nth * 2 + 1) % pool.length]].forEach(([title, price], k) => {
       const service_code = `S${code}${k + 1}`;
       home.addService({
-        service_code, company_id: id, category: CATEGORY[c.kind], title, pic: save(`service-${c.kind}-${k}`, () => square(Object.keys(SERVICES).indexOf(c.kind) * 2 + k + 40, k + 2)),
+        service_code, company_id: id, category: CATEGORY[c.kind], title, pic: save(`service-${code}-${k}`, () => square(i * 2 + k + 40, i + k + 2)),
         price: k === 0 ? price : Math.round(price * 0.9), sell_count: 10 + ((i * 31 + k * 17) % 300), discount: (i + k) % 2 === 0, sort: i * 2 + k,
       });
     });
@@ -176,8 +200,11 @@ export function seedHome(store: Store): void {
     ['3', '', '', '育婴师培训春季班招生'],
     ['3', '', '', '家政服务员技能提升课程'],
   ];
-  banners.forEach(([type, ast_type, ast_id, ast_title], i) =>
-    home.addAd({ type, path: save(`banner-${i % 5}`, () => banner((i % 5) * 2 + 1)), ast_type, ast_id, ast_title, sort: i }));
+  banners.forEach(([type, ast_type, ast_id, ast_title], i) => {
+    const drawn = bannerPicture(ast_title);
+    const path = drawn ? store.files.save(drawn, 'jpg') : save(`banner-${i % 5}`, () => banner((i % 5) * 2 + 1));
+    home.addAd({ type, path, ast_type, ast_id, ast_title, sort: i });
+  });
 
   HEADLINES.forEach((title, i) =>
     home.addArticle({

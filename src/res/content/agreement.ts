@@ -5,8 +5,11 @@ export interface AgreementPart {
   title: string;
   paragraphs: string[];
   /** A part other screens link to by name (the registration line, the consent dialog). */
-  anchor?: 'terms' | 'privacy';
+  anchor?: 'terms';
 }
+
+/** The paragraph on personal information, which the "《隐私政策》" links open: it starts with this text. */
+export const PRIVACY_PARAGRAPH = '四、个人信息保护';
 
 export function agreementParts(product: string, operator: string): AgreementPart[] {
   return [
@@ -28,19 +31,6 @@ export function agreementParts(product: string, operator: string): AgreementPart
         `${product}作为信息发布与交易撮合平台，家政公司、培训机构及服务人员的资质、服务内容与价格由其自行提供并负责。平台对入驻机构进行必要的审核，但不对其服务质量作出任何明示或默示的担保。`,
         '用户与服务提供方之间因服务过程产生的纠纷，应首先由双方协商解决；平台将在职责范围内积极协助调查、调解，并提供必要的交易记录。',
         '因不可抗力、网络故障、系统维护、第三方支付或通信服务中断等原因造成的服务中断或数据延误，本平台不承担责任，但将尽力减少对用户的影响。',
-      ],
-    },
-    {
-      anchor: 'privacy',
-      title: `${product}隐私政策`,
-      paragraphs: [
-        `本政策说明${product}如何收集、使用和保护您的个人信息。您同意本政策后，我们才会使用下列需要您授权的功能；不同意时，您仍可浏览平台的公开内容。`,
-        '一、位置信息。用于显示您所在的城市、推荐附近的家政公司和服务。您可以随时在设备设置中关闭定位权限，关闭后您可以手动选择城市。',
-        '二、推送标识。用于向您发送订单状态、服务提醒和活动通知。我们仅将设备的推送标识与您的账号关联，不读取通讯录、短信等其他信息。',
-        '三、相机与相册。仅在您更换头像、扫描二维码等操作时，经您同意后使用，图片仅用于您选择的用途。',
-        '四、账号信息。注册和登录时，我们收集您的手机号码；预约服务时，收集您提供的联系人、地址等信息，仅用于完成您的订单。',
-        `五、信息的保护与共享。我们采用加密传输和访问控制等措施保护您的个人信息；除完成服务所必需（如向您选择的家政公司提供联系方式和服务地址）或法律法规另有规定外，不会向第三方提供。`,
-        '六、您的权利。您可以查询、更正您的个人资料，可以通过“意见反馈”或客服电话申请注销账号；我们将在十五个工作日内答复。',
       ],
     },
     {
