@@ -133,7 +133,7 @@ describe('loading pages', () => {
     expect(r.sent.at(-1)?.page).toBe(2);
   });
 
-  it('no first page at all: the tip offers it again and the next scroll (short list) or push asks for page 1 as a first load', async () => {
+  it('no first page at all: the tip offers it again; the next scroll (short list), push or return of the connection asks for page 1 as a first load', async () => {
     const r = rig();
     r.core.start();
     await r.reply(null);
@@ -146,10 +146,14 @@ describe('loading pages', () => {
     r.core.touchMove(560, metrics({ listHeight: 0, pageHeight: 800, scrollTop: 0 }));
     r.core.touchEnd();
     expect(r.sent.map((f) => f.page)).toEqual([1, 1, 1]);
+    await r.reply(null);
+    r.core.connectionBack(); // the connection is back: page 1 once more
+    expect(r.sent.map((f) => f.page)).toEqual([1, 1, 1, 1]);
     await r.reply(page(3, 30));
     expect(r.calls.at(-1)).toMatchObject({ firstLoad: true, pageNumber: 1, totalPage: 3 });
+    r.core.connectionBack(); // nothing is missing now
     r.core.load();
-    expect(r.sent.at(-1)?.page).toBe(2);
+    expect(r.sent.map((f) => f.page)).toEqual([1, 1, 1, 1, 2]);
   });
 
   it('a search while loading is dropped; afterwards it restarts from page 1 with the loader limit', async () => {

@@ -196,6 +196,11 @@ export class PagerCore<A = unknown> {
     this.restart();
   }
 
+  /** The connection is back: a first page that never came is asked for once more (nothing else is retried). */
+  connectionBack(): void {
+    if (this.retryFirst && !this.isLoading && !this.disposed) this.loadNext();
+  }
+
   /** The given page, or the next one; nothing past the last page. */
   load(page?: number): void {
     if (this.isLoading) return;

@@ -24,6 +24,7 @@ import type { Call } from '../contract';
 import type { FieldValue, Fields, TransportError } from '../platform/http';
 import blankPicture from '../res/image/kong_png.png';
 import { useScreenId } from '../platform/host';
+import { network } from '../platform/network';
 import { request } from './request';
 import {
   lastPageHeight, MOVE_MS, PagerCore, pagerSettings, type Metrics, type PagerViewState,
@@ -210,7 +211,18 @@ export function usePager<A = { status?: number; list?: unknown[]; totalPage?: nu
   const [handle] = useState(() => new PagerHandle<A>(opts, screen));
   useEffect(() => {
     handle.core.start();
-    return () => handle.core.dispose();
+    // A list whose first page was lost to a dropped connection loads it when the connection returns, also on a
+    // screen whose own first load had succeeded (a tab list created later). It waits a turn: a screen that is
+    // reloaded for the same return takes its lists with it, and they start afresh instead.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const off = network.subscribe((online) => {
+      if (online) later = setTimeout(() => handle.core.connectionBack(), 0);
+    });
+    return () => {
+      off();
+      clearTimeout(later);
+      handle.core.dispose();
+    };
   }, [handle]);
   return handle;
 }
