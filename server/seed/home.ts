@@ -169,7 +169,7 @@ export function seedHome(store: Store): void {
   const ofKind = new Map<string, number>();
   COMPANIES.forEach((c, i) => {
     const code = `QD${String(1001 + i)}`;
-    const score = Number((0.86 + ((i * 37) % 139) / 1000).toFixed(4));
+    const score = Number((0.998 - ((i * 37) % 109) / 1000).toFixed(4));
     const id = home.addCompany({
       company_code: code, title: c.title, pic: save(`company-${i}`, () => square(i, i)), service_type1_title: c.kind,
       address: `青岛市${c.area}`, stars: starsFor(score), sell_count: 40 + ((i * 97) % 600),
