@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
+import { NO_NETWORK_TEXT } from '../../core/unreachable';
 
 const PATH = '/mail/feedback/addfeedback';
 
@@ -54,13 +55,12 @@ describe('feedback', () => {
 
   it.each([
     ['a refusal shows its description and keeps the text', { status: 0, description: '提交太频繁，请稍后再试' }, '提交太频繁，请稍后再试'],
-    ['no answer shows nothing and keeps the text', null, null],
+    ['no connection says so and keeps the text', null, NO_NETWORK_TEXT],
   ])('%s', async (_, answer, shown) => {
     const { net, send, box } = await openFeedback(answer);
     send('建议增加周末服务');
     await waitFor(() => expect(net.last(PATH)).toBeDefined());
-    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
-    else await new Promise((r) => setTimeout(r, 50));
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('留言成功，感谢对我们的支持！')).toBeNull();
     expect(box.value).toBe('建议增加周末服务');
   });
