@@ -16,7 +16,8 @@
 // another window keeps them under that window. When the screen goes away everything it showed goes with it:
 // its dialog closes, its notices vanish without running their continuations, its blocker is removed and a
 // pending phone dialog's promise stays unresolved. Texts may hold line breaks ("\n"). `toast` (the phone's
-// own short toast) comes from platform/ui.
+// own short toast) comes from platform/ui. A dialog is an overlay the back button closes before its window (the
+// kit's Dialog registers itself, platform/ui/closable.ts); closed that way, no continuation runs.
 import { useEffect, useState } from 'react';
 import { useScreen } from '../platform/host';
 import { loadKit, type Kit } from '../platform/ui';
