@@ -23,7 +23,6 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import type { Call } from '../contract';
 import type { FieldValue, Fields, TransportError } from '../platform/http';
 import blankPicture from '../res/image/kong_png.png';
-import { useScreenId } from '../platform/host';
 import { network } from '../platform/network';
 import { request } from './request';
 import {
@@ -100,7 +99,7 @@ class PagerHandle<A> implements Pager {
   areaHeight = 0;
   private marginSetAside = false;
 
-  constructor(private opts: { current: PagerOptions<A> }, screen: string | undefined) {
+  constructor(private opts: { current: PagerOptions<A> }) {
     const o = opts.current;
     const settings = pagerSettings({
       params: o.params as Fields | undefined, refresh: o.refresh, triggerDistance: o.triggerDistance,
@@ -110,8 +109,9 @@ class PagerHandle<A> implements Pager {
       send: (fields) => {
         const { call, method, headers } = this.opts.current;
         const c = method ? { ...call, method: method === 'get' ? 'GET' as const : 'POST' as const } : call;
-        // Every page is the screen's own call, also one asked for from a scroll long after its start.
-        return request(c, fields as never, { headers, screen }) as Promise<{ answer: A | null; error: TransportError | null }>;
+        // Page 1 of a list created with its screen is part of the screen's first load (platform/host/recovery.ts);
+        // a list created later, and every later page, gets its page back by itself (see usePager).
+        return request(c, fields as never, { headers }) as Promise<{ answer: A | null; error: TransportError | null }>;
       },
       callback: (answer, error) => this.opts.current.callback(answer, error, this),
       scrollTo: (toArea) => {
@@ -207,8 +207,7 @@ class PagerHandle<A> implements Pager {
 export function usePager<A = { status?: number; list?: unknown[]; totalPage?: number; count?: number }>(options: PagerOptions<A>): Pager {
   const opts = useRef(options);
   opts.current = options;
-  const screen = useScreenId();
-  const [handle] = useState(() => new PagerHandle<A>(opts, screen));
+  const [handle] = useState(() => new PagerHandle<A>(opts));
   useEffect(() => {
     handle.core.start();
     // A list whose first page was lost to a dropped connection loads it when the connection returns, also on a

@@ -26,11 +26,6 @@ export function useScreen(): ScreenHost {
   return s;
 }
 
-/** The id of the screen this component is drawn in, or undefined outside one. */
-export function useScreenId(): string | undefined {
-  return useContext(ScreenCtx)?.id;
-}
-
 /** Declares the operations other screens may run here by name; the latest handlers are always used. */
 export function useOperations(ops: Record<string, Operation>): void {
   const screen = useContext(ScreenCtx);

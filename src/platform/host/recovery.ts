@@ -4,8 +4,9 @@
 // of an operation the host runs in it (a command, or `loadData` run from here) and of its "shown" listeners.
 // During those moments the host names the screen as the one that is loading (`inScreen`); the request layer
 // reads that name when a call leaves (`loadingScreen`) and reports how the call ended (`noteAnswer`). A call
-// made later (after an `await`, from a timer, from a tap) carries no screen unless its caller names one, as
-// the paged loader does; its failure marks nothing, so a form the user is filling is never reloaded under them.
+// made later (after an `await`, from a timer, from a tap) carries no screen unless its caller names one
+// (request's `screen` option); its failure marks nothing, so a form the user is filling or a search they typed
+// is never reloaded under them. A paged list started later recovers its own first page (core/pager.tsx).
 //
 // A screen whose call came back without any answer (no connection, time-out, an answer that was not JSON)
 // before any of its calls came back with one is marked as "first load failed". When the browser reports the
