@@ -149,6 +149,7 @@ export class PagerCore<A = unknown> {
   private moved = false;
   /** Page 1 brought no answer: the next load asks for it again, as a first load. */
   private retryFirst = false;
+  private retryAfterEnd = false;
   private endTimer: (() => void) | null = null;
   private disposed = false;
   private listeners = new Set<() => void>();
@@ -198,7 +199,10 @@ export class PagerCore<A = unknown> {
 
   /** The connection is back: a first page that never came is asked for once more (nothing else is retried). */
   connectionBack(): void {
-    if (this.retryFirst && !this.isLoading && !this.disposed) this.loadNext();
+    if (!this.retryFirst || this.disposed) return;
+    // Still winding down from the failed page: ask once that has ended.
+    if (this.isLoading) this.retryAfterEnd = true;
+    else this.loadNext();
   }
 
   /** The given page, or the next one; nothing past the last page. */
@@ -305,6 +309,10 @@ export class PagerCore<A = unknown> {
         if (armed || this.view.offset !== REST) Object.assign(patch, { offset: REST, animate: true });
       }
       this.show(patch);
+      if (this.retryAfterEnd) {
+        this.retryAfterEnd = false;
+        if (this.retryFirst) return this.loadNext();
+      }
       if (recheck && !this.touch && !this.disposed) {
         const m = this.deps.measure?.();
         if (m) this.scrolled(m);

@@ -7,7 +7,7 @@ import { fakeHttp } from '../../test/fake-http';
 import { Host } from './host';
 import { HostView, useOperations, type PageRegistry, type ScreenProps } from './react';
 import { attachRecovery, failedScreens } from './recovery';
-import type { NetworkPort } from '../network';
+import { setNetworkImplementation, type NetworkPort } from '../network';
 
 const call = (path: string) => ({ path, method: 'POST' as const }) as never;
 
@@ -15,6 +15,7 @@ const call = (path: string) => ({ path, method: 'POST' as const }) as never;
 function fakeNetwork() {
   const subs = new Set<(online: boolean) => void>();
   const net: NetworkPort = { online: () => true, subscribe: (fn) => (subs.add(fn), () => subs.delete(fn)) };
+  setNetworkImplementation(net);
   return { net, back: () => act(() => subs.forEach((f) => f(true))) };
 }
 
@@ -52,8 +53,14 @@ function List() {
   });
   return <PagerList pager={pager}>{rows.map((r) => <span key={r}>{r}</span>)}</PagerList>;
 }
+/** A list shown only after a tap, on a screen that loads nothing as it starts. */
+function Later() {
+  const [shown, setShown] = useState(false);
+  return shown ? <List /> : <button type="button" onClick={() => setShown(true)}>显示列表</button>;
+}
 const registry: PageRegistry = {
   'demo/plain': { default: Plain }, 'demo/own': { default: WithLoadData }, 'demo/form': { default: Form }, 'demo/list': { default: List },
+  'demo/later': { default: Later },
 };
 
 function mount(pages: string[]) {
@@ -120,6 +127,18 @@ describe('a screen whose first load got no answer loads again when the connectio
     back();
     await settle();
     expect(screen.getByText('plain:ok')).toBeTruthy();
+  });
+
+  it('a list started by a tap marks nothing, and asks for its first page by itself when the connection returns', async () => {
+    const server = fakeHttp({});
+    const { back } = mount(['demo/later']);
+    act(() => screen.getByText('显示列表').click());
+    await settle();
+    expect(failedScreens()).toEqual([]);
+    server.routes['/list'] = { status: 1, list: ['丙'], totalPage: 1 };
+    back();
+    expect(await screen.findByText('丙')).toBeTruthy();
+    expect(mounts).toEqual({});
   });
 
   it("a list's first page counts as its screen's, and the list asks for page 1 again after the return", async () => {
