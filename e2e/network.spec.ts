@@ -14,6 +14,8 @@ test('started without a connection, the home tab fills itself once the connectio
   await page.goto('/');
   await context.setOffline(true);
   await expect(offlineBar(page)).toBeVisible();
+  // The first page never came: the list offers it again.
+  await expect(home(page).locator('[data-list="1"] .tv-pager-tip')).toHaveText('上拉加载更多');
   await expect(home(page).locator('[data-list="1"]')).toHaveAttribute('data-rows', '0');
   await expect(home(page).locator('.hm-ticker-item')).toHaveCount(0);
 
