@@ -81,3 +81,22 @@ it('lets a window leave without starting it again, and keeps a replaced opener u
     vi.useRealTimers();
   }
 });
+
+it('keeps the operations of every component of a screen, the latest declaration first for a shared name', () => {
+  const ran: string[] = [];
+  function Part() {
+    useOperations({ loadData: () => ran.push('part:loadData'), ping: () => ran.push('part:ping') });
+    return null;
+  }
+  function Page() {
+    useOperations({ changeName: () => ran.push('page:changeName'), ping: () => ran.push('page:ping') });
+    return <Part />;
+  }
+  const host = new Host();
+  host.dispatch({ op: 'open', name: 'root', page: 'demo/two', params: {}, anim: 'none' });
+  const { unmount } = render(<HostView host={host} registry={{ 'demo/two': { default: Page } }} />);
+  for (const op of ['loadData', 'changeName', 'ping']) act(() => host.command({ window: 'root' }, op));
+  expect(ran).toEqual(['part:loadData', 'page:changeName', 'page:ping']);
+  unmount();
+  expect(host.hasOperation(host.resolve({ window: 'root' })!, 'ping')).toBe(false);
+});
