@@ -93,6 +93,7 @@ test('the in-app browser shows a page of this origin under the policy', async ({
   const found = await watch(page);
   await page.addInitScript(() => {
     localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
     window.__tvFixture = 'webpage';
     window.__tvFixtureOptions = { url: `${location.origin}/__test/page.html` } as never;
   });
