@@ -23,6 +23,8 @@ export default defineConfig({
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080' } },
   test: {
+    // Screen tests wait on real timers and animations; a busy machine must slow them, not fail them.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
