@@ -18,6 +18,7 @@ import profileRoutes from './routes/profile';
 import testHookRoutes from './routes/testhooks';
 import jobsRoutes from './routes/jobs';
 import messageRoutes from './routes/messages';
+import communityRoutes from './routes/community';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -47,6 +48,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(profileRoutes, { store });
       await api.register(jobsRoutes, { store });
       await api.register(messageRoutes, { store });
+      await api.register(communityRoutes, { store });
     },
     { prefix: '/baas' },
   );

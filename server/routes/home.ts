@@ -41,7 +41,13 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     const { rows, count, totalPage } = home.articles('top_line', pageOf(body));
     return ok({
       count, totalPage,
-      list: rows.map((r) => ({ _id: r.uid, title: r.title, pic: r.pic, content: r.content, create_time: new Date(r.created_at).toISOString().slice(0, 10) })),
+      list: rows.map((r) => {
+        const by = store.community.author(r.uid);
+        return {
+          _id: r.uid, title: r.title, pic: r.pic, content: r.content, create_time: new Date(r.created_at).toISOString().slice(0, 10),
+          u_avatar: by.avatar, editor: by.editor || '途家编辑部', contentIcon: r.pic,
+        };
+      }),
     });
   });
 

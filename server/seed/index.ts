@@ -6,6 +6,7 @@ import { seedProfile } from './profile';
 import { seedCards } from './cards';
 import { seedJobs } from './jobs';
 import { seedMessages } from './messages';
+import { seedCommunity } from './community';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -23,6 +24,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedCards(store);
     seedJobs(store);
     seedMessages(store, opts.demoPhone);
+    seedCommunity(store, opts.demoPhone);
   })();
 }
 
