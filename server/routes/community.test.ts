@@ -104,7 +104,7 @@ describe('check-in', () => {
     const token = await kit.signIn();
     const list = async (f: Record<string, string>) =>
       (await kit.post('/auxiliary/group/getsignlist', { token, username: DEMO.phone, limit: 20, page: 1, ...f }, { token })).body;
-    for (const f of [{ is_sign: '0' }, { is_sign: '1' }, { over: '1' }]) {
+    for (const f of [{ is_sign: '0' }, { is_sign: '1' }, { over: '1' }] as Record<string, string>[]) {
       const b = await list(f);
       expect(b.status).toBe(1);
       expect(b.list.map((e: { ast_id: string }) => e.ast_id.slice(0, 3))).toEqual(expect.arrayContaining(['ZMT', 'MEV']));

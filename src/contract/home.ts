@@ -14,6 +14,10 @@ export interface HeadlineRecord {
   title?: string;
   pic?: string;
   create_time?: string;
+  /** Author's picture and name, and the headline's picture (relative paths). */
+  u_avatar?: string;
+  editor?: string;
+  contentIcon?: string;
 }
 
 /** A recommended company (list "看推荐"). `score` is the satisfaction as a fraction (0.9876 = 98.76 %). */

@@ -8,6 +8,7 @@ import { homeCalls } from './home';
 import { myCalls } from './my';
 import { jobsCalls } from './jobs';
 import { messagesCalls } from './messages';
+import { communityCalls } from './community';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -18,4 +19,5 @@ export const calls = {
   ...myCalls,
   ...jobsCalls,
   ...messagesCalls,
+  ...communityCalls,
 } as const;

@@ -3,7 +3,7 @@ import type { WeChatPort } from './port';
 import { createSandboxWeChat } from './sandbox';
 import { unavailableWeChat } from './web';
 
-export type { WeChatPort, WeChatAuth, WeChatToken } from './port';
+export type { WeChatPort, WeChatAuth, WeChatToken, WeChatScene, WeChatWebpage, WeChatShareResult } from './port';
 
 // Development builds sign in through the sandbox sheet; a release build never fakes WeChat.
 let impl: WeChatPort = settings.release
@@ -13,6 +13,8 @@ let impl: WeChatPort = settings.release
 export const wechat: WeChatPort = {
   auth: (appId) => impl.auth(appId),
   getToken: (appId, secret, code) => impl.getToken(appId, secret, code),
+  isInstalled: () => impl.isInstalled(),
+  shareWebpage: (page) => impl.shareWebpage(page),
 };
 export function setWeChatImplementation(p: WeChatPort): void {
   impl = p;

@@ -1,6 +1,7 @@
 // The development stand-in for WeChat: a sheet where the tester authorises as one of a few simulated WeChat
 // users (each with a stable open id) or refuses. The code exchange checks the app's id and secret as the real
 // service would, and each code is good for one exchange.
+import { chooseShareOutcome, type OutcomeChooser } from '../ui/outcome-sheet';
 import type { WeChatPort } from './port';
 
 export interface SimulatedWeChatUser {
@@ -45,7 +46,13 @@ const sheetChooser: SandboxChooser = async (users) => {
   });
 };
 
-export function createSandboxWeChat(expected: { appId: string; appSecret: string }, choose: SandboxChooser = sheetChooser): WeChatPort {
+/**
+ * The sandbox shares through a sheet where the tester picks the outcome: success, or a failure with WeChat's
+ * result code and message text. A share for another app id fails as the real service would (code 1).
+ */
+export function createSandboxWeChat(
+  expected: { appId: string; appSecret: string }, choose: SandboxChooser = sheetChooser, outcome: OutcomeChooser = chooseShareOutcome,
+): WeChatPort {
   const codes = new Map<string, string>();
   return {
     async auth(appId) {
@@ -61,6 +68,15 @@ export function createSandboxWeChat(expected: { appId: string; appSecret: string
       codes.delete(code);
       if (!openId || appId !== expected.appId || appSecret !== expected.appSecret) return { status: false };
       return { status: true, openId };
+    },
+    isInstalled: async () => true,
+    async shareWebpage(page) {
+      if (page.appId !== expected.appId) return { status: false, code: 1, msg: 'invalid appid' };
+      const r = await outcome({
+        title: '微信分享（测试环境）', target: page.scene === 'timeline' ? '朋友圈' : '微信好友',
+        item: page.title, link: page.contentUrl, failCode: 2, failMessage: '',
+      });
+      return r.ok ? { status: true } : { status: false, code: r.code, msg: r.message || undefined };
     },
   };
 }

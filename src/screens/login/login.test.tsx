@@ -114,6 +114,8 @@ describe('WeChat sign-in', () => {
   const port = (openId: string | null): WeChatPort => ({
     auth: async () => (openId ? { status: true, code: 'c1' } : { status: false }),
     getToken: async () => (openId ? { status: true, openId } : { status: false }),
+    isInstalled: async () => true,
+    shareWebpage: async () => ({ status: false, code: 2 }),
   });
 
   it('a refused authorisation gives "微信登录失败" and sends nothing', async () => {
