@@ -73,7 +73,7 @@ export function ScannerView({ done }: { done: (r: CameraScan) => void }) {
       clearTimeout(timer);
       stream?.getTracks().forEach((t) => t.stop());
     };
-  }, []);
+  }, [finish]);
 
   const picked = () => {
     const file = album.current?.files?.[0];
@@ -107,42 +107,24 @@ export function ScannerView({ done }: { done: (r: CameraScan) => void }) {
   );
 }
 
-/** Swallows the one history step the scanner itself takes back, so the host does not read it as "back". */
-function swallowNextPop(): void {
-  const once = (e: PopStateEvent) => {
-    e.stopImmediatePropagation();
-    window.removeEventListener('popstate', once, true);
-  };
-  window.addEventListener('popstate', once, true);
-}
-
 export const webScanner: ScannerPort = {
   scan: () => new Promise<CameraScan>((resolve) => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const root = createRoot(el);
-    // The back key closes the scanner as a cancel, not the window under it: the scanner holds its own history
-    // entry while it is open.
-    history.pushState({ tvScanner: true }, '');
     let open = true;
-    const close = (r: CameraScan, fromBack: boolean) => {
+    const close = (r: CameraScan) => {
       if (!open) return;
       open = false;
-      window.removeEventListener('popstate', onBack, true);
-      if (!fromBack) {
-        swallowNextPop();
-        history.back();
-      }
+      window.removeEventListener('popstate', onBack);
       root.unmount();
       el.remove();
       resolve(r);
     };
-    const onBack = (e: PopStateEvent) => {
-      e.stopImmediatePropagation();
-      close({ kind: 'failed', message: SCAN_TEXT.cancelled }, true);
-    };
-    window.addEventListener('popstate', onBack, true);
-    root.render(<ScannerView done={(r) => setTimeout(() => close(r, false), 0)} />);
+    // The back key takes the window under the scanner away: the scanner goes with it, as a cancel.
+    const onBack = () => close({ kind: 'failed', message: SCAN_TEXT.cancelled });
+    window.addEventListener('popstate', onBack);
+    root.render(<ScannerView done={(r) => setTimeout(() => close(r), 0)} />);
   }),
   decode: decodePicture,
 };
