@@ -118,3 +118,16 @@ test('a headline opened from the ticker shares through the sandbox, and its link
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', title);
 });
+
+test('formatted text loses scripts, handlers, styles and script links; pictures come from the server', async ({ page }) => {
+  await page.addInitScript(() => ((window as { __tvFixture?: string }).__tvFixture = 'rich-text'));
+  await openApp(page);
+  const rich = page.locator('.tv-rich');
+  await expect(rich.getByText('加粗')).toBeVisible();
+  const html = await rich.innerHTML();
+  expect(html).not.toMatch(/<script|<iframe|<form|<input|onclick|onerror|style=|javascript:/i);
+  await expect(rich.locator('img').first()).toHaveAttribute('src', /\/baas\/files\/seed\.png$/);
+  await expect(rich.getByRole('link', { name: '好链接' })).toHaveAttribute('target', '_blank');
+  await expect(rich.getByText('坏链接')).not.toHaveAttribute('href', /./);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
