@@ -10,23 +10,18 @@ import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text } from '../plugins/fields';
 import { plainText } from '../plugins/html';
 import shareRoutes from './share';
+import { localDate, localTime } from './times';
 
 type Body = Record<string, unknown> | undefined;
 
-const SHANGHAI = new Intl.DateTimeFormat('zh-CN', {
-  timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
-});
-/** "2026-12-24 09:00", in the city's own time. */
-export function localTime(ms: number): string {
-  const p = Object.fromEntries(SHANGHAI.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
-}
-const localDate = (ms: number) => localTime(ms).slice(0, 10);
 /** An activity's time span: "2026-12-24 09:00-17:00", or both ends in full when it runs over several days. */
 export function span(a: Pick<ActivityRow, 'start_time' | 'stop_time'>): string {
   const from = localTime(a.start_time), to = localTime(a.stop_time);
   return from.slice(0, 10) === to.slice(0, 10) ? `${from}-${to.slice(11)}` : `${from} 至 ${to}`;
 }
+
+/** The list's two lines: the opening paragraph of the description, as text. */
+const summary = (html: string) => plainText(/<p\b[^>]*>([\s\S]*?)<\/p>/i.exec(html)?.[1] ?? html);
 
 const SIGN_UP_TEXT: Record<Exclude<SignUpResult, 'signed'>, string> = {
   again: '您已报名该活动，请勿重复报名',
@@ -73,7 +68,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
     const { rows, count, totalPage } = store.community.groupActivities({ page: intField(body, 'page', 1, 1, 100000), limit: intField(body, 'limit', 5, 1, 50) });
     return ok({
       count, totalPage,
-      result: rows.map((a) => ({ _id: a.ast_id, title: a.title, content: plainText(a.content), pic: a.pic, time: span(a) })),
+      result: rows.map((a) => ({ _id: a.ast_id, title: a.title, content: summary(a.content), pic: a.pic, time: span(a) })),
     });
   });
 

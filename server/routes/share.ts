@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import type { ArticleRow } from '../store/community';
 import { escapeHtml, plainText, rebuildHtml } from '../plugins/html';
+import { localDate } from './times';
 
 const CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 const STYLE = `
@@ -14,6 +15,7 @@ main{background:#fff;max-width:720px;margin:0 auto;padding:16px}
 h1{font-size:21px;line-height:1.4;margin:0 0 8px}
 .by{color:#666;font-size:13px;margin-bottom:12px}
 img{max-width:100%;height:auto;display:block;margin:8px 0}
+.lead{width:100%}
 footer{color:#666;font-size:13px;text-align:center;padding:16px}`;
 
 function page(o: { title: string; description: string; image?: string; url: string; body: string }): string {
@@ -49,8 +51,8 @@ export default async function shareRoutes(app: FastifyInstance, { store }: { sto
     const image = /^\/files\/[\w-]+\.(png|jpg|gif|webp)$/.test(r.pic) ? picture(r.pic) : undefined;
     const body = [
       `<h1>${escapeHtml(r.title)}</h1>`,
-      `<div class="by">${escapeHtml(r.editor || '途家编辑部')} · ${new Date(r.created_at).toISOString().slice(0, 10)}</div>`,
-      image ? `<img src="${escapeHtml(image)}" alt="">` : '',
+      `<div class="by">${escapeHtml(r.editor || '途家编辑部')} · ${localDate(r.created_at)}</div>`,
+      image ? `<img class="lead" src="${escapeHtml(image)}" alt="">` : '',
       r.body ? rebuildHtml(r.body, picture) : `<p>${escapeHtml(r.content)}</p>`,
     ].join('');
     return page({ title: r.title, description: summary, image, url: pageUrl(req), body });

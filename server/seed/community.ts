@@ -120,7 +120,7 @@ export function seedCommunity(store: Store, demoPhone: string, now = Date.now())
   rows.forEach((r, i) => {
     const pic = save(`figure-${i % 3}`, () => figure(i % 3 + 30));
     const body = r.table_name === 'top_line'
-      ? `<p><strong>${r.title}</strong></p><p>${r.content}</p><img src="${pic}"><p>更多详情请关注途家头条，或到附近的社区服务站咨询。</p>`
+      ? `<p>${r.content}</p><img src="${pic}"><p>更多详情请关注途家头条，或到附近的社区服务站咨询。</p>`
       : `<p>${r.content}</p><h3>小贴士</h3><ul><li>遇到拿不准的情况，及时咨询专业人员</li><li>把经验分享给家人，一起养成好习惯</li></ul><img src="${pic}">`;
     store.community.setArticleDetails(r.uid, { editor: editors[i % editors.length], avatar: avatars[i % avatars.length], body });
   });

@@ -35,7 +35,9 @@ export function communityRepo(db: Db) {
   const meta = db.prepare('SELECT editor, avatar FROM articles WHERE uid = ?');
   const setDetails = db.prepare('UPDATE articles SET editor = @editor, avatar = @avatar, body = @body WHERE uid = @uid');
   const groupCount = db.prepare('SELECT COUNT(*) FROM activities WHERE family = 1').pluck();
-  const groupPage = db.prepare('SELECT * FROM activities WHERE family = 1 ORDER BY start_time DESC, sort, id LIMIT ? OFFSET ?');
+  // Those still to come or on now first, the soonest first; then the finished ones, the latest first.
+  const groupPage = db.prepare(`SELECT * FROM activities WHERE family = 1
+    ORDER BY stop_time < @now, CASE WHEN stop_time < @now THEN -start_time ELSE start_time END, sort, id LIMIT @limit OFFSET @offset`);
 
   return {
     article(uid: string, table: ArticleTable): ArticleRow | undefined {
@@ -48,10 +50,9 @@ export function communityRepo(db: Db) {
     setArticleDetails(uid: string, d: { editor: string; avatar: string; body: string }): void {
       setDetails.run({ uid, ...d });
     },
-    /** Group activities, the newest first. */
-    groupActivities(q: { page: number; limit: number }): { rows: ActivityRow[]; count: number; totalPage: number } {
+    groupActivities(q: { page: number; limit: number }, now = Date.now()): { rows: ActivityRow[]; count: number; totalPage: number } {
       const count = groupCount.get() as number;
-      const rows = groupPage.all(q.limit, (q.page - 1) * q.limit) as ActivityRow[];
+      const rows = groupPage.all({ now, limit: q.limit, offset: (q.page - 1) * q.limit }) as ActivityRow[];
       return { rows, count, totalPage: Math.ceil(count / q.limit) };
     },
   };
