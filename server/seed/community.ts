@@ -89,11 +89,17 @@ const bodyOf = (a: ActivitySeed) =>
 export function seedCommunity(store: Store, demoPhone: string, now = Date.now()): void {
   const save = (key: string, draw: () => Canvas) => store.files.save(paint(key, draw), 'png');
   const t0 = todayStart(now);
-  const add = (a: ActivitySeed, i: number) =>
+  const add = (a: ActivitySeed, i: number) => {
+    const start = t0 + a.day * DAY + a.from * HOUR;
+    let stop = start + a.hours * HOUR - 1;
+    // Today's activities stay on for a while even when the data is made late in the evening, so a demo (or a
+    // test run) started just before midnight still finds them running.
+    if (a.day === 0 && start <= now && stop < now + 6 * HOUR) stop = now + 6 * HOUR;
     store.activities.addActivity({
       ast_id: a.ast_id, family: a.family, title: a.title, pic: save(`activity-${i % 6}`, () => poster(i % 6 + 11)), content: bodyOf(a), address: a.address,
-      start_time: t0 + a.day * DAY + a.from * HOUR, stop_time: t0 + a.day * DAY + (a.from + a.hours) * HOUR - 1, capacity: a.capacity ?? 0, score: a.score, sort: i,
+      start_time: start, stop_time: stop, capacity: a.capacity ?? 0, score: a.score, sort: i,
     });
+  };
   GROUP.forEach(add);
   SIGNED.forEach((a, i) => add(a, i + GROUP.length));
 
