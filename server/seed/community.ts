@@ -64,6 +64,12 @@ const GROUP: ActivitySeed[] = [
   { ast_id: 'GA2026005', family: 1, title: '家庭急救知识讲座', address: '市南区闽江路118号', day: 7, from: 19, hours: 2, score: 60, intro: '红十字会讲师讲解心肺复苏、海姆立克急救法，并现场练习。' },
   { ast_id: 'GA2026006', family: 1, title: '海边公益清洁行动', address: '市南区第一海水浴场', day: -6, from: 9, hours: 3, score: 80, intro: '和邻居们一起捡拾沙滩垃圾，守护美丽海岸线。' },
   { ast_id: 'GA2026007', family: 1, title: '中秋邻里包饺子', address: '市北区辽宁路108号', day: -20, from: 15, hours: 3, score: 50, intro: '邻里一起包饺子、话家常，欢度佳节。' },
+  // The activities the seeded messages announce.
+  { ast_id: 'ACT2026011', family: 1, title: '社区亲子运动会', address: '市南区第二体育场', day: 10, from: 9, hours: 4, score: 60, intro: '亲子接力、两人三足、趣味投篮，全家一起动起来。' },
+  { ast_id: 'ACT2026012', family: 1, title: '家政服务体验日', address: '市北区台东一路35号社区服务站', day: 12, from: 10, hours: 6, score: 40, intro: '现场体验专业保洁和收纳服务，到场即送保洁券。' },
+  { ast_id: 'ACT2026013', family: 1, title: '冬季健步走活动', address: '市南区五四广场', day: -3, from: 9, hours: 3, score: 30, intro: '沿海健步走五公里，强身健体，结识邻里。' },
+  { ast_id: 'ACT2026014', family: 1, title: '育儿经验分享会', address: '崂山区海尔路178号母婴之家', day: 14, from: 14, hours: 2, score: 40, intro: '宝妈宝爸们分享育儿心得，育婴师现场答疑。' },
+  { ast_id: 'ACT2026015', family: 1, title: '新年联谊晚会', address: '市南区香港中路61号途家活动中心', day: 8, from: 19, hours: 3, score: 80, intro: '新年联欢、才艺表演和抽奖，欢迎全家参加。' },
 ];
 
 const SIGNED = [
