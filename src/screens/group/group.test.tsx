@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 
@@ -26,12 +26,19 @@ async function openDetail(opts: { signedIn: boolean; signAnswer?: object }) {
 
 async function openForm() {
   fireEvent.click(screen.getByRole('button', { name: '我要报名' }));
-  const name = await screen.findByPlaceholderText<HTMLInputElement>('请输入您的姓名', {}, { timeout: 5000 });
-  const tel = screen.getByPlaceholderText<HTMLInputElement>('请输入您的手机号');
+  // Other screens (the job tab's résumé) have fields of the same names: look inside the form's window only.
+  const formElement = await waitFor(() => {
+    const f = document.querySelector<HTMLElement>('[data-window="addsign_win"] form');
+    if (!f) throw new Error('the sign-up form is not open');
+    return f;
+  }, { timeout: 5000 });
+  const form = within(formElement);
+  const name = form.getByPlaceholderText<HTMLInputElement>('请输入您的姓名');
+  const tel = form.getByPlaceholderText<HTMLInputElement>('请输入您的手机号');
   const fill = (n: string, t: string) => {
     fireEvent.change(name, { target: { value: n } });
     fireEvent.change(tel, { target: { value: t } });
-    fireEvent.click(screen.getByRole('button', { name: '提交信息' }));
+    fireEvent.click(form.getByRole('button', { name: '提交信息' }));
   };
   return { name, tel, fill };
 }
