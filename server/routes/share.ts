@@ -10,7 +10,7 @@ import { localDate } from './times';
 const CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 const STYLE = `
 body{margin:0;font:16px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f5f5f5}
-header{background:#e4393c;color:#fff;padding:12px 16px;font-size:17px}
+header{background:#c93235;color:#fff;padding:12px 16px;font-size:17px}
 main{background:#fff;max-width:720px;margin:0 auto;padding:16px}
 h1{font-size:21px;line-height:1.4;margin:0 0 8px}
 .by{color:#666;font-size:13px;margin-bottom:12px}
@@ -53,7 +53,8 @@ export default async function shareRoutes(app: FastifyInstance, { store }: { sto
       `<h1>${escapeHtml(r.title)}</h1>`,
       `<div class="by">${escapeHtml(r.editor || '途家编辑部')} · ${localDate(r.created_at)}</div>`,
       image ? `<img class="lead" src="${escapeHtml(image)}" alt="">` : '',
-      r.body ? rebuildHtml(r.body, picture) : `<p>${escapeHtml(r.content)}</p>`,
+      // The page's own heading is the title: the body's headings sit one level under it.
+      r.body ? rebuildHtml(r.body, picture).replace(/<(\/?)h([34])>/g, (_, c: string, n: string) => `<${c}h${Number(n) - 1}>`) : `<p>${escapeHtml(r.content)}</p>`,
     ].join('');
     return page({ title: r.title, description: summary, image, url: pageUrl(req), body });
   });

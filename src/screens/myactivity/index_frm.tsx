@@ -37,7 +37,7 @@ function TabList({ tab, hidden, user, onCheckIn, pagerRef }: {
         {rows.map((e, i) => (
           <div key={`${str(e.ast_id)}:${i}`} className="ma-entry" data-ast-id={str(e.ast_id)}>
             <ServerImage className="ma-pic" path={e.pic} fallback alt="" />
-            <h3 className="ma-title">{str(e.title)}</h3>
+            <h2 className="ma-title">{str(e.title)}</h2>
             <div className="ma-foot">
               {tab === 0 && <button type="button" className="ma-checkin" onClick={() => onCheckIn(e)}>签到赚积分</button>}
               <span className="ma-time">{str(e.stop_time)}</span>
