@@ -63,9 +63,13 @@ export default function MyActivities(_: ScreenProps) {
     else setMounted((m) => [...m, t]);
   };
   const afterCheckIn = () => {
-    // A list loaded before the check-in would not have the activity yet: it loads again.
-    if (mounted.includes(1)) pagers.current[1]?.refresh();
+    // A list loaded before the check-in would not have the activity yet: it loads again (once the loader
+    // has finished what it was doing, since a busy loader drops a refresh).
+    const attended = mounted.includes(1) ? pagers.current[1] : undefined;
     show(1);
+    if (!attended) return;
+    if (!attended.isLoading) attended.refresh();
+    else setTimeout(() => attended.refresh(), 600);
   };
   const start = (e: SignEntry) =>
     void checkIn(e, { scanner, notices, toast: (t) => toast(t, 1000, 'middle'), username: user.username, onCheckedIn: afterCheckIn });

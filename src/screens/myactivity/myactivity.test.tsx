@@ -29,7 +29,8 @@ async function open(scan: ScannerPort, checkIn: object = { status: 1, descriptio
   app.open('myactivity', 'myactivity/index_win');
   await screen.findByText('海边交友', {}, { timeout: 5000 });
   const checkInOf = (title: string) => {
-    const entry = screen.getByText(title).closest('.ma-entry') as HTMLElement;
+    const signedUp = screen.getByRole('tabpanel', { name: '已报名' });
+    const entry = within(signedUp).getByText(title).closest('.ma-entry') as HTMLElement;
     fireEvent.click(within(entry).getByRole('button', { name: '签到赚积分' }));
   };
   const checkIns = () => net.sent.filter((r) => CHECK_IN_PATHS.some((p) => r.path.startsWith(p)));
@@ -86,12 +87,18 @@ describe('my activities', () => {
     expect(checkIns()).toEqual([]);
   });
 
-  it('an album picture of the right code checks in; after the alert "已参加" shows', async () => {
-    const { checkInOf, checkIns } = await open(scripted({ kind: 'album', picture: new Blob() }, { kind: 'text', text: 'GA1' }));
+  it('an album picture of the right code checks in; after the alert "已参加" shows, loaded afresh', async () => {
+    const { checkInOf, checkIns, net } = await open(scripted({ kind: 'album', picture: new Blob() }, { kind: 'text', text: 'GA1' }));
+    const attendedLoads = () => net.sent.filter((r) => r.path === LIST && r.fields.is_sign === '1').length;
+    fireEvent.click(screen.getByRole('tab', { name: '已参加' }));
+    await waitFor(() => expect(attendedLoads()).toBe(1));
+    fireEvent.click(screen.getByRole('tab', { name: '已报名' }));
     checkInOf('亲子烘焙');
     expect(await screen.findByText('签到成功，获得50积分')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: '已参加' }).getAttribute('aria-selected')).toBe('true'));
+    // Loaded before the check-in, the list would lack the activity just attended.
+    await waitFor(() => expect(attendedLoads()).toBe(2));
     expect(checkIns()).toHaveLength(1);
   });
 
