@@ -82,6 +82,14 @@ test('checking in with a picture of the activity\'s code moves it to attended; a
     await expect(scanner).toHaveCount(0);
   };
 
+  // The back key closes the scanner, not the window under it.
+  await entry.getByRole('button', { name: '签到赚积分' }).click();
+  await expect(page.getByRole('dialog', { name: '扫一扫' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '扫一扫' })).toHaveCount(0);
+  await expect(page.getByText('已取消扫码')).toBeVisible();
+  await expect(entry).toBeVisible();
+
   await scanWith('GA2026002');
   await expect(page.getByText('二维码不正确！')).toBeVisible();
   await expect(page.getByText('二维码不正确！')).toHaveCount(0, { timeout: 5000 });

@@ -16,14 +16,14 @@ function paint(key: string, draw: () => Canvas): Buffer {
   return b;
 }
 
-/** An activity picture, 750 × 400: a gradient with a row of people under a sun. */
+/** An activity picture, 600 × 320: a gradient with a row of people under a sun. */
 function poster(seed: number): Canvas {
   const a = hue(seed, 0.55, 0.6), b = hue(seed + 2, 0.5, 0.45);
-  const c = new Canvas(750, 400).gradient(a, b);
-  c.circle(620, 90, 60, [255, 240, 200, 255]).circle(120, 380, 140, soft).circle(420, 20, 70, soft);
+  const c = new Canvas(600, 320).gradient(a, b);
+  c.circle(496, 72, 48, [255, 240, 200, 255]).circle(96, 304, 112, soft).circle(336, 16, 56, soft);
   for (let k = 0; k < 5; k++) {
-    const x = 150 + k * 110, y = 250 - (k % 2) * 14;
-    c.circle(x, y - 52, 28, white).roundRect(x - 38, y - 18, 76, 110, 26, white);
+    const x = 120 + k * 88, y = 200 - (k % 2) * 11;
+    c.circle(x, y - 42, 22, white).roundRect(x - 30, y - 14, 60, 88, 21, white);
   }
   return c;
 }
@@ -34,11 +34,11 @@ function avatar(seed: number): Canvas {
   return new Canvas(96, 96, [0, 0, 0, 0]).circle(48, 48, 48, base).circle(48, 38, 17, white).circle(48, 92, 32, white);
 }
 
-/** An inline picture of an article body, 640 × 320. */
+/** An inline picture of an article body, 480 × 240. */
 function figure(seed: number): Canvas {
   const a = hue(seed, 0.4, 0.7), b = hue(seed + 1, 0.45, 0.55);
-  const c = new Canvas(640, 320).gradient(a, b);
-  c.roundRect(60, 60, 240, 200, 18, white).roundRect(340, 60, 240, 90, 18, soft).roundRect(340, 170, 240, 90, 18, soft);
+  const c = new Canvas(480, 240).gradient(a, b);
+  c.roundRect(45, 45, 180, 150, 14, white).roundRect(255, 45, 180, 68, 14, soft).roundRect(255, 128, 180, 67, 14, soft);
   return c;
 }
 

@@ -3,6 +3,7 @@
 // Where WeChat or QQ cannot be reached (a plain browser), the sheet also offers the phone's own share sheet and
 // copying the link, so the link can always be passed on.
 import { useState } from 'react';
+import { useOverlay } from '../../platform/host';
 import { qq } from '../../platform/qq';
 import { serverBase, settings } from '../../platform/settings';
 import { toast } from '../../platform/ui';
@@ -94,6 +95,7 @@ export function useShareBox(kind: ShareKind) {
       .then(([w, q]) => setFallbacks(!w || !q), () => setFallbacks(true));
   };
   const close = () => setItem(null);
+  useOverlay(item !== null, close);
 
   const tap = (target: ShareTarget) => {
     if (!item) return;

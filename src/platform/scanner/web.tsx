@@ -3,6 +3,7 @@
 // or a page that is not a secure context) the view says so and still offers the album.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { openOverlay } from '../host/overlays';
 import { decodePicture, decodeSource } from './decode';
 import { SCAN_TEXT, type CameraScan, type ScannerPort } from './port';
 import './scanner.css';
@@ -116,14 +117,13 @@ export const webScanner: ScannerPort = {
     const close = (r: CameraScan) => {
       if (!open) return;
       open = false;
-      window.removeEventListener('popstate', onBack);
+      offBack();
       root.unmount();
       el.remove();
       resolve(r);
     };
-    // The back key takes the window under the scanner away: the scanner goes with it, as a cancel.
-    const onBack = () => close({ kind: 'failed', message: SCAN_TEXT.cancelled });
-    window.addEventListener('popstate', onBack);
+    // The back key closes the scanner as a cancel, before it closes any window.
+    const offBack = openOverlay(() => close({ kind: 'failed', message: SCAN_TEXT.cancelled }));
     root.render(<ScannerView done={(r) => setTimeout(() => close(r), 0)} />);
   }),
   decode: decodePicture,

@@ -2,6 +2,7 @@
 // tester choose what the service reports, success or a failure with its code and message text.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { openOverlay } from '../host/overlays';
 import './outcome-sheet.css';
 
 export interface OutcomeQuestion {
@@ -48,12 +49,18 @@ export const chooseShareOutcome: OutcomeChooser = (q) =>
     const el = document.createElement('div');
     document.body.appendChild(el);
     const root = createRoot(el);
+    let settled = false;
     const done = (o: Outcome) => {
+      if (settled) return;
+      settled = true;
+      offBack();
       setTimeout(() => {
         root.unmount();
         el.remove();
       }, 0);
       resolve(o);
     };
+    // The back key leaves the sheet as the user leaving the service would: the failure offered first.
+    const offBack = openOverlay(() => done({ ok: false, code: q.failCode, message: q.failMessage }));
     root.render(<OutcomeSheet q={q} done={done} />);
   });
