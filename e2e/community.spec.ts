@@ -22,6 +22,16 @@ async function signedInAccount(page: Page): Promise<{ phone: string; token: stri
   return { phone, token: login.token };
 }
 
+// Every walk here also runs under the stand-in's content policy: nothing it does may be refused.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
+    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+  }));
+});
+test.afterEach(async ({ page }) => {
+  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+});
+
 async function qrPicture(text: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   return { name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 360, margin: 4 }) };
 }
@@ -138,4 +148,8 @@ test('formatted text loses scripts, handlers, styles and script links; pictures 
   await expect(rich.getByRole('link', { name: '好链接' })).toHaveAttribute('target', '_blank');
   await expect(rich.getByText('坏链接')).not.toHaveAttribute('href', /./);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  // Parsing the hostile markup (before anything of it is shown) makes the policy report the handlers and styles
+  // it would refuse; that is the policy at work, not the app asking for them.
+  const reported = await page.evaluate(() => (window as { __violations?: string[] }).__violations?.splice(0) ?? []);
+  expect(reported.every((v) => /^(script|style)-src-attr inline$/.test(v))).toBe(true);
 });
