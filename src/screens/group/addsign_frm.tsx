@@ -4,6 +4,7 @@ import { checkForm } from '../../core/forms';
 import { useNotices } from '../../core/notices';
 import { isOk } from '../../core/request';
 import { checklogin, signIn } from '../../core/signin';
+import { isTransportFailure, userCall } from '../../core/unreachable';
 import type { ScreenProps } from '../../platform/host';
 import { phoneDigits, SIGN_UP_CHECKS, signUp, str } from './api';
 import './parts/group.css';
@@ -21,7 +22,8 @@ export default function SignUpForm({ host, params }: ScreenProps) {
     const username = signIn.username();
     if (username === '' || sending.current) return; // no stored user: nothing is sent
     sending.current = true;
-    const { answer } = await signUp({ username, id, title, name: values.name, tel: values.tel });
+    const result = await userCall(signUp({ username, id, title, name: values.name, tel: values.tel }));
+    const { answer } = result;
     if (answer && isOk(answer)) {
       return notices.successNotice('报名成功！', () => {
         if (from) host.reload({ window: from, frame: 'detail_frm' });
@@ -29,7 +31,8 @@ export default function SignUpForm({ host, params }: ScreenProps) {
       });
     }
     sending.current = false;
-    notices.alertA(str(answer?.description) || '报名失败，请检查网络后重试');
+    if (isTransportFailure(result)) return; // the network toast has said why
+    notices.alertA(str(answer?.description) || '报名失败，请稍后重试');
   };
 
   const submit = () => {

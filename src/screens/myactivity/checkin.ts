@@ -5,6 +5,7 @@ import type { SignEntry } from '../../contract/community';
 import type { Notices } from '../../core/notices';
 import { isOk, request } from '../../core/request';
 import type { ScannerPort } from '../../platform/scanner';
+import { isTransportFailure, userCall } from '../../core/unreachable';
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -47,7 +48,9 @@ export async function checkIn(entry: SignEntry, d: CheckInDeps): Promise<void> {
     text = read.text;
   } else text = scan.text;
   if (astId === '' || text !== astId) return d.notices.failNotice(WRONG_CODE);
-  const { answer } = await sendCheckIn(astId, entry.type, d.username);
+  const result = await userCall(sendCheckIn(astId, entry.type, d.username));
+  const { answer } = result;
   if (answer && isOk(answer)) return d.notices.alertA(str(answer.description), d.onCheckedIn, '签到成功!');
-  d.notices.failNotice(str(answer?.description) || '签到失败，请检查网络后重试');
+  if (isTransportFailure(result)) return; // the network toast has said why
+  d.notices.failNotice(str(answer?.description) || '签到失败，请稍后重试');
 }

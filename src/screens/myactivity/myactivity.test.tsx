@@ -102,10 +102,14 @@ describe('my activities', () => {
     expect(checkIns()).toHaveLength(1);
   });
 
-  it('a refused check-in shows the server\'s reason and keeps the tab', async () => {
-    const { checkInOf } = await open(scripted({ kind: 'text', text: 'GA1' }), { status: 0, description: '活动尚未开始' });
+  it.each([
+    ['a refused check-in shows the server\'s reason', { status: 0, description: '活动尚未开始' }, '活动尚未开始'],
+    ['a check-in that never reached the server says so', null, '网络不可用，请检查网络后重试'],
+  ])('%s and keeps the tab', async (_, answer, text) => {
+    const { checkInOf, net } = await open(scripted({ kind: 'text', text: 'GA1' }), answer ?? {});
+    if (!answer) delete net.routes['/auxiliary/group/getsignscore'];
     checkInOf('亲子烘焙');
-    expect(await screen.findByText('活动尚未开始')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('tab', { name: '已报名' }).getAttribute('aria-selected')).toBe('true');
   });
 });
