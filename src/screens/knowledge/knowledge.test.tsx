@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
@@ -10,6 +10,7 @@ import { createSandboxWeChat } from '../../platform/wechat/sandbox';
 const ARTICLE = { status: 1, _id: 'KN1', u_avatar: '', editor: '小途', create_time: '2026-12-20', title: '新生儿洗澡', pic: '', content: '<p>水温38℃</p>' };
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   setWeChatImplementation(createSandboxWeChat({ appId: 'x', appSecret: 'y' }));
   setQQImplementation(createSandboxQQ());
 });
@@ -87,11 +88,15 @@ describe('knowledge article', () => {
     expect(shared).toEqual([]);
   });
 
-  it('offers the link itself where WeChat or QQ cannot be reached', async () => {
+  it('offers the link itself where WeChat or QQ cannot be reached, and copies it', async () => {
     services({ wx: 'absent' });
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (t: string) => void copied.push(t) } });
     await openArticle(ARTICLE);
     fireEvent.click(await screen.findByRole('button', { name: '分享' }, { timeout: 5000 }));
-    expect(await screen.findByRole('button', { name: '复制链接' })).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+    expect(await screen.findByText('链接已复制')).toBeTruthy();
+    expect(copied).toEqual([expect.stringMatching(/\/baas\/app_web_html\/share\.html\?ast_id=KN1$/)]);
   });
 });
 
