@@ -17,6 +17,8 @@ export interface ClientSettings {
   debug: boolean;
   release: boolean;
   version: string;
+  /** Key the payment sandboxes sign their notifications with; empty in a release build. */
+  paySandboxKey: string;
 }
 
 export interface ServerSettings {
@@ -29,6 +31,12 @@ export interface ServerSettings {
   demoPhone: string;
   demoPassword: string;
   testHooks: boolean;
+  /** The WeChat application the prepared WeChat Pay requests name. */
+  weChatAppId: string;
+  wxPayMchId: string;
+  alipayAppId: string;
+  /** Signs prepared payments and checks the payment services' notifications (the sandbox services' key). */
+  paySandboxKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,6 +59,9 @@ const rules: Record<string, { re: RegExp; form: string }> = {
   DEMO_PASSWORD: { re: /^\S{6,32}$/, form: '6 to 32 characters without spaces' },
   STANDIN_TEST_HOOKS: { re: /^(0|1)$/, form: '0 or 1' },
   RELEASE: { re: /^(0|1)$/, form: '0 or 1' },
+  WXPAY_MCH_ID: { re: /^\d{10}$/, form: '10 digits' },
+  ALIPAY_APP_ID: { re: /^\d{16}$/, form: '16 digits' },
+  PAY_SANDBOX_KEY: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
 };
 
 /** Development defaults: they make `npm start` work with no configuration at all. */
@@ -70,6 +81,9 @@ export const developmentDefaults = {
   DEMO_PHONE: '13800138000',
   DEMO_PASSWORD: 'tovrain2026',
   STANDIN_TEST_HOOKS: '0',
+  WXPAY_MCH_ID: '1900012345',
+  ALIPAY_APP_ID: '2026000123456789',
+  PAY_SANDBOX_KEY: '8d2f6a1c9b4e07d35a6c8e1f2b3d4a5c',
 } as const;
 
 export class SettingsError extends Error {}
@@ -104,6 +118,8 @@ export function clientSettings(env: Env): ClientSettings {
     // A release build never falls back to a sandboxed phone service silently.
     release: flag(read(env, 'RELEASE', '0')),
     version: read(env, 'APP_VERSION', d.APP_VERSION),
+    // Only a development build carries the sandbox key: a release build has no sandbox to sign with.
+    paySandboxKey: flag(read(env, 'RELEASE', '0')) ? '' : read(env, 'PAY_SANDBOX_KEY', d.PAY_SANDBOX_KEY),
   };
 }
 
@@ -118,5 +134,9 @@ export function serverSettings(env: Env): ServerSettings {
     demoPhone: read(env, 'DEMO_PHONE', d.DEMO_PHONE),
     demoPassword: read(env, 'DEMO_PASSWORD', d.DEMO_PASSWORD),
     testHooks: flag(read(env, 'STANDIN_TEST_HOOKS', d.STANDIN_TEST_HOOKS)),
+    weChatAppId: read(env, 'WECHAT_APP_ID', d.WECHAT_APP_ID),
+    wxPayMchId: read(env, 'WXPAY_MCH_ID', d.WXPAY_MCH_ID),
+    alipayAppId: read(env, 'ALIPAY_APP_ID', d.ALIPAY_APP_ID),
+    paySandboxKey: read(env, 'PAY_SANDBOX_KEY', d.PAY_SANDBOX_KEY),
   };
 }

@@ -19,6 +19,9 @@ import testHookRoutes from './routes/testhooks';
 import jobsRoutes from './routes/jobs';
 import messageRoutes from './routes/messages';
 import communityRoutes from './routes/community';
+import orderRoutes from './routes/orders';
+import walletRoutes from './routes/wallet';
+import payNotifyRoutes from './routes/paynotify';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -49,9 +52,12 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(jobsRoutes, { store });
       await api.register(messageRoutes, { store });
       await api.register(communityRoutes, { store });
+      await api.register(orderRoutes, { store, settings });
+      await api.register(walletRoutes, { store });
     },
     { prefix: '/baas' },
   );
+  await app.register(payNotifyRoutes, { store, settings });
   if (settings.testHooks) await app.register(testHookRoutes);
 
   if (clientDir && existsSync(clientDir)) {

@@ -7,6 +7,7 @@ import { seedCards } from './cards';
 import { seedJobs } from './jobs';
 import { seedMessages } from './messages';
 import { seedCommunity } from './community';
+import { seedOrdering } from './ordering';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -25,6 +26,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedJobs(store);
     seedMessages(store, opts.demoPhone);
     seedCommunity(store, opts.demoPhone);
+    seedOrdering(store);
   })();
 }
 

@@ -11,14 +11,22 @@ import { activityMigrations, activitiesRepo } from './activities';
 import { jobsMigrations, jobsRepo } from './jobs';
 import { messageMigrations, messagesRepo } from './messages';
 import { communityMigrations, communityRepo } from './community';
+import { addressMigrations, addressesRepo } from './addresses';
+import { orderMigrations, ordersRepo } from './orders';
+import { walletRepo } from './wallet';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations, ...addressMigrations, ...orderMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db) };
 }
 export type Store = ReturnType<typeof createStore>;
+
+function orderingRepos(db: Db) {
+  const cards = cardsRepo(db);
+  return { addresses: addressesRepo(db), orders: ordersRepo(db, cards), wallet: walletRepo(db, cards) };
+}

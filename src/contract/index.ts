@@ -9,6 +9,8 @@ import { myCalls } from './my';
 import { jobsCalls } from './jobs';
 import { messagesCalls } from './messages';
 import { communityCalls } from './community';
+import { ordersCalls } from './orders';
+import { walletCalls } from './wallet';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -20,4 +22,6 @@ export const calls = {
   ...jobsCalls,
   ...messagesCalls,
   ...communityCalls,
+  ...ordersCalls,
+  ...walletCalls,
 } as const;

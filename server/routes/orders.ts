@@ -1,0 +1,168 @@
+// Ordering: the address book and its area tree, service orders, the quick reservation and the payment prepare
+// calls. Everything acts on the account the token names; a form `username` naming another account is refused.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerSettings } from '../../config/settings';
+import type { Store } from '../store';
+import { requireUser, tokenOf } from '../plugins/auth';
+import { fail, field, ok } from '../plugins/envelope';
+import { fieldsOr400, RULES, text, oneOf, integer } from '../plugins/fields';
+import { aliSign, wxSign } from '../plugins/paysign';
+
+type Body = Record<string, unknown> | undefined;
+
+const CODE = /^\w{0,20}$/;
+const ADDRESS_FIELDS = {
+  aid: integer('地址', 1, Number.MAX_SAFE_INTEGER),
+  name: text('联系人', { max: 10, min: 2, required: true }),
+  tel: { ...RULES.phone, required: true },
+  area_code: text('地区', { max: 20, pattern: CODE }),
+  street_code: text('街道', { max: 20, pattern: CODE }),
+  address: { ...RULES.address, required: true },
+  is_default: oneOf('默认地址', ['0', '1']),
+};
+const AID = { aid: integer('地址', 1, Number.MAX_SAFE_INTEGER, true) };
+
+const ORDER_FIELDS = {
+  business_code: { ...RULES.id, label: '服务项目', required: true },
+  name: text('联系人', { max: 10 }),
+  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]+$/, patternReason: '联系电话格式不正确', required: true }),
+  address: text('服务地址', { max: 200 }),
+  area_code: text('地区', { max: 20, pattern: CODE }),
+  area_name: text('地区', { max: 40 }),
+  detail: RULES.remark,
+  time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '请选择服务时间', required: true }),
+  customer_coupon_code: text('抵用券', { max: 64, pattern: /^\w*$/ }),
+};
+
+const RESERVATION_FIELDS = {
+  name: text('姓名', { max: 5, min: 2, required: true }),
+  detail: text('预约项目', { max: 100, required: true }),
+  phone: { ...RULES.phone, required: true },
+};
+
+const ORDER_ID = { order_id: text('订单号', { max: 64, pattern: /^\w+$/, required: true }) };
+
+const CARD_REFUSALS = {
+  item: '服务项目不存在',
+  card: '抵用券不存在',
+  'card-used': '抵用券已使用',
+  'card-expired': '抵用券已过期',
+  'card-item': '该抵用券不适用于此服务',
+} as const;
+
+/** Beijing time, "YYYY-MM-DD hh:mm:ss". */
+export const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+export default async function orderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+  const signedIn = requireUser(store);
+  // Calls that carry the token as a form field too: the header, when sent, must agree with it.
+  const signedInByForm = async (req: FastifyRequest, reply: FastifyReply) => {
+    const header = tokenOf(req);
+    const form = field(req.body as Body, 'token', 200) ?? '';
+    if (header && form && header !== form) return reply.code(401).send(fail('请先登录'));
+    const user = store.accounts.userByToken(header || form);
+    if (!user) return reply.code(401).send(fail('请先登录'));
+    req.user = user;
+  };
+  const ownName = async (req: FastifyRequest, reply: FastifyReply) => {
+    const named = field(req.body as Body, 'username', 64)?.trim();
+    if (named && named !== req.user!.username) return reply.code(403).send(fail('无权访问其他账号'));
+  };
+  const mine = { preHandler: [signedIn, ownName] };
+
+  app.post('/customer/customerinfo/getarea', async (req) => {
+    const code = field(req.body as Body, 'code', 20)?.trim() || '0';
+    const list = CODE.test(code) ? store.addresses.children(code) : [];
+    return ok({ list: list.map((a) => ({ code: a.code, title: a.title, level: a.level })) });
+  });
+
+  app.post('/customer/customerinfo/getaddressinfo', { preHandler: [signedInByForm, ownName] }, async (req) => ok({
+    records: store.addresses.list(req.user!.id).map((a) => ({ ...a, is_default: String(a.is_default) })),
+  }));
+
+  app.post('/customer/customerinfo/addaddress', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, ADDRESS_FIELDS);
+    if (!f) return reply;
+    const place = { area: f.area_code ?? '', street: f.street_code ?? '' };
+    if (!store.addresses.validPlace(place.area, place.street)) return reply.code(400).send(fail('请选择正确的地区'));
+    const input = {
+      name: f.name!, tel: f.tel!, area_code: place.area, street_code: place.street, address: f.address!, is_default: f.is_default === '1',
+    };
+    const aid = f.aid === undefined ? undefined : Number(f.aid);
+    const saved = store.addresses.save(req.user!.id, input, aid);
+    if (saved === undefined) return reply.code(404).send(fail('地址不存在'));
+    return ok({ description: aid === undefined ? '添加成功' : '修改成功' });
+  });
+
+  app.post('/customer/customerinfo/defaultaddress', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, AID);
+    if (!f) return reply;
+    if (!store.addresses.makeDefault(req.user!.id, Number(f.aid))) return reply.code(404).send(fail('地址不存在'));
+    return ok({ description: '设置成功' });
+  });
+
+  app.post('/customer/customerinfo/deladdress', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, AID);
+    if (!f) return reply;
+    if (!store.addresses.remove(req.user!.id, Number(f.aid))) return reply.code(404).send(fail('地址不存在'));
+    return ok({ description: '删除成功' });
+  });
+
+  // The amount is the item's deposit as stored; `deposit` and `deposit_count` of the form are not read.
+  app.post('/order/order/addOrderForApp', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
+    if (!f) return reply;
+    const made = store.orders.create(req.user!.id, {
+      business_code: f.business_code!, name: f.name ?? '', phone: f.phone!, address: f.address ?? '', area_code: f.area_code ?? '',
+      area_name: f.area_name ?? '', detail: f.detail ?? '', time: f.time!, customer_coupon_code: f.customer_coupon_code ?? '',
+    });
+    if (!made.ok) return reply.code(400).send(fail(CARD_REFUSALS[made.reason]));
+    return ok({ order_id: made.order_id, description: '下单成功' });
+  });
+
+  app.post('/order/reservation/edit/0', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, RESERVATION_FIELDS);
+    if (!f) return reply;
+    store.orders.reserve(req.user!.id, { name: f.name!, detail: f.detail!, phone: f.phone! });
+    return ok({ description: '预约成功' });
+  });
+
+  const prepare = (req: FastifyRequest, reply: FastifyReply, method: 'wxpay' | 'alipay') => {
+    const f = fieldsOr400(req.body, reply, ORDER_ID);
+    if (!f) return undefined;
+    const r = store.orders.prepare(req.user!.id, f.order_id!, method);
+    if (!r.ok) {
+      void reply.code(r.reason === 'paid' ? 409 : 404).send(fail(r.reason === 'paid' ? '订单已支付' : '订单不存在'));
+      return undefined;
+    }
+    return r;
+  };
+
+  app.post('/order/wxpay/createOrder', mine, async (req, reply) => {
+    const r = prepare(req, reply, 'wxpay');
+    if (!r) return reply;
+    const request = {
+      appid: settings.weChatAppId, partnerid: settings.wxPayMchId, prepayid: r.payment.prepay_id!,
+      noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
+    };
+    return ok({ result: { ...request, sign: wxSign(request, settings.paySandboxKey) } });
+  });
+
+  app.post('/order/alipay/createOrder', mine, async (req, reply) => {
+    const r = prepare(req, reply, 'alipay');
+    if (!r) return reply;
+    const fields: Record<string, string> = {
+      app_id: settings.alipayAppId,
+      biz_content: JSON.stringify({
+        out_trade_no: r.payment.out_trade_no, total_amount: r.payment.amount.toFixed(2), subject: r.order.business_name,
+        product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
+      }),
+      charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
+      sign_type: 'HMAC-SHA256', timestamp: beijing(Date.now()), version: '1.0',
+    };
+    const sign = aliSign(fields, settings.paySandboxKey);
+    const order = Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;
+    return ok({ result: order });
+  });
+}

@@ -1,0 +1,44 @@
+// Where the payment services tell the server that a payment went through: the only way an order becomes paid.
+// Outside /baas, since the services call without the app's credentials, and answered in each service's own
+// form. A notification counts only with a valid signature, for a payment the server prepared, and (Alipay) for
+// the amount it was prepared with.
+import type { FastifyInstance } from 'fastify';
+import type { ServerSettings } from '../../config/settings';
+import type { Store } from '../store';
+import { aliSign, sameSign, wxSign } from '../plugins/paysign';
+
+type Body = Record<string, unknown> | undefined;
+
+/** The string fields of a form body; anything else is left out (and so breaks the signature). */
+const strings = (body: Body): Record<string, string> =>
+  Object.fromEntries(Object.entries(body ?? {}).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+
+const wxAnswer = (ok: boolean, msg: string) =>
+  `<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${msg}]]></return_msg></xml>`;
+
+export default async function payNotifyRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+  app.post('/paynotify/wxpay', async (req, reply) => {
+    const f = strings(req.body as Body);
+    reply.type('application/xml; charset=utf-8');
+    if (!sameSign(f.sign, wxSign(f, settings.paySandboxKey))) return reply.code(400).send(wxAnswer(false, '签名错误'));
+    if (f.appid !== settings.weChatAppId || f.mch_id !== settings.wxPayMchId) return reply.code(400).send(wxAnswer(false, '商户不符'));
+    if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return wxAnswer(true, 'OK'); // not a payment: nothing changes
+    const p = store.orders.payment({ prepay: f.prepay_id ?? '' });
+    if (!p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
+    if (!store.orders.confirm(p.out_trade_no, f.transaction_id)) return reply.code(409).send(wxAnswer(false, '订单已关闭'));
+    return wxAnswer(true, 'OK');
+  });
+
+  app.post('/paynotify/alipay', async (req, reply) => {
+    const f = strings(req.body as Body);
+    reply.type('text/plain; charset=utf-8');
+    if (!sameSign(f.sign, aliSign(f, settings.paySandboxKey)) || f.app_id !== settings.alipayAppId) return reply.code(400).send('failure');
+    if (f.trade_status !== 'TRADE_SUCCESS' && f.trade_status !== 'TRADE_FINISHED') return 'success';
+    const p = store.orders.payment({ trade: f.out_trade_no ?? '' });
+    if (!p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
+      return reply.code(400).send('failure');
+    }
+    if (!store.orders.confirm(p.out_trade_no, f.trade_no)) return reply.code(409).send('failure');
+    return 'success';
+  });
+}

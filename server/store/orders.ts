@@ -1,0 +1,248 @@
+// Service orders and their payments. An order's amounts come from the service item and the user's card as
+// stored here, never from what a client sends; a payment becomes paid only by the payment service's
+// notification, and each prepare closes the order's earlier unpaid payments, so one order is paid once.
+import { randomBytes } from 'node:crypto';
+import type { Db, Migration } from './db';
+import type { CardsRepo } from './cards';
+
+export const orderMigrations: Migration[] = [
+  {
+    name: '13_02_orders',
+    sql: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        order_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        business_code TEXT NOT NULL,
+        business_name TEXT NOT NULL,
+        photo TEXT NOT NULL DEFAULT '',
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        selected_company_name TEXT NOT NULL DEFAULT '',
+        selected_servant_name TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        area_code TEXT NOT NULL DEFAULT '',
+        area_name TEXT NOT NULL DEFAULT '',
+        detail TEXT NOT NULL DEFAULT '',
+        time TEXT NOT NULL,
+        order_from TEXT NOT NULL DEFAULT 'APP',
+        is_trial TEXT NOT NULL DEFAULT '0',
+        -- yuan
+        deposit_count REAL NOT NULL,
+        deposit_order_status INTEGER NOT NULL DEFAULT 0,
+        surplus_count REAL,
+        surplus_order_status INTEGER NOT NULL DEFAULT 0,
+        settlement_status INTEGER NOT NULL DEFAULT 0,
+        pay_status TEXT NOT NULL DEFAULT 'deposit',
+        customer_coupon_code TEXT NOT NULL DEFAULT '',
+        -- hundredths of a yuan
+        customer_coupon_value INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL DEFAULT '待付定金',
+        order_status TEXT NOT NULL DEFAULT '正常',
+        sqsh TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX orders_user ON orders(user_id, created_at);
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        out_trade_no TEXT NOT NULL UNIQUE,
+        order_id TEXT NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        -- 'wxpay' or 'alipay'
+        method TEXT NOT NULL,
+        prepay_id TEXT UNIQUE,
+        amount REAL NOT NULL,
+        -- 'pending', 'paid' or 'closed' (superseded by a later prepare)
+        state TEXT NOT NULL DEFAULT 'pending',
+        transaction_id TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX payments_user ON payments(user_id, paid_at);
+      CREATE INDEX payments_order ON payments(order_id);
+      CREATE TABLE reservations (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        detail TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        order_from TEXT NOT NULL DEFAULT 'APP',
+        app_order_type TEXT NOT NULL DEFAULT '1',
+        -- '1' once the service centre has made an order of it
+        status TEXT NOT NULL DEFAULT '0',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX reservations_user ON reservations(user_id, created_at);
+    `,
+  },
+];
+
+export interface OrderRow {
+  order_id: string;
+  user_id: number;
+  business_code: string;
+  business_name: string;
+  photo: string;
+  selected_company_name: string;
+  name: string;
+  phone: string;
+  address: string;
+  area_code: string;
+  area_name: string;
+  detail: string;
+  time: string;
+  deposit_count: number;
+  deposit_order_status: number;
+  surplus_count: number | null;
+  surplus_order_status: number;
+  settlement_status: number;
+  pay_status: string;
+  customer_coupon_code: string;
+  customer_coupon_value: number;
+  status: string;
+  order_status: string;
+  created_at: number;
+}
+
+export interface PaymentRow {
+  out_trade_no: string;
+  order_id: string;
+  user_id: number;
+  method: 'wxpay' | 'alipay';
+  prepay_id: string | null;
+  amount: number;
+  state: 'pending' | 'paid' | 'closed';
+  transaction_id: string | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface NewOrder {
+  business_code: string;
+  name: string;
+  phone: string;
+  address: string;
+  area_code: string;
+  area_name: string;
+  detail: string;
+  time: string;
+  customer_coupon_code: string;
+}
+
+export type CreateResult =
+  | { ok: true; order_id: string }
+  | { ok: false; reason: 'item' | 'card' | 'card-used' | 'card-expired' | 'card-item' };
+
+export type PrepareResult = { ok: true; payment: PaymentRow; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' };
+
+const stamp = (now: number) => {
+  const d = new Date(now + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
+};
+const hex = (n: number) => randomBytes(n).toString('hex');
+
+export function ordersRepo(db: Db, cards: CardsRepo) {
+  const item = db.prepare(`
+    SELECT s.id, s.service_code, s.title, s.pic, s.deposit, s.type3_code, c.id AS company_id, c.company_code, c.title AS company_name
+    FROM services s JOIN companies c ON c.id = s.company_id WHERE s.service_code = ?`);
+  const insert = db.prepare(`
+    INSERT INTO orders (order_id, user_id, service_id, business_code, business_name, photo, company_id, selected_company_name,
+      name, phone, address, area_code, area_name, detail, time, deposit_count, customer_coupon_code, customer_coupon_value, created_at)
+    VALUES (@order_id, @user_id, @service_id, @business_code, @business_name, @photo, @company_id, @selected_company_name,
+      @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at)`);
+  const order = db.prepare('SELECT * FROM orders WHERE order_id = ?');
+  const closePending = db.prepare("UPDATE payments SET state = 'closed' WHERE order_id = ? AND state = 'pending'");
+  const insertPayment = db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, created_at)
+    VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, @created_at)`);
+  const paymentBy = {
+    trade: db.prepare('SELECT * FROM payments WHERE out_trade_no = ?'),
+    prepay: db.prepare('SELECT * FROM payments WHERE prepay_id = ?'),
+  };
+  const markPaid = db.prepare("UPDATE payments SET state = 'paid', transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
+  const depositPaid = db.prepare("UPDATE orders SET deposit_order_status = 1, status = '待接单' WHERE order_id = ?");
+  const paidList = db.prepare(`SELECT * FROM payments WHERE user_id = ? AND state = 'paid' ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`);
+  const paidCount = db.prepare(`SELECT COUNT(*) FROM payments WHERE user_id = ? AND state = 'paid'`).pluck();
+
+  return {
+    /**
+     * Creates an order for a service item at the item's deposit. A card must be the user's own, unused, valid
+     * now, and for the item's service type and company; it is used by this order at once.
+     */
+    create(userId: number, o: NewOrder, now = Date.now()): CreateResult {
+      return db.transaction((): CreateResult => {
+        const s = item.get(o.business_code) as
+          | { id: number; service_code: string; title: string; pic: string; deposit: number; type3_code: string; company_id: number; company_name: string }
+          | undefined;
+        if (!s) return { ok: false, reason: 'item' };
+        const order_id = `SO${stamp(now)}${hex(3).toUpperCase()}`;
+        let value = 0;
+        if (o.customer_coupon_code !== '') {
+          const card = cards.userCard(userId, o.customer_coupon_code);
+          if (!card) return { ok: false, reason: 'card' };
+          if (card.used_order) return { ok: false, reason: 'card-used' };
+          if (now < card.valid_from || now > card.valid_until) return { ok: false, reason: 'card-expired' };
+          if (card.use_range_code !== s.type3_code || card.company_id !== s.company_id) return { ok: false, reason: 'card-item' };
+          value = Math.round(card.value * 100);
+        }
+        insert.run({
+          ...o, order_id, user_id: userId, service_id: s.id, business_name: s.title, photo: s.pic, company_id: s.company_id,
+          selected_company_name: s.company_name, deposit_count: s.deposit, customer_coupon_value: value, created_at: now,
+        });
+        if (o.customer_coupon_code !== '' && !cards.useCard(userId, o.customer_coupon_code, order_id)) throw new Error('card race');
+        return { ok: true, order_id };
+      })();
+    },
+    order: (orderId: string) => order.get(orderId) as OrderRow | undefined,
+    /** A new payment of the order's deposit; the order must be the user's and not paid yet. */
+    prepare(userId: number, orderId: string, method: PaymentRow['method'], now = Date.now()): PrepareResult {
+      return db.transaction((): PrepareResult => {
+        const o = order.get(orderId) as OrderRow | undefined;
+        if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
+        if (o.deposit_order_status === 1) return { ok: false, reason: 'paid' };
+        closePending.run(orderId);
+        const payment = {
+          out_trade_no: `${orderId}${hex(2).toUpperCase()}`, order_id: orderId, user_id: userId, method,
+          prepay_id: method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, amount: o.deposit_count, created_at: now,
+        };
+        insertPayment.run(payment);
+        return { ok: true, payment: paymentBy.trade.get(payment.out_trade_no) as PaymentRow, order: o };
+      })();
+    },
+    payment: (by: { trade?: string; prepay?: string }) =>
+      (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as PaymentRow | undefined,
+    /**
+     * The payment service reports a payment as paid. True when it is paid now (a repeated notification of the
+     * same payment too); false for a payment that was closed or is unknown.
+     */
+    confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
+      return db.transaction(() => {
+        const p = paymentBy.trade.get(outTradeNo) as PaymentRow | undefined;
+        if (!p) return false;
+        if (p.state === 'paid') return true;
+        if (p.state !== 'pending') return false;
+        markPaid.run(transactionId, now, outTradeNo);
+        depositPaid.run(p.order_id);
+        return true;
+      })();
+    },
+    /** The user's paid payments, newest first. */
+    paid(userId: number, q: { page: number; limit: number }) {
+      const count = paidCount.get(userId) as number;
+      const rows = paidList.all(userId, q.limit, (q.page - 1) * q.limit) as PaymentRow[];
+      return { rows, count, totalPage: Math.ceil(count / q.limit) };
+    },
+    reserve(userId: number, r: { name: string; detail: string; phone: string }, now = Date.now()): void {
+      db.prepare('INSERT INTO reservations (user_id, name, detail, phone, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, r.name, r.detail, r.phone, now);
+    },
+    /** A payment already made (seed data). */
+    addPaid(p: Omit<PaymentRow, 'state' | 'prepay_id'> & { prepay_id?: string }) {
+      db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, state, transaction_id, created_at, paid_at)
+        VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, 'paid', @transaction_id, @created_at, @paid_at)`)
+        .run({ prepay_id: null, ...p });
+    },
+  };
+}
+export type OrdersRepo = ReturnType<typeof ordersRepo>;
