@@ -29,3 +29,4 @@ export { default as Tabs } from 'antd-mobile/es/components/tabs';
 export { default as Image } from 'antd-mobile/es/components/image';
 export { default as Badge } from 'antd-mobile/es/components/badge';
 export { default as NoticeBar } from 'antd-mobile/es/components/notice-bar';
+export { default as CascadePicker } from 'antd-mobile/es/components/cascade-picker';

@@ -1,0 +1,190 @@
+// The order form: the item and its company, the service address (from the address book), the service time,
+// the telephone, a remark and optionally one of the user's discount cards; "确认提交" creates the order and
+// opens its payment. The form computes no amount: "合计" is the item's deposit whatever card is chosen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
+import { toast } from '../../platform/ui';
+import { DatePicker } from '../../platform/ui/widgets';
+import { useNotices } from '../../core/notices';
+import { shownAgain, useFlight } from '../../core/once';
+import { ServerImage } from '../../core/picture';
+import { isOk } from '../../core/request';
+import { signIn } from '../../core/signin';
+import { orderApi } from './order-api';
+import {
+  chosenOf, defaultAddress, formatTime, isPast, orderFields, parseTime, staffRemark, type ChosenAddress,
+} from './parts/order-form';
+import './parts/order.css';
+
+const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const LAST = new Date(2100, 11, 31, 23, 59);
+
+export default function OrderForm({ params, host }: ScreenProps) {
+  const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
+  const [phone, setPhone] = useState('');
+  const [time, setTime] = useState('');
+  const [remark, setRemark] = useState(() => staffRemark(params.waitername));
+  const [coupon, setCoupon] = useState({ code: '', name: '' });
+  const [picking, setPicking] = useState<Date | null>(null);
+  const keepPicker = useRef(false);
+  const listening = useRef({ address: false, coupon: false });
+  const notices = useNotices();
+  const submit = useFlight();
+
+  const loadData = useCallback(async () => {
+    const { answer } = await orderApi.addresses();
+    if (!answer || !isOk(answer)) return;
+    const d = defaultAddress(answer.records);
+    if (!d) return;
+    setAddress(chosenOf(d));
+    setPhone(text(d.tel));
+  }, []);
+  useOperations({ loadData });
+  useEffect(() => void loadData(), [loadData]);
+
+  useEvent('setaddress', ({ target }) => {
+    if (!listening.current.address || !target || typeof target !== 'object') return;
+    const t = target as Record<string, unknown>;
+    setAddress(chosenOf(t));
+    setPhone(text(t.phone));
+  });
+  useEvent('setCoupon', ({ target }) => {
+    if (!listening.current.coupon || !target || typeof target !== 'object') return;
+    const t = target as Record<string, unknown>;
+    setCoupon({ code: text(t.code), name: text(t.coupon_name) });
+  });
+
+  const chooseAddress = () => {
+    listening.current.address = true;
+    host.pushWindow('address', 'address/index_win');
+  };
+  const chooseCoupon = () => {
+    listening.current.coupon = true;
+    host.params.coupon_code = coupon.code;
+    host.pushWindow('wallet_coupon', 'wallet/coupon_win');
+    delete host.params.coupon_code;
+  };
+
+  const openPicker = () => setPicking(parseTime(time) ?? new Date());
+  const confirmTime = (d: Date) => {
+    if (isPast(d, new Date())) {
+      keepPicker.current = true; // the picker stays open for another choice
+      void notices.phoneAlert('不能小于当前时间');
+      return;
+    }
+    setTime(formatTime(d));
+  };
+  const closePicker = () => {
+    if (keepPicker.current) {
+      keepPicker.current = false;
+      return;
+    }
+    setPicking(null);
+  };
+
+  const send = () =>
+    submit.run(async () => {
+      if (time.trim() === '') return toast('请选择服务时间');
+      if (phone.trim() === '') return toast('联系电话不能为空！');
+      const fields = orderFields({ address, phone, time, remark, couponCode: coupon.code }, { code: params.code, deposit: params.deposit }, signIn.username());
+      const { answer } = await orderApi.create(fields);
+      if (!answer) return;
+      const id = text(answer.order_id);
+      if (isOk(answer) && id !== '') {
+        host.params.order_id = id;
+        host.pushWindow('shop_pay', 'shop/pay_win');
+        delete host.params.order_id;
+        // The payment window covers the form; taps on its way in do not make a second order.
+        await shownAgain(host);
+        return;
+      }
+      toast(text(answer.description) || '提交失败');
+    });
+
+  const stars = Math.max(0, Math.min(5, Math.floor(Number(params.company_stars)) || 0));
+  const deposit = text(params.deposit);
+
+  return (
+    <div className="so-page">
+      <section className="so-card">
+        <div className="so-item">
+          <h2 className="so-title">{text(params.title)}</h2>
+          <span className="so-price">¥{deposit}</span>
+        </div>
+        <button type="button" className="so-row so-tap" onClick={chooseAddress}>
+          <span className="so-label">服务地址</span>
+          <span className="so-value" data-testid="order-address">{address.text}</span>
+          <Arrow />
+        </button>
+        <button type="button" className="so-row so-tap" onClick={openPicker}>
+          <span className="so-label">服务时间</span>
+          <span className={time ? 'so-value' : 'so-value so-placeholder'} data-testid="order-time">{time || '年-月-日  时:分'}</span>
+        </button>
+        <div className="so-row">
+          <span className="so-label">联系人</span>
+          <span className="so-value" data-testid="order-contact">{address.name}</span>
+        </div>
+        <label className="so-row">
+          <span className="so-label">联系电话</span>
+          <input className="so-input" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+        </label>
+      </section>
+
+      <section className="so-card so-company">
+        <ServerImage path={text(params.pic)} alt="" className="so-pic" />
+        <div>
+          <p className="so-company-name">{text(params.company_name)}</p>
+          <p className="so-stars" aria-label={`${stars}星`}>
+            {Array.from({ length: 5 }, (_, i) => <span key={i} className={i < stars ? 'so-star so-star-on' : 'so-star'} aria-hidden="true">★</span>)}
+          </p>
+        </div>
+      </section>
+
+      <section className="so-card">
+        <textarea
+          className="so-remark" rows={5} aria-label="备注" placeholder="备注（请输入你要说的内容）"
+          value={remark} onChange={(e) => setRemark(e.target.value)}
+        />
+      </section>
+
+      <section className="so-card">
+        <button type="button" className="so-row so-tap" onClick={chooseCoupon}>
+          <span className="so-label">抵用券</span>
+          <span className="so-value so-coupon" data-testid="order-coupon">{coupon.name}</span>
+          <Arrow />
+        </button>
+        <div className="so-row">
+          <span className="so-label">合计</span>
+          <span className="so-value so-total" data-testid="order-total">¥{deposit}</span>
+        </div>
+      </section>
+
+      <div className="so-footer">
+        <button type="button" className="so-submit" disabled={submit.busy} onClick={send}>确认提交</button>
+      </div>
+
+      <DatePicker
+        visible={picking !== null}
+        value={picking ?? undefined}
+        min={new Date(new Date().getFullYear(), 0, 1)}
+        max={LAST}
+        precision="minute"
+        title="服务时间"
+        confirmText="确定"
+        cancelText="取消"
+        onConfirm={confirmTime}
+        onClose={closePicker}
+        destroyOnClose
+      />
+    </div>
+  );
+}
+
+function Arrow() {
+  return (
+    <svg className="so-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
