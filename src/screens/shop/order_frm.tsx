@@ -28,6 +28,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
   const [coupon, setCoupon] = useState({ code: '', name: '' });
   const [picking, setPicking] = useState<Date | null>(null);
   const keepPicker = useRef(false);
+  const pickerLayer = useRef<HTMLDivElement>(null);
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
   const submit = useFlight();
@@ -176,7 +177,10 @@ export default function OrderForm({ params, host }: ScreenProps) {
         onConfirm={confirmTime}
         onClose={closePicker}
         destroyOnClose
+        // In the form's own window, under its dialogs, so "不能小于当前时间" shows over the open picker.
+        getContainer={() => pickerLayer.current ?? document.body}
       />
+      <div className="so-picker-layer" ref={pickerLayer} />
     </div>
   );
 }

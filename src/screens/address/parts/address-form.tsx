@@ -84,7 +84,7 @@ export function AddressForm({ host, mode, params = {} }: { host: ScreenHost; mod
       </label>
       <div className="af-row">
         <span id={`af-default-${mode}`}>设为默认</span>
-        <Switch checked={isDefault} onChange={setIsDefault} aria-labelledby={`af-default-${mode}`} />
+        <Switch className="af-switch" checked={isDefault} onChange={setIsDefault} aria-labelledby={`af-default-${mode}`} />
       </div>
       <button type="submit" className="af-save" disabled={save.busy}>{edit ? '修改' : '添加'}</button>
     </form>
