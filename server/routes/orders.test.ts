@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { developmentDefaults as d } from '../../config/settings';
+import { aliSign, wxSign } from '../plugins/paysign';
+import { DEMO, standIn } from '../test-kit';
+
+let kit: Awaited<ReturnType<typeof standIn>>;
+afterEach(async () => kit?.app.close());
+
+const ITEM = 'SQD10011'; // a nanny's month at company QD1001, deposit 1160
+const LATER = '2030-01-01 09:00';
+
+async function twoUsers() {
+  kit = await standIn();
+  kit.store.accounts.create('13900000001', 'other-pass', '路人');
+  const other = await kit.post('/customer/index/loginforapp', { username: '13900000001', password: 'other-pass' });
+  return { demo: await kit.signIn(), other: other.body.token as string };
+}
+
+const order = (token: string, fields: Record<string, string | number> = {}) =>
+  kit.post('/order/order/addOrderForApp', { business_code: ITEM, phone: DEMO.phone, time: LATER, username: DEMO.phone, ...fields }, { token });
+
+/** The demo account's valid cards, by name. */
+async function cards(token: string) {
+  const r = await kit.post('/company/discountCard/getusercardlist', { token, username: DEMO.phone, limit: 10, type: '', use_range_code: '', company_code: '' });
+  return Object.fromEntries((r.body.list as { coupon_name: string; code: string }[]).map((c) => [c.coupon_name, c.code]));
+}
+
+const notify = async (service: 'wxpay' | 'alipay', fields: Record<string, string>) => {
+  const res = await kit.app.inject({
+    method: 'POST', url: `/paynotify/${service}`, payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return { code: res.statusCode, body: res.body };
+};
+
+/** Alipay's notification of a prepared order string, signed with the given key. */
+function alipayNote(orderString: string, key: string = d.PAY_SANDBOX_KEY, amount?: string) {
+  const fields = Object.fromEntries(new URLSearchParams(orderString));
+  const biz = JSON.parse(fields.biz_content);
+  const note: Record<string, string> = {
+    app_id: fields.app_id, out_trade_no: biz.out_trade_no, trade_no: 'T2026001', trade_status: 'TRADE_SUCCESS',
+    total_amount: amount ?? biz.total_amount, notify_time: '2026-12-24 10:00:00', sign_type: 'HMAC-SHA256',
+  };
+  return { ...note, sign: aliSign(note, key) };
+}
+
+const paid = (orderId: string) => kit.store.orders.order(orderId)!.deposit_order_status;
+
+describe('service orders', () => {
+  it('charge the item\'s stored deposit whatever the form says, and record a card\'s value in hundredths', async () => {
+    const { demo } = await twoUsers();
+    const card = (await cards(demo))['保姆20元抵用券'];
+    const made = await order(demo, { deposit: 1, deposit_count: 1, customer_coupon_code: card });
+    expect(made.body).toMatchObject({ status: 1, order_id: expect.stringMatching(/^SO\d{14}\w+$/) });
+    expect(kit.store.orders.order(made.body.order_id)).toMatchObject({ deposit_count: 1160, customer_coupon_value: 2000, deposit_order_status: 0 });
+    const prepared = await kit.post('/order/alipay/createOrder', { order_id: made.body.order_id }, { token: demo });
+    expect(JSON.parse(new URLSearchParams(prepared.body.result).get('biz_content')!)).toMatchObject({ total_amount: '1160.00' });
+    // The card is used now: neither offered again nor accepted on a second order.
+    expect(await cards(demo)).not.toHaveProperty('保姆20元抵用券');
+    expect((await order(demo, { customer_coupon_code: card })).body).toMatchObject({ status: 0, description: '抵用券已使用' });
+  });
+
+  it.each([
+    ['another user\'s card', 'other', '抵用券不存在'],
+    ['a card for another type and company', '月嫂100元抵用券', '该抵用券不适用于此服务'],
+    ['an expired card', 'UCEXPIRED0001', '抵用券已过期'],
+  ])('refuse %s', async (_, which, description) => {
+    const { demo, other } = await twoUsers();
+    let code = which === 'UCEXPIRED0001' ? which : (await cards(demo))[which];
+    if (which === 'other') {
+      kit.store.cards.claim(kit.store.accounts.find('13900000001')!.id, 'CPQD100102');
+      const theirs = await kit.post('/company/discountCard/getusercardlist', { token: other, limit: 10, type: '' });
+      code = theirs.body.list[0].code;
+    }
+    expect((await order(demo, { customer_coupon_code: code })).body).toMatchObject({ status: 0, description });
+  });
+
+  it('refuse an unknown item, a missing time and a form naming another account', async () => {
+    const { other } = await twoUsers();
+    expect((await order(other, { business_code: 'SNOPE1', username: '13900000001' })).body).toMatchObject({ status: 0, description: '服务项目不存在' });
+    expect((await order(other, { time: '', username: '13900000001' })).body.status).toBe(0);
+    expect((await order(other)).code).toBe(403); // username is the demo account's
+    expect((await kit.post('/order/order/addOrderForApp', { business_code: ITEM, phone: DEMO.phone, time: LATER })).code).toBe(401);
+  });
+});
+
+describe('payments', () => {
+  it('prepare a signed WeChat Pay request and Alipay order string, for the caller\'s unpaid orders only', async () => {
+    const { demo, other } = await twoUsers();
+    const id = (await order(demo)).body.order_id;
+    const wx = (await kit.post('/order/wxpay/createOrder', { order_id: id }, { token: demo })).body;
+    expect(wx.result).toMatchObject({ appid: d.WECHAT_APP_ID, partnerid: d.WXPAY_MCH_ID, package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
+    const { sign, ...fields } = wx.result;
+    expect(sign).toBe(wxSign(fields, d.PAY_SANDBOX_KEY));
+    const ali = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result as string;
+    const parsed = Object.fromEntries(new URLSearchParams(ali));
+    expect(parsed.sign).toBe(aliSign(parsed, d.PAY_SANDBOX_KEY));
+
+    for (const path of ['/order/wxpay/createOrder', '/order/alipay/createOrder']) {
+      expect((await kit.post(path, { order_id: id }, { token: other })).body).toMatchObject({ status: 0, description: '订单不存在' });
+      expect((await kit.post(path, { order_id: 'SO000' }, { token: demo })).body).toMatchObject({ status: 0, description: '订单不存在' });
+    }
+    expect(await notify('alipay', alipayNote(ali))).toMatchObject({ code: 200, body: 'success' });
+    for (const path of ['/order/wxpay/createOrder', '/order/alipay/createOrder']) {
+      expect((await kit.post(path, { order_id: id }, { token: demo })).body).toMatchObject({ status: 0, description: '订单已支付' });
+    }
+  });
+
+  it('count only a notification signed with the key, for the prepared amount, of the latest prepare', async () => {
+    const { demo } = await twoUsers();
+    const id = (await order(demo)).body.order_id;
+    const first = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
+    const second = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
+    expect((await notify('alipay', alipayNote(second, 'f'.repeat(32)))).body).toBe('failure');
+    expect((await notify('alipay', alipayNote(second, d.PAY_SANDBOX_KEY, '0.01'))).body).toBe('failure');
+    expect((await notify('alipay', alipayNote(first))).body).toBe('failure'); // closed by the second prepare
+    expect(paid(id)).toBe(0);
+    expect((await notify('alipay', alipayNote(second))).body).toBe('success');
+    expect((await notify('alipay', alipayNote(second))).body).toBe('success'); // told twice, paid once
+    expect(paid(id)).toBe(1);
+    const history = await kit.post('/customer/package/getpaylist', { token: demo, limit: 10 });
+    expect(history.body.list.filter((p: { total_amount: string }) => p.total_amount === '1160.00')).toHaveLength(2); // one seeded
+  });
+
+  it('mark a WeChat Pay order paid by its signed notification', async () => {
+    const { demo } = await twoUsers();
+    const id = (await order(demo)).body.order_id;
+    const wx = (await kit.post('/order/wxpay/createOrder', { order_id: id }, { token: demo })).body.result;
+    const note: Record<string, string> = {
+      return_code: 'SUCCESS', result_code: 'SUCCESS', appid: wx.appid, mch_id: wx.partnerid, prepay_id: wx.prepayid,
+      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000',
+    };
+    expect((await notify('wxpay', { ...note, sign: 'forged' })).code).toBe(400);
+    expect(paid(id)).toBe(0);
+    expect((await notify('wxpay', { ...note, sign: wxSign(note, d.PAY_SANDBOX_KEY) })).body).toContain('SUCCESS');
+    expect(paid(id)).toBe(1);
+  });
+});
+
+describe('address book', () => {
+  it('adds, edits, makes default and deletes the caller\'s own addresses only', async () => {
+    const { demo, other } = await twoUsers();
+    const list = async (token: string) => (await kit.post('/customer/customerinfo/getaddressinfo', { token }, { token })).body.records as Record<string, string>[];
+    const add = await kit.post('/customer/customerinfo/addaddress', { name: '测试', tel: '13600001111', area_code: '370203', street_code: '370203001', address: '台东一路1号', is_default: 1 }, { token: other });
+    expect(add.body.status).toBe(1);
+    const [mine] = await list(other);
+    expect(mine).toMatchObject({ area_name: '市北区', street_name: '台东街道', is_default: '1' });
+    for (const [path, fields] of [
+      ['/customer/customerinfo/addaddress', { aid: mine.aid, name: '冒名', tel: '13600001111', address: 'x' }],
+      ['/customer/customerinfo/defaultaddress', { aid: mine.aid, is_default: 1 }],
+      ['/customer/customerinfo/deladdress', { aid: mine.aid }],
+    ] as const) expect((await kit.post(path, fields, { token: demo })).body).toMatchObject({ status: 0, description: '地址不存在' });
+    expect((await kit.post('/customer/customerinfo/getaddressinfo', { username: '13900000001' }, { token: demo })).code).toBe(403);
+    // A street outside the chosen area is not a place.
+    expect((await kit.post('/customer/customerinfo/addaddress', { name: '测试', tel: '13600001111', area_code: '370202', street_code: '370203001', address: 'x' }, { token: other })).body.status).toBe(0);
+    expect((await kit.post('/customer/customerinfo/deladdress', { aid: mine.aid }, { token: other })).body.status).toBe(1);
+    expect(await list(other)).toEqual([]);
+  });
+
+  it('answers the area tree level by level', async () => {
+    kit = await standIn();
+    const top = (await kit.post('/customer/customerinfo/getarea', { code: 0 })).body.list;
+    expect(top[0]).toEqual({ code: '370202', title: '市南区', level: 'region' });
+    expect(top.at(-1)).toMatchObject({ level: 'district' }); // no streets of its own
+    expect((await kit.post('/customer/customerinfo/getarea', { code: '370202' })).body.list[0]).toMatchObject({ title: '八大关街道', level: 'street' });
+  });
+});
+
+describe('wallet lists', () => {
+  it('narrow the cards to an item\'s type and company, list the expired ones apart, and page the points log', async () => {
+    const { demo } = await twoUsers();
+    const ask = (f: Record<string, string>) => kit.post('/company/discountCard/getusercardlist', { token: demo, limit: 10, type: '', use_range_code: '', company_code: '', ...f });
+    expect((await ask({})).body.list).toHaveLength(2);
+    expect((await ask({ use_range_code: 'baomu', company_code: 'QD1001' })).body.list.map((c: { coupon_name: string }) => c.coupon_name)).toEqual(['保姆20元抵用券']);
+    expect((await ask({ use_range_code: 'baomu', company_code: 'QD1002' })).body.list).toEqual([]);
+    expect((await ask({ type: 'effect' })).body.list).toMatchObject([{ code: 'UCEXPIRED0001' }]);
+    const log = await kit.post('/customer/package/getuserscorelog', { token: demo }, { token: demo });
+    expect(log.body).toMatchObject({ status: 1, count: 26, totalPage: 3 });
+    const all = [];
+    for (let p = 1; p <= 3; p++) all.push(...(await kit.post('/customer/package/getuserscorelog', { token: demo, page: p }, { token: demo })).body.records);
+    expect(all.reduce((s, r) => s + r.score, 0)).toBe(2680);
+  });
+});
