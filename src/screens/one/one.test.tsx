@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 
@@ -10,7 +10,8 @@ async function openReservation(answer: object = { status: 1 }) {
   const app = renderApp({ signedIn: {} });
   app.open('one', 'one/index_win');
   await screen.findByRole('button', { name: '立即预约' }, { timeout: 5000 });
-  const fill = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+  const win = within(document.querySelector<HTMLElement>('[data-window="one"]')!);
+  const fill = (placeholder: string, value: string) => fireEvent.change(win.getByPlaceholderText(placeholder), { target: { value } });
   return { net, fill, ...app };
 }
 
