@@ -21,7 +21,7 @@ export default defineConfig({
   plugins: [react(), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
-  server: { proxy: { '/baas': 'http://localhost:8080' } },
+  server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },
   test: {
     // Screen tests wait on real timers and animations; a busy machine must slow them, not fail them.
     testTimeout: 20_000,
