@@ -36,13 +36,14 @@ export default function AddressList({ host }: ScreenProps) {
     });
 
   const makeDefault = (r: AddressRecord) => {
-    setDefaultAid(key(r)); // stays on whatever the answer
-    act.run(async () => {
+    const sent = act.run(async () => {
       const { answer } = await addressApi.setDefault(key(r));
       if (!answer) return;
       if (isOk(answer)) toast('默认成功', 2000);
       else toast(quoted(answer.description), 2000);
     });
+    // The radio follows the request that went out, and stays on whatever the answer.
+    if (sent) setDefaultAid(key(r));
   };
 
   const edit = (r: AddressRecord) => {
