@@ -21,3 +21,8 @@ it.each([
 it('accepts a well-formed server root', () => {
   expect(clientSettings({ SERVER_BASE: 'https://api.example.com/baas', DEBUG: '1' })).toMatchObject({ serverBase: 'https://api.example.com/baas', debug: true });
 });
+
+it('gives the payment sandboxes their key in a development build only', () => {
+  expect(clientSettings({}).paySandboxKey).toBe(developmentDefaults.PAY_SANDBOX_KEY);
+  expect(clientSettings({ RELEASE: '1', PAY_SANDBOX_KEY: 'a'.repeat(32) }).paySandboxKey).toBe('');
+});
