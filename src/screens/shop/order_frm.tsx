@@ -136,7 +136,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
         <ServerImage path={text(params.pic)} alt="" className="so-pic" />
         <div>
           <p className="so-company-name">{text(params.company_name)}</p>
-          <p className="so-stars" aria-label={`${stars}星`}>
+          <p className="so-stars" role="img" aria-label={`${stars}星`}>
             {Array.from({ length: 5 }, (_, i) => <span key={i} className={i < stars ? 'so-star so-star-on' : 'so-star'} aria-hidden="true">★</span>)}
           </p>
         </div>
