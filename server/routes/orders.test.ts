@@ -75,6 +75,15 @@ describe('service orders', () => {
     expect((await order(demo, { customer_coupon_code: code })).body).toMatchObject({ status: 0, description });
   });
 
+  it('answer a repeated submission with the order it made', async () => {
+    const { demo } = await twoUsers();
+    const card = (await cards(demo))['保姆20元抵用券'];
+    const first = await order(demo, { request_id: 'k-1', customer_coupon_code: card });
+    const again = await order(demo, { request_id: 'k-1', customer_coupon_code: card });
+    expect(again.body).toMatchObject({ status: 1, order_id: first.body.order_id });
+    expect((await order(demo, { request_id: 'k-2' })).body.order_id).not.toBe(first.body.order_id);
+  });
+
   it('refuse an unknown item, a missing time and a form naming another account', async () => {
     const { other } = await twoUsers();
     expect((await order(other, { business_code: 'SNOPE1', username: '13900000001' })).body).toMatchObject({ status: 0, description: '服务项目不存在' });
@@ -106,20 +115,24 @@ describe('payments', () => {
     }
   });
 
-  it('count only a notification signed with the key, for the prepared amount, of the latest prepare', async () => {
+  it('count only a notification signed with the key and for the prepared amount; an order is paid once', async () => {
     const { demo } = await twoUsers();
     const id = (await order(demo)).body.order_id;
     const first = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
     const second = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
     expect((await notify('alipay', alipayNote(second, 'f'.repeat(32)))).body).toBe('failure');
     expect((await notify('alipay', alipayNote(second, d.PAY_SANDBOX_KEY, '0.01'))).body).toBe('failure');
-    expect((await notify('alipay', alipayNote(first))).body).toBe('failure'); // closed by the second prepare
     expect(paid(id)).toBe(0);
-    expect((await notify('alipay', alipayNote(second))).body).toBe('success');
-    expect((await notify('alipay', alipayNote(second))).body).toBe('success'); // told twice, paid once
+    // The user paid the first attempt after all: it counts, though the order was prepared again since.
+    expect((await notify('alipay', alipayNote(first))).body).toBe('success');
+    expect((await notify('alipay', alipayNote(first))).body).toBe('success'); // told twice, recorded once
     expect(paid(id)).toBe(1);
+    // Money for the second attempt as well is kept as due for a refund, not as a second payment.
+    expect((await notify('alipay', alipayNote(second))).body).toBe('success');
+    const trade = (s: string) => JSON.parse(new URLSearchParams(s).get('biz_content')!).out_trade_no;
+    expect([kit.store.orders.payment({ trade: trade(first) })?.state, kit.store.orders.payment({ trade: trade(second) })?.state]).toEqual(['paid', 'refund']);
     const history = await kit.post('/customer/package/getpaylist', { token: demo, limit: 10 });
-    expect(history.body.list.filter((p: { total_amount: string }) => p.total_amount === '1160.00')).toHaveLength(2); // one seeded
+    expect(history.body.list.filter((p: { out_trade_no: string }) => p.out_trade_no.startsWith(id))).toHaveLength(1);
   });
 
   it('mark a WeChat Pay order paid by its signed notification', async () => {

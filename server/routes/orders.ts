@@ -33,6 +33,7 @@ const ORDER_FIELDS = {
   detail: RULES.remark,
   time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '请选择服务时间', required: true }),
   customer_coupon_code: text('抵用券', { max: 64, pattern: /^\w*$/ }),
+  request_id: text('请求编号', { max: 64, pattern: /^[\w-]*$/ }),
 };
 
 const RESERVATION_FIELDS = {
@@ -116,6 +117,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     const made = store.orders.create(req.user!.id, {
       business_code: f.business_code!, name: f.name ?? '', phone: f.phone!, address: f.address ?? '', area_code: f.area_code ?? '',
       area_name: f.area_name ?? '', detail: f.detail ?? '', time: f.time!, customer_coupon_code: f.customer_coupon_code ?? '',
+      request_id: f.request_id,
     });
     if (!made.ok) return reply.code(400).send(fail(CARD_REFUSALS[made.reason]));
     return ok({ order_id: made.order_id, description: '下单成功' });

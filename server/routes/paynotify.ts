@@ -1,7 +1,8 @@
 // Where the payment services tell the server that a payment went through: the only way an order becomes paid.
 // Outside /baas, since the services call without the app's credentials, and answered in each service's own
 // form. A notification counts only with a valid signature, for a payment the server prepared, and (Alipay) for
-// the amount it was prepared with.
+// the amount it was prepared with. A notification is taken for every payment prepared, also when the user has
+// prepared the order again since: the money has moved either way.
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
@@ -25,7 +26,7 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return wxAnswer(true, 'OK'); // not a payment: nothing changes
     const p = store.orders.payment({ prepay: f.prepay_id ?? '' });
     if (!p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
-    if (!store.orders.confirm(p.out_trade_no, f.transaction_id)) return reply.code(409).send(wxAnswer(false, '订单已关闭'));
+    store.orders.confirm(p.out_trade_no, f.transaction_id);
     return wxAnswer(true, 'OK');
   });
 
@@ -38,7 +39,7 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     if (!p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
       return reply.code(400).send('failure');
     }
-    if (!store.orders.confirm(p.out_trade_no, f.trade_no)) return reply.code(409).send('failure');
+    store.orders.confirm(p.out_trade_no, f.trade_no);
     return 'success';
   });
 }

@@ -1,6 +1,7 @@
 // Service orders and their payments. An order's amounts come from the service item and the user's card as
-// stored here, never from what a client sends; a payment becomes paid only by the payment service's
-// notification, and each prepare closes the order's earlier unpaid payments, so one order is paid once.
+// stored here, never from what a client sends. A payment becomes paid only by the payment service's
+// notification; an order is paid once, and money that arrives for an order already paid is kept apart as due
+// for a refund rather than dropped.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
 import type { CardsRepo } from './cards';
@@ -54,7 +55,7 @@ export const orderMigrations: Migration[] = [
         method TEXT NOT NULL,
         prepay_id TEXT UNIQUE,
         amount REAL NOT NULL,
-        -- 'pending', 'paid' or 'closed' (superseded by a later prepare)
+        -- 'pending', 'paid', or 'refund' (paid for an order that another payment had paid already)
         state TEXT NOT NULL DEFAULT 'pending',
         transaction_id TEXT,
         created_at INTEGER NOT NULL,
@@ -75,6 +76,14 @@ export const orderMigrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX reservations_user ON reservations(user_id, created_at);
+    `,
+  },
+  {
+    name: '13_03_order_requests',
+    sql: `
+      -- the client's key of one submission: the same key again answers the order it made
+      ALTER TABLE orders ADD COLUMN request_id TEXT;
+      CREATE UNIQUE INDEX orders_request ON orders(user_id, request_id) WHERE request_id IS NOT NULL;
     `,
   },
 ];
@@ -113,7 +122,7 @@ export interface PaymentRow {
   method: 'wxpay' | 'alipay';
   prepay_id: string | null;
   amount: number;
-  state: 'pending' | 'paid' | 'closed';
+  state: 'pending' | 'paid' | 'refund';
   transaction_id: string | null;
   created_at: number;
   paid_at: number | null;
@@ -129,6 +138,8 @@ export interface NewOrder {
   detail: string;
   time: string;
   customer_coupon_code: string;
+  /** The client's key of this submission; a repeat with the same key answers the order already made. */
+  request_id?: string;
 }
 
 export type CreateResult =
@@ -150,18 +161,18 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     FROM services s JOIN companies c ON c.id = s.company_id WHERE s.service_code = ?`);
   const insert = db.prepare(`
     INSERT INTO orders (order_id, user_id, service_id, business_code, business_name, photo, company_id, selected_company_name,
-      name, phone, address, area_code, area_name, detail, time, deposit_count, customer_coupon_code, customer_coupon_value, created_at)
+      name, phone, address, area_code, area_name, detail, time, deposit_count, customer_coupon_code, customer_coupon_value, created_at, request_id)
     VALUES (@order_id, @user_id, @service_id, @business_code, @business_name, @photo, @company_id, @selected_company_name,
-      @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at)`);
+      @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at, @request_id)`);
+  const byRequest = db.prepare('SELECT order_id FROM orders WHERE user_id = ? AND request_id = ?').pluck();
   const order = db.prepare('SELECT * FROM orders WHERE order_id = ?');
-  const closePending = db.prepare("UPDATE payments SET state = 'closed' WHERE order_id = ? AND state = 'pending'");
   const insertPayment = db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, created_at)
     VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, @created_at)`);
   const paymentBy = {
     trade: db.prepare('SELECT * FROM payments WHERE out_trade_no = ?'),
     prepay: db.prepare('SELECT * FROM payments WHERE prepay_id = ?'),
   };
-  const markPaid = db.prepare("UPDATE payments SET state = 'paid', transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
+  const markPaid = db.prepare("UPDATE payments SET state = ?, transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
   const depositPaid = db.prepare("UPDATE orders SET deposit_order_status = 1, status = '待接单' WHERE order_id = ?");
   const paidList = db.prepare(`SELECT * FROM payments WHERE user_id = ? AND state = 'paid' ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`);
   const paidCount = db.prepare(`SELECT COUNT(*) FROM payments WHERE user_id = ? AND state = 'paid'`).pluck();
@@ -173,6 +184,10 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
      */
     create(userId: number, o: NewOrder, now = Date.now()): CreateResult {
       return db.transaction((): CreateResult => {
+        if (o.request_id) {
+          const made = byRequest.get(userId, o.request_id) as string | undefined;
+          if (made) return { ok: true, order_id: made };
+        }
         const s = item.get(o.business_code) as
           | { id: number; service_code: string; title: string; pic: string; deposit: number; type3_code: string; company_id: number; company_name: string }
           | undefined;
@@ -190,6 +205,7 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
         insert.run({
           ...o, order_id, user_id: userId, service_id: s.id, business_name: s.title, photo: s.pic, company_id: s.company_id,
           selected_company_name: s.company_name, deposit_count: s.deposit, customer_coupon_value: value, created_at: now,
+          request_id: o.request_id || null,
         });
         if (o.customer_coupon_code !== '' && !cards.useCard(userId, o.customer_coupon_code, order_id)) throw new Error('card race');
         return { ok: true, order_id };
@@ -202,7 +218,6 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
         const o = order.get(orderId) as OrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
         if (o.deposit_order_status === 1) return { ok: false, reason: 'paid' };
-        closePending.run(orderId);
         const payment = {
           out_trade_no: `${orderId}${hex(2).toUpperCase()}`, order_id: orderId, user_id: userId, method,
           prepay_id: method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, amount: o.deposit_count, created_at: now,
@@ -214,16 +229,17 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     payment: (by: { trade?: string; prepay?: string }) =>
       (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as PaymentRow | undefined,
     /**
-     * The payment service reports a payment as paid. True when it is paid now (a repeated notification of the
-     * same payment too); false for a payment that was closed or is unknown.
+     * The payment service reports a payment as paid. It pays the order unless another payment paid it first;
+     * then the money is kept as due for a refund. A repeated notification changes nothing. False for a
+     * payment this server never prepared.
      */
     confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
       return db.transaction(() => {
         const p = paymentBy.trade.get(outTradeNo) as PaymentRow | undefined;
         if (!p) return false;
-        if (p.state === 'paid') return true;
-        if (p.state !== 'pending') return false;
-        markPaid.run(transactionId, now, outTradeNo);
+        if (p.state !== 'pending') return true;
+        const o = order.get(p.order_id) as OrderRow;
+        markPaid.run(o.deposit_order_status === 1 ? 'refund' : 'paid', transactionId, now, outTradeNo);
         depositPaid.run(p.order_id);
         return true;
       })();

@@ -54,6 +54,11 @@ export interface AddOrderFields {
   area_code: string;
   area_name: string;
   customer_coupon_code: string;
+  /**
+   * This client's key of one submission: sent again after a lost answer, it gets the order already made
+   * instead of a second one. A server that does not know it ignores it.
+   */
+  request_id?: string;
 }
 
 export interface ReservationFields {

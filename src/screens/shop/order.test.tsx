@@ -74,4 +74,26 @@ describe('order form', () => {
     expect(net.last('/order/order/addOrderForApp')?.fields).toMatchObject({ address: '', name: '', area_code: '', area_name: '', phone: '13800138000', deposit: '1160', deposit_count: '1160' });
     expect(host.getState().windows.find((w) => w.name === 'order_win')?.params).not.toHaveProperty('order_id');
   });
+
+  it('sends a lost submission again under the same key, and a changed one under a new key', async () => {
+    let answer: object | null = null;
+    const { net } = await openForm(ITEM, { '/order/order/addOrderForApp': () => answer });
+    fireEvent.click(screen.getByRole('button', { name: /服务时间/ }));
+    fireEvent.click(await screen.findByText('确定', { selector: '.adm-picker-header-button' }));
+    await waitFor(() => expect(text('order-time')).not.toBe('年-月-日  时:分'));
+    const submit = screen.getByRole('button', { name: '确认提交' });
+    const keys = () => net.sent.filter((s) => s.path === '/order/order/addOrderForApp').map((s) => s.fields.request_id);
+    fireEvent.click(submit);
+    await waitFor(() => expect(keys()).toHaveLength(1));
+    await waitFor(() => expect(submit).toHaveProperty('disabled', false));
+    fireEvent.click(submit); // no answer came: the same submission again
+    await waitFor(() => expect(keys()).toHaveLength(2));
+    await waitFor(() => expect(submit).toHaveProperty('disabled', false));
+    fireEvent.change(screen.getByRole('textbox', { name: '备注' }), { target: { value: '下午来' } });
+    answer = { status: 1, order_id: 'SO2' };
+    fireEvent.click(submit);
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [a, b, c] = keys();
+    expect([typeof a, a === b, b === c]).toEqual(['string', true, false]);
+  });
 });

@@ -19,6 +19,7 @@ import './parts/order.css';
 const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const LAST = new Date(2100, 11, 31, 23, 59);
+const newKey = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 export default function OrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
@@ -32,6 +33,11 @@ export default function OrderForm({ params, host }: ScreenProps) {
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
   const submit = useFlight();
+  // One key per submission of the same input: a retry after a lost answer gets the order already made.
+  const requestKey = useRef(newKey());
+  useEffect(() => {
+    requestKey.current = newKey();
+  }, [address, phone, time, remark, coupon.code]);
 
   const loadData = useCallback(async () => {
     const { answer } = await orderApi.addresses();
@@ -89,10 +95,11 @@ export default function OrderForm({ params, host }: ScreenProps) {
       if (time.trim() === '') return toast('请选择服务时间');
       if (phone.trim() === '') return toast('联系电话不能为空！');
       const fields = orderFields({ address, phone, time, remark, couponCode: coupon.code }, { code: params.code, deposit: params.deposit }, signIn.username());
-      const { answer } = await orderApi.create(fields);
+      const { answer } = await orderApi.create({ ...fields, request_id: requestKey.current });
       if (!answer) return;
       const id = text(answer.order_id);
       if (isOk(answer) && id !== '') {
+        requestKey.current = newKey(); // a later submission is another order
         host.params.order_id = id;
         host.pushWindow('shop_pay', 'shop/pay_win');
         delete host.params.order_id;
