@@ -103,6 +103,30 @@ describe('address forms', () => {
     await waitFor(() => expect(net.sent.filter((s) => s.path === '/customer/customerinfo/getaddressinfo').length).toBe(lists + 1));
   });
 
+  it('fills the area picker on demand: the top column, then the streets of a region, and sends the two codes', async () => {
+    const areas = (r: { fields: Record<string, unknown> }) => ({
+      status: 1,
+      list: r.fields.code === '0'
+        ? [{ code: '370202', title: '市南区', level: 'region' }, { code: '370299', title: '高新区', level: 'district' }]
+        : r.fields.code === '370202' ? [{ code: '370202001', title: '八大关街道', level: 'street' }] : [],
+    });
+    const net = fakeHttp({ '/customer/customerinfo/getarea': areas, '/customer/customerinfo/addaddress': { status: 1 } });
+    const app = renderApp({ signedIn: {} });
+    app.open('addAddress', 'address/add_win');
+    await screen.findByPlaceholderText('输入联系人', {}, { timeout: 5000 });
+    expect(screen.getByTestId('area-label').textContent).toBe('请选择地区');
+    fireEvent.click(screen.getByRole('button', { name: /地区所在/ }));
+    await screen.findByText('八大关街道');
+    fireEvent.click(await screen.findByText('确定', { selector: '.adm-picker-header-button' }));
+    await waitFor(() => expect(screen.getByTestId('area-label').textContent).toBe('市南区八大关街道'));
+    expect(net.sent.filter((r) => r.path === '/customer/customerinfo/getarea').map((r) => r.fields.code)).toEqual(['0', '370202']);
+    fill('输入联系人', '张先生');
+    fill('输入联系电话', '13611112222');
+    fill('请输入详细的地址信息，如道路、门牌号、小区、楼栋号、单元室等', '太平角一路1号');
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(net.last('/customer/customerinfo/addaddress')?.fields).toMatchObject({ area_code: '370202', street_code: '370202001' }));
+  });
+
   it('edit: saving untouched sends the address\'s own codes and aid; a refusal is quoted', async () => {
     const { net } = await openForm('update', { aid: '2', name: '王女士', tel: '13912345678', area_code: '370212', street_code: '370212005', area_name: '崂山区', street_name: '金家岭街道', address: '海尔路178号', is_default: '0' }, { status: 0, description: '地址不存在' });
     expect(screen.getByTestId('area-label').textContent).toBe('崂山区金家岭街道');
