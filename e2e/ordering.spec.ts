@@ -14,6 +14,7 @@ async function openItem(page: Page, options: Record<string, unknown> = {}): Prom
   const r = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: d.DEMO_PHONE, password: d.DEMO_PASSWORD } })).json();
   await page.addInitScript(([user, opts]) => {
     localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
     localStorage.setItem('tv.login', 'true');
     localStorage.setItem('tv.userinfo', JSON.stringify(user));
     Object.assign(window, { __tvFixture: 'item-order', __tvFixtureOptions: opts });
@@ -64,7 +65,9 @@ test('an order placed from an item is paid with Alipay and lands on the mine tab
   await expect(form.getByTestId('order-coupon')).toHaveText('保姆20元抵用券');
   await expect(form.getByTestId('order-total')).toHaveText(`¥${SEEDED_ITEM.deposit}`);
 
+  const created = page.waitForResponse((r) => r.url().includes('/order/order/addOrderForApp'));
   await form.getByRole('button', { name: '确认提交' }).click();
+  const { order_id } = await (await created).json();
   const pay = win(page, 'shop_pay');
   await expect(pay.getByRole('radio', { name: '支付宝' })).toBeChecked();
   await pay.getByRole('button', { name: '去支付' }).click();
@@ -78,9 +81,10 @@ test('an order placed from an item is paid with Alipay and lands on the mine tab
   await expect(win(page, 'order_win').locator('[data-page="order/index_win"]')).toHaveCount(1);
   await expect(win(page, 'shop_pay')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
-  // The server knows it as paid: its payment heads the history.
-  const history = await (await page.request.post(api('/customer/package/getpaylist'), { form: { token, limit: 1 }, headers: { token } })).json();
-  expect(history.list[0]).toMatchObject({ total_amount: `${SEEDED_ITEM.deposit}.00`, pay_type: '支付宝' });
+  // The server knows it as paid: its payment is in the history.
+  const history = await (await page.request.post(api('/customer/package/getpaylist'), { form: { token, limit: 50 }, headers: { token } })).json();
+  expect(history.list.filter((p: { out_trade_no: string }) => p.out_trade_no.startsWith(order_id)))
+    .toMatchObject([{ total_amount: `${SEEDED_ITEM.deposit}.00`, pay_type: '支付宝' }]);
 });
 
 test('a cancelled Alipay payment keeps the payment screen; WeChat Pay then pays the order', async ({ page }) => {
