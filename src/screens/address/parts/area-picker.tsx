@@ -1,7 +1,7 @@
 // The area field and its cascading picker: the first column from the top of the area tree, each further
 // column filled on demand from the area chosen in the column before it (only areas of level "region" have
 // one; an area may also bring its sub-areas inline). The picker starts at the field's current codes.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { AreaRecord } from '../../../contract/orders';
 import { CascadePicker } from '../../../platform/ui/widgets';
 import { isOk } from '../../../core/request';
@@ -53,6 +53,8 @@ export function AreaField({ value, onChange }: { value: AreaValue; onChange: (v:
     setVisible(true);
   };
 
+  // One array per choice: the picker takes a new array for a new value and starts its wheels over.
+  const current = useMemo(() => (value.area_code ? [value.area_code, value.street_code] : []), [value.area_code, value.street_code]);
   const options = tops.map((a) => ({
     label: a.title, value: a.code,
     children: (kids[a.code] ?? a.childs).map((c) => ({ label: c.title, value: c.code })),
@@ -68,13 +70,15 @@ export function AreaField({ value, onChange }: { value: AreaValue; onChange: (v:
         title="地区所在"
         visible={visible}
         options={options}
-        value={value.area_code ? [value.area_code, value.street_code] : []}
+        value={current}
         confirmText="确定"
         cancelText="取消"
         onSelect={(v) => void loadKids(tops.find((a) => a.code === v[0]))}
-        onConfirm={(v, ext) => {
-          const label = ext.items.map((i) => (i ? String(i.label) : '')).join('');
-          onChange({ area_code: String(v[0] ?? ''), street_code: String(v[1] ?? ''), label });
+        onConfirm={(v) => {
+          // A column the wheels have not reported yet stands at its first entry.
+          const area = options.find((a) => a.value === v[0]) ?? options[0];
+          const street = area?.children.find((c) => c.value === v[1]) ?? area?.children[0];
+          onChange({ area_code: area?.value ?? '', street_code: street?.value ?? '', label: (area?.label ?? '') + (street?.label ?? '') });
         }}
         onClose={() => setVisible(false)}
       />
