@@ -22,6 +22,7 @@ import communityRoutes from './routes/community';
 import orderRoutes from './routes/orders';
 import walletRoutes from './routes/wallet';
 import payNotifyRoutes from './routes/paynotify';
+import learningRoutes from './routes/learning';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -54,6 +55,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(communityRoutes, { store });
       await api.register(orderRoutes, { store, settings });
       await api.register(walletRoutes, { store });
+      await api.register(learningRoutes, { store });
     },
     { prefix: '/baas' },
   );

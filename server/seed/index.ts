@@ -8,6 +8,7 @@ import { seedJobs } from './jobs';
 import { seedMessages } from './messages';
 import { seedCommunity } from './community';
 import { seedOrdering } from './ordering';
+import { seedLearning } from './learning';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -27,6 +28,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedMessages(store, opts.demoPhone);
     seedCommunity(store, opts.demoPhone);
     seedOrdering(store);
+    seedLearning(store, opts.demoPhone);
   })();
 }
 

@@ -11,6 +11,7 @@ import { messagesCalls } from './messages';
 import { communityCalls } from './community';
 import { ordersCalls } from './orders';
 import { walletCalls } from './wallet';
+import { learningCalls } from './learning';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -24,4 +25,5 @@ export const calls = {
   ...communityCalls,
   ...ordersCalls,
   ...walletCalls,
+  ...learningCalls,
 } as const;
