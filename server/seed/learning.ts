@@ -133,11 +133,13 @@ export function seedLearning(store: Store, demoPhone: string): void {
     }
   });
 
+  // Half past nine in the morning, Beijing time, some days from now.
+  const morning = (days: number) => Math.floor((now + 8 * 3600_000) / DAY) * DAY - 8 * 3600_000 + days * DAY + 9.5 * 3600_000;
   ZMT_ACTIVITIES.forEach(([title, address, score, content], i) =>
     store.activities.addActivity({
       ast_id: `ZMTA${String(i + 1).padStart(4, '0')}`, family: 2, title, address, score, content,
       pic: save(`zmt-activity-${i}`, () => cover(i + 30, false)),
-      start_time: now + (i + 2) * DAY, stop_time: now + (i + 2) * DAY + 3 * 3600_000, capacity: 0, sort: i,
+      start_time: morning(i + 2), stop_time: morning(i + 2) + 3 * 3600_000, capacity: 0, sort: i,
     }));
 
   const demo = store.accounts.find(demoPhone);

@@ -1,0 +1,76 @@
+// Journeys of the learning area: the study tab, an offline course collected through the sign-in frame, and an
+// enrolment made once.
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, openApp, topWindow } from './kit';
+
+async function openStudy(page: Page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: '学习' }).click();
+  return page.locator('[data-page="edu/index_win"]');
+}
+
+async function signInThere(scope: ReturnType<Page['locator']>) {
+  await scope.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await scope.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await scope.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The job-skill screen's offline selection, then the n-th course of it. */
+async function openOfflineCourse(page: Page, n: number) {
+  const edu = await openStudy(page);
+  await edu.getByRole('button', { name: '职业技能培训' }).click();
+  const js = page.locator('[data-window="jobskill"]');
+  await js.locator('.ln-card-open').nth(n).click();
+  return page.locator('[data-window="offlinecourse"]');
+}
+
+test('the study tab draws its banners, recommended courses, hot activities and partner brands', async ({ page }) => {
+  const edu = await openStudy(page);
+  await expect(edu.locator('.ln-banner img').first()).toBeVisible();
+  await expect(edu.locator('[data-section="recommend"] .ln-row-item')).not.toHaveCount(0);
+  await expect(edu.locator('[data-section="hot"] .ln-hot-row')).not.toHaveCount(0);
+  await expect(edu.locator('[data-section="brands"] .ln-row-item')).not.toHaveCount(0);
+  // Three and a half entries to a row.
+  const [row, item] = await Promise.all([
+    edu.locator('[data-section="recommend"]').boundingBox(),
+    edu.locator('[data-section="recommend"] .ln-row-item').first().boundingBox(),
+  ]);
+  expect(Math.abs(item!.width - row!.width / 3.5)).toBeLessThan(1.5);
+  await page.screenshot({ path: '/tmp/pw-f15-study.png' });
+
+  // Signed out, "去报名" leads to sign-in instead of the activity.
+  await edu.getByRole('button', { name: /^去报名/ }).first().click();
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'login');
+});
+
+test('collecting an offline course signed out goes through the sign-in frame and back to the user\'s state', async ({ page }) => {
+  const detail = await openOfflineCourse(page, 1); // collected by the demo account
+  const collect = detail.locator('.ln-collect');
+  await expect(collect).toHaveText('收藏');
+  await collect.click();
+  const frame = detail.locator('[data-screen$="/login"]');
+  await expect(frame).toBeVisible();
+  await signInThere(frame);
+  await expect(frame).toHaveCount(0);
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'offlinecourse');
+  await expect(collect).toHaveText('取消收藏');
+  await collect.click();
+  await expect(collect).toHaveText('收藏');
+});
+
+test('an offline course is enrolled in once, then shows "已报名"', async ({ page }) => {
+  const detail = await openOfflineCourse(page, 0);
+  await detail.getByRole('button', { name: '我要报名' }).click();
+  await signInThere(page.locator('[data-window="login"]'));
+  await expect(page.locator('[data-window="login"]')).toHaveCount(0);
+  await detail.getByRole('button', { name: '我要报名' }).click();
+  const form = page.locator('[data-window="offlinecourse_enter"]');
+  await form.getByPlaceholder('请输入您的姓名').fill('王小花');
+  await form.getByPlaceholder('请输入您的联系方式').fill('139123456789');
+  await expect(form.getByPlaceholder('请输入您的联系方式')).toHaveValue('13912345678');
+  await form.getByRole('button', { name: '立即报名' }).click();
+  await expect(page.getByText('报名成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(detail.getByText('已报名')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '我要报名' })).toHaveCount(0);
+});
