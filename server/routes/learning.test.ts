@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standIn } from '../test-kit';
+import { DEMO, standIn } from '../test-kit';
 
 type S = Awaited<ReturnType<typeof standIn>>;
 let s: S;
@@ -10,7 +10,7 @@ beforeEach(async () => {
   s = await standIn();
   demo = { token: await s.signIn() };
   s.store.accounts.create('13700137000', 'other-pass-1', '小明');
-  other = { token: await s.signIn('13700137000', 'other-pass-1') };
+  other = { token: await s.signIn('13700137000' as typeof DEMO.phone, 'other-pass-1' as typeof DEMO.password) };
 });
 afterEach(() => s.app.close());
 
