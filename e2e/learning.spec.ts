@@ -1,7 +1,7 @@
-// Journeys of the learning area: the study tab, an offline course collected through the sign-in frame, and an
-// enrolment made once.
+// Journeys of the learning area: the study tab, a paid online course bought with Alipay and then watched, an
+// offline course collected through the sign-in frame, and an enrolment made once.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, topWindow } from './kit';
+import { DEMO, openApp, signInFromMine, topWindow } from './kit';
 
 async function openStudy(page: Page) {
   await openApp(page);
@@ -73,4 +73,43 @@ test('an offline course is enrolled in once, then shows "已报名"', async ({ p
   await expect(form).toHaveCount(0);
   await expect(detail.getByText('已报名')).toBeVisible();
   await expect(detail.getByRole('button', { name: '我要报名' })).toHaveCount(0);
+});
+
+test('a paid online course bought with Alipay shows "已购买此课程" and a lesson then plays', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  await page.getByRole('tab', { name: '学习' }).click();
+  await page.locator('[data-page="edu/index_win"]').getByRole('button', { name: '职业技能培训' }).click();
+  const js = page.locator('[data-window="jobskill"]');
+  await js.getByRole('tab', { name: '在线课程' }).click();
+  await js.getByRole('button', { name: /科学育儿二十四讲/ }).click();
+  const course = page.locator('[data-window="onlinecourse"]');
+  await expect(course.locator('.ln-lesson')).toHaveCount(20);
+
+  await course.getByRole('button', { name: '购买课程' }).click();
+  const pay = page.locator('[data-window="pay"]');
+  await expect(pay.getByRole('radio', { name: '支付宝' })).not.toBeChecked();
+  await expect(pay.getByRole('radio', { name: '微信' })).not.toBeChecked();
+  await pay.getByRole('button', { name: '支付' }).click(); // nothing chosen: Alipay
+  await expect(page.getByText('支付宝（测试环境）')).toBeVisible();
+  await page.getByRole('option', { name: '9000 支付成功' }).click();
+  await page.getByRole('dialog').filter({ hasText: '支付成功!' }).getByRole('button', { name: '确定' }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(course.getByText('已购买此课程')).toBeVisible();
+
+  const video = course.locator('video');
+  await expect(video).not.toHaveAttribute('src');
+  await course.locator('.ln-lesson').nth(1).click();
+  await expect(video).toHaveAttribute('src', /\/baas\/files\/lesson\//);
+  const playing = await video.evaluate((v: HTMLVideoElement) => new Promise<boolean>((resolve) => {
+    v.muted = true;
+    v.addEventListener('playing', () => resolve(true), { once: true });
+    v.addEventListener('error', () => resolve(false), { once: true });
+    void v.play().catch(() => resolve(false));
+  }));
+  expect(playing).toBe(true);
+
+  // Leaving the course lets go of the video.
+  await course.locator('.tv-back').first().click();
+  await expect(course).toHaveCount(0);
 });

@@ -55,7 +55,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(communityRoutes, { store });
       await api.register(orderRoutes, { store, settings });
       await api.register(walletRoutes, { store });
-      await api.register(learningRoutes, { store });
+      await api.register(learningRoutes, { store, settings });
     },
     { prefix: '/baas' },
   );

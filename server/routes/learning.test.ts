@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { developmentDefaults as d } from '../../config/settings';
+import { aliSign, wxSign } from '../plugins/paysign';
 import { DEMO, standIn } from '../test-kit';
 
 type S = Awaited<ReturnType<typeof standIn>>;
@@ -34,6 +36,53 @@ describe('buying an online course', () => {
     expect((await s.post('/train/onlinecourse/buycourse', { courseId: 'VC0002' })).code).toBe(401);
     expect((await s.post('/train/onlinecourse/getcourse', { id: 'VC0001' }, { token: 'forged' })).code).toBe(401);
     expect((await s.post('/train/onlinecourse/buycourse', { courseId: 'OC0001' }, demo)).code).toBe(404);
+  });
+});
+
+describe('paying for a course order', () => {
+  const notify = async (service: 'wxpay' | 'alipay', fields: Record<string, string>) => {
+    const res = await s.app.inject({
+      method: 'POST', url: `/paynotify/${service}`, payload: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return { code: res.statusCode, body: res.body };
+  };
+  const member = async () => (await s.post('/train/onlinecourse/getcourse', { id: 'VC0003' }, demo)).body.result.is_member;
+  const orderOf = async () => (await s.post('/train/onlinecourse/buycourse', { courseId: 'VC0003' }, demo)).body.result.order_number as string;
+
+  it('makes the buyer a member only through the signed Alipay notification, at the course\'s price', async () => {
+    const order_number = await orderOf();
+    expect((await s.post('/train/alipay/createPayOrder', { order_number }, other)).code).toBe(404); // not the caller's order
+    const prepared = await s.post('/train/alipay/createPayOrder', { order_number }, demo);
+    const fields = Object.fromEntries(new URLSearchParams(prepared.body.result));
+    expect(fields.sign).toBe(aliSign(fields, d.PAY_SANDBOX_KEY));
+    const biz = JSON.parse(fields.biz_content);
+    expect(biz.total_amount).toBe('199.00');
+    const note: Record<string, string> = {
+      app_id: fields.app_id, out_trade_no: biz.out_trade_no, trade_no: 'T2026001', trade_status: 'TRADE_SUCCESS',
+      total_amount: '0.01', notify_time: '2026-12-24 10:00:00', sign_type: 'HMAC-SHA256',
+    };
+    expect((await notify('alipay', { ...note, sign: aliSign(note, d.PAY_SANDBOX_KEY) })).code).toBe(400);
+    expect(await member()).toBe(0);
+    note.total_amount = '199.00';
+    expect((await notify('alipay', { ...note, sign: aliSign(note, d.PAY_SANDBOX_KEY) })).body).toBe('success');
+    expect(await member()).toBe(1);
+    expect((await s.post('/train/alipay/createPayOrder', { order_number }, demo)).code).toBe(409);
+    const owned = await s.post('/train/onlinecourse/my/course', { page: 1, limit: 20 }, demo);
+    expect(owned.body.list.map((e: { course_id: string }) => e.course_id)).toContain('VC0003');
+  });
+
+  it('takes a WeChat Pay notification for a course payment too, and refuses a forged one', async () => {
+    const order_number = await orderOf();
+    const wx = (await s.post('/train/wxpay/createPayOrder', { order_number }, demo)).body.result;
+    const note: Record<string, string> = {
+      return_code: 'SUCCESS', result_code: 'SUCCESS', appid: wx.appid, mch_id: wx.partnerid, prepay_id: wx.prepayid,
+      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000',
+    };
+    expect((await notify('wxpay', { ...note, sign: 'forged' })).code).toBe(400);
+    expect(await member()).toBe(0);
+    expect((await notify('wxpay', { ...note, sign: wxSign(note, d.PAY_SANDBOX_KEY) })).body).toContain('SUCCESS');
+    expect(await member()).toBe(1);
   });
 });
 

@@ -5,12 +5,14 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { CourseKind, MyRow, Paged, PageQuery } from '../store/learning';
 import type { User } from '../store/accounts';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, oneOf, text, type FieldRule } from '../plugins/fields';
+import { aliSign, wxSign } from '../plugins/paysign';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -61,7 +63,7 @@ const mine = (p: Paged<MyRow>) => ({
   })),
 });
 
-export default async function learningRoutes(app: FastifyInstance, { store }: { store: Store }) {
+export default async function learningRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   const t = store.learning;
   const signedIn = requireUser(store);
   const user = { preHandler: signedIn };
@@ -261,5 +263,43 @@ export default async function learningRoutes(app: FastifyInstance, { store }: { 
     return ok(mine(t.myCollects(req.user!.id, Number(type) as 1 | 2, pageOf(body, 20))));
   });
 
-  void ORDER;
+  // ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
+  // through the services' notification ----
+
+  const prepare = (req: FastifyRequest, reply: FastifyReply, method: 'wxpay' | 'alipay') => {
+    const f = fieldsOr400(req.body, reply, ORDER);
+    if (!f) return undefined;
+    const r = t.prepare(req.user!.id, f.order_number!, method);
+    if (!r.ok) {
+      void reply.code(r.reason === 'paid' ? 409 : 404).send(fail(r.reason === 'paid' ? '订单已支付' : '订单不存在'));
+      return undefined;
+    }
+    return r;
+  };
+
+  app.post('/train/wxpay/createPayOrder', user, async (req, reply) => {
+    const r = prepare(req, reply, 'wxpay');
+    if (!r) return reply;
+    const request = {
+      appid: settings.weChatAppId, partnerid: settings.wxPayMchId, prepayid: r.payment.prepay_id!,
+      noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
+    };
+    return ok({ result: { ...request, sign: wxSign(request, settings.paySandboxKey) } });
+  });
+
+  app.post('/train/alipay/createPayOrder', user, async (req, reply) => {
+    const r = prepare(req, reply, 'alipay');
+    if (!r) return reply;
+    const fields: Record<string, string> = {
+      app_id: settings.alipayAppId,
+      biz_content: JSON.stringify({
+        out_trade_no: r.payment.out_trade_no, total_amount: yuan(r.payment.amount), subject: r.course.title,
+        product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
+      }),
+      charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
+      sign_type: 'HMAC-SHA256', timestamp: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '), version: '1.0',
+    };
+    const sign = aliSign(fields, settings.paySandboxKey);
+    return ok({ result: Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}` });
+  });
 }

@@ -18,15 +18,26 @@ const wxAnswer = (ok: boolean, msg: string) =>
   `<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${msg}]]></return_msg></xml>`;
 
 export default async function payNotifyRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+  // Each store that takes payments knows its own; a notification goes to the one that prepared the payment.
+  const payables = [store.orders, store.learning];
+  const find = (by: { trade?: string; prepay?: string }) => {
+    for (const repo of payables) {
+      const p = repo.payment(by);
+      if (p) return { p, repo };
+    }
+    return undefined;
+  };
+
   app.post('/paynotify/wxpay', async (req, reply) => {
     const f = strings(req.body as Body);
     reply.type('application/xml; charset=utf-8');
     if (!sameSign(f.sign, wxSign(f, settings.paySandboxKey))) return reply.code(400).send(wxAnswer(false, '签名错误'));
     if (f.appid !== settings.weChatAppId || f.mch_id !== settings.wxPayMchId) return reply.code(400).send(wxAnswer(false, '商户不符'));
     if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return wxAnswer(true, 'OK'); // not a payment: nothing changes
-    const p = store.orders.payment({ prepay: f.prepay_id ?? '' });
-    if (!p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
-    store.orders.confirm(p.out_trade_no, f.transaction_id);
+    const found = find({ prepay: f.prepay_id ?? '' });
+    const p = found?.p;
+    if (!found || !p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
+    found.repo.confirm(p.out_trade_no, f.transaction_id);
     return wxAnswer(true, 'OK');
   });
 
@@ -35,11 +46,12 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     reply.type('text/plain; charset=utf-8');
     if (!sameSign(f.sign, aliSign(f, settings.paySandboxKey)) || f.app_id !== settings.alipayAppId) return reply.code(400).send('failure');
     if (f.trade_status !== 'TRADE_SUCCESS' && f.trade_status !== 'TRADE_FINISHED') return 'success';
-    const p = store.orders.payment({ trade: f.out_trade_no ?? '' });
-    if (!p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
+    const found = find({ trade: f.out_trade_no ?? '' });
+    const p = found?.p;
+    if (!found || !p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
       return reply.code(400).send('failure');
     }
-    store.orders.confirm(p.out_trade_no, f.trade_no);
+    found.repo.confirm(p.out_trade_no, f.trade_no);
     return 'success';
   });
 }

@@ -243,16 +243,16 @@ export function learningRepo(db: Db) {
       (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as CoursePaymentRow | undefined,
     /**
      * The payment service reports a course payment as paid: the order is paid and the user owns the course.
-     * True when paid now or before (a repeated notification); false for a closed or unknown payment.
+     * Every notified payment counts, also one closed by a later prepare (the money has moved either way); a
+     * repeated notification changes nothing. False for an unknown payment.
      */
     confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
       return db.transaction(() => {
         const p = paymentBy.trade.get(outTradeNo) as CoursePaymentRow | undefined;
         if (!p) return false;
         if (p.state === 'paid') return true;
-        if (p.state !== 'pending') return false;
         db.prepare("UPDATE train_payments SET state = 'paid', transaction_id = ?, paid_at = ? WHERE out_trade_no = ?").run(transactionId, now, outTradeNo);
-        db.prepare("UPDATE train_orders SET state = 'paid', paid_at = ? WHERE order_number = ?").run(now, p.order_number);
+        db.prepare("UPDATE train_orders SET state = 'paid', paid_at = COALESCE(paid_at, ?) WHERE order_number = ?").run(now, p.order_number);
         const o = orderBy.get(p.order_number) as CourseOrderRow;
         addMember.run(o.user_id, o.course_id, now);
         return true;
