@@ -5,6 +5,8 @@ export interface VideoPlayerProps {
   src: string | null;
   /** The player's spoken name. */
   label: string;
+  /** False: playback pauses (the screen is covered); the video stays loaded. */
+  active?: boolean;
   className?: string;
 }
 

@@ -9,7 +9,7 @@ function release(v: HTMLVideoElement): void {
   v.load();
 }
 
-function WebPlayer({ src, label, className }: VideoPlayerProps) {
+function WebPlayer({ src, label, active = true, className }: VideoPlayerProps) {
   const el = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = el.current;
@@ -21,6 +21,9 @@ function WebPlayer({ src, label, className }: VideoPlayerProps) {
       }
     } else if (v.hasAttribute('src')) release(v);
   }, [src]);
+  useEffect(() => {
+    if (!active) el.current?.pause();
+  }, [active]);
   useEffect(() => {
     const v = el.current;
     return () => {

@@ -56,7 +56,7 @@ export default function ZmtCourse({ host, params }: ScreenProps) {
 
   return (
     <div className="ln-zmt">
-      <CourseHead collect={collectLabel(info?.is_collect)} onCollect={() => void tapCollect()} />
+      <CourseHead title="课程详情" collect={collectLabel(info?.is_collect)} onCollect={() => void tapCollect()} />
       <TabStrip label="课程信息" tabs={TABS} current={tab} onPick={setTab} />
       <div className="ln-panel" role="tabpanel">
         {tab === 'brand' && <Html html={info?.company?.description} empty={info ? NONE : undefined} />}

@@ -24,7 +24,7 @@ export default function Brand({ params }: ScreenProps) {
   useOperations({ loadData: () => void load() });
   return (
     <div className="ln-zmt">
-      <CourseHead />
+      <CourseHead title="品牌详情" />
       <TabStrip label="品牌信息" tabs={TABS} current={tab} onPick={setTab} />
       <div className="ln-panel" role="tabpanel">
         {tab === 'brand' && <Html html={info?.company?.description} empty={info ? '暂无信息' : undefined} />}

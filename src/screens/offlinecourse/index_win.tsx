@@ -14,7 +14,12 @@ export default function OfflineCourseListWindow({ host }: ScreenProps) {
   const search = (fields: Record<string, string | number>) => host.command({ window: host.window, frame: 'index_frm' }, 'search', fields);
   return (
     <TitleBar
-      title={<SearchBar onSearch={(text) => search({ limit: OFFLINE_PAGE, title: text })} onClear={() => search({ limit: OFFLINE_PAGE })} />}
+      title={(
+        <>
+          <span className="ln-hidden-text">线下课程</span>
+          <SearchBar onSearch={(text) => search({ limit: OFFLINE_PAGE, title: text })} onClear={() => search({ limit: OFFLINE_PAGE })} />
+        </>
+      )}
     />
   );
 }

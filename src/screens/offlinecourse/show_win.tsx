@@ -47,5 +47,5 @@ export default function OfflineCourseWindow({ host, params }: ScreenProps) {
     else toast(str(answer.description));
   };
 
-  return <CourseHead collect={collect} onCollect={() => void tapCollect()} />;
+  return <CourseHead title="课程详情" collect={collect} onCollect={() => void tapCollect()} />;
 }

@@ -2,7 +2,7 @@
 // lesson plays only once the course information has said the user owns the course.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LessonRecord } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
+import { useOperations, useVisibility, type ScreenProps } from '../../platform/host';
 import { VideoPlayer } from '../../platform/video';
 import { useNotices } from '../../core/notices';
 import { signIn } from '../../core/signin';
@@ -19,6 +19,8 @@ export default function OnlineCourse({ host, params }: ScreenProps) {
   const [mark, setMarkState] = useState<Mark>('');
   const markRef = useRef<Mark>('');
   const [video, setVideo] = useState<{ src: string; index: number } | null>(null);
+  const [shown, setShown] = useState(true);
+  useVisibility((v) => setShown(v === 'shown'));
   const buying = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
@@ -78,7 +80,7 @@ export default function OnlineCourse({ host, params }: ScreenProps) {
   return (
     <div className="ln-online">
       <div className="ln-player">
-        <VideoPlayer src={video?.src ?? null} label={video ? str(lessons[video.index]?.title) || '课程视频' : '课程视频'} />
+        <VideoPlayer src={video?.src ?? null} active={shown} label={video ? str(lessons[video.index]?.title) || '课程视频' : '课程视频'} />
       </div>
       <div className="ln-buy">
         {mark === '1'

@@ -3,11 +3,11 @@
 import { TitleBar } from '../../../core/layout';
 import picture from './course-top.svg';
 
-export function CourseHead({ collect, onCollect }: { collect?: string; onCollect?: () => void }) {
+export function CourseHead({ title, collect, onCollect }: { title: string; collect?: string; onCollect?: () => void }) {
   return (
     <div className="ln-head">
       <img src={picture} alt="" className="ln-head-img" />
-      <TitleBar transparent right={collect !== undefined && onCollect ? <button type="button" className="ln-collect" onClick={onCollect}>{collect}</button> : undefined} />
+      <TitleBar transparent title={<span className="ln-hidden-text">{title}</span>} right={collect !== undefined && onCollect ? <button type="button" className="ln-collect" onClick={onCollect}>{collect}</button> : undefined} />
     </div>
   );
 }
