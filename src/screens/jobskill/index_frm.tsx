@@ -1,10 +1,10 @@
 // Job-skill training in two tabs: a selection of four offline courses with a way to all of them, and the
 // searchable online courses, each with its collect button. The online list is made the first time its tab is
 // chosen and kept from then on.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { calls } from '../../contract';
 import { COLLECT_TYPE, type OfflineCard, type OnlineCard } from '../../contract/learning';
-import { useScreen, type ScreenProps } from '../../platform/host';
+import { useOperations, useScreen, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
 import { signIn } from '../../core/signin';
@@ -24,13 +24,14 @@ export default function JobSkill({ host }: ScreenProps) {
   const [onlineMade, setOnlineMade] = useState(false);
   const [selection, setSelection] = useState<OfflineCard[]>([]);
 
-  useEffect(() => {
-    let live = true;
-    void learningApi.offlineSelection().then(({ answer }) => {
-      if (live && answer?.status === 1 && Array.isArray(answer.list)) setSelection(answer.list.slice(0, 4));
-    });
-    return () => void (live = false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const loadSelection = useCallback(async () => {
+    const { answer } = await learningApi.offlineSelection();
+    if (alive.current && answer?.status === 1 && Array.isArray(answer.list)) setSelection(answer.list.slice(0, 4));
   }, []);
+  useEffect(() => void loadSelection(), [loadSelection]);
+  useOperations({ loadData: () => void loadSelection() });
 
   const pick = (t: Tab) => {
     setTab(t);

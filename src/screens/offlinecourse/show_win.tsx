@@ -29,6 +29,7 @@ export default function OfflineCourseWindow({ host, params }: ScreenProps) {
   }, [host, reread]);
 
   useOperations({
+    loadData: () => void reread(),
     // Run by the sign-in frame: the collect button, and the frame's enrol button with it, show the user's own state.
     refreshInfo: () => {
       void reread();

@@ -16,6 +16,8 @@ export default function OnlineCourse({ host, params }: ScreenProps) {
   const id = str(params.id);
   const notices = useNotices();
   const [lessons, setLessons] = useState<LessonRecord[]>([]);
+  const lessonsRef = useRef(lessons);
+  lessonsRef.current = lessons;
   const [mark, setMarkState] = useState<Mark>('');
   const markRef = useRef<Mark>('');
   const [video, setVideo] = useState<{ src: string; index: number } | null>(null);
@@ -37,16 +39,25 @@ export default function OnlineCourse({ host, params }: ScreenProps) {
     if (alive.current) setMark(markOf(answer, markRef.current));
   }, [id]);
 
+  const loadLessons = useCallback(async () => {
+    const { answer } = await learningApi.lessons(id);
+    if (!alive.current || answer?.status !== 1 || !Array.isArray(answer.list)) return;
+    setLessons(answer.list.filter((l): l is LessonRecord => !!l && typeof l === 'object').slice(0, LESSONS_SHOWN));
+  }, [id]);
   useEffect(() => {
-    void learningApi.lessons(id).then(({ answer }) => {
-      if (!alive.current || answer?.status !== 1 || !Array.isArray(answer.list)) return;
-      setLessons(answer.list.filter((l): l is LessonRecord => !!l && typeof l === 'object').slice(0, LESSONS_SHOWN));
-    });
+    void loadLessons();
     void getinfo();
-  }, [id, getinfo]);
+  }, [loadLessons, getinfo]);
 
   // The pay screen runs getinfo (with the user's token) once the course is paid.
-  useOperations({ getinfo: () => void getinfo(), loadData: () => void getinfo() });
+  // loadData: the first load again (the connection came back); the lessons only when they never came.
+  useOperations({
+    getinfo: () => void getinfo(),
+    loadData: () => {
+      if (lessonsRef.current.length === 0) void loadLessons();
+      void getinfo();
+    },
+  });
 
   const play = (l: LessonRecord, index: number) => {
     if (!canPlay(markRef.current)) return notices.alertA('', undefined, '请先购买此课程！');
