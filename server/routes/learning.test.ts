@@ -118,6 +118,18 @@ describe('lesson videos', () => {
   });
 });
 
+describe('course lists', () => {
+  it.each([
+    ['/train/offlinecourse/courselist', '育婴', ['OC0001']],
+    ['/train/offlinecourse/courselist', '%', []],
+    ['/train/onlinecourse/courselist', '_', []],
+    ['/train/onlinecourse/courselist', '护理', ['VC0001', 'VC0003']],
+  ])('%s finds "%s" in titles, taken literally', async (path, title, ids) => {
+    const r = await s.post(path, { limit: 6, page: 1, title });
+    expect(r.body.list.map((c: { id: string }) => c.id)).toEqual(ids);
+  });
+});
+
 describe('collections', () => {
   it('toggle per user and type, and the offline list holds collected ZMT courses', async () => {
     const toggle = (who: { token: string }, course_id: string, type: number) => s.post('/train/collect/addcollect', { course_id, type }, who);
