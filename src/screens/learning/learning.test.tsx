@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 
 const LESSONS = { status: 1, list: Array.from({ length: 24 }, (_, i) => ({ title: `第${i + 1}课`, video_url: `http://v.test/${i + 1}.webm` })) };
+/** The list loader takes a new search once the end of its last request has played out. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 650)));
 const win = (name: string) => document.querySelector<HTMLElement>(`[data-window="${name}"]`);
 
 describe('an online course', () => {
@@ -152,5 +154,47 @@ describe('the user\'s course lists', () => {
     fireEvent.click(screen.getByRole('tab', { name: '已看过' }));
     expect(net.sent.filter((r) => r.path === '/train/onlinecourse/my/recordlist')).toHaveLength(1);
     expect(net.last('/train/onlinecourse/my/course')?.fields).toMatchObject({ limit: 20, page: 1 });
+  });
+});
+
+describe('job-skill training', () => {
+  it('loads its online list once, and after a sign-in from a collect button starts it again without the search text', async () => {
+    const net = fakeHttp({
+      '/train/offlinecourse/courselist': { status: 1, list: Array.from({ length: 6 }, (_, i) => ({ id: `O${i}`, title: `线下${i}` })) },
+      '/train/onlinecourse/courselist': (r) => ({
+        status: 1, totalPage: 1, count: 1,
+        list: [{ id: 'V1', title: `在线${r.fields.title ?? ''}`, price: '99.00', is_collect: r.headers.token ? 1 : 0 }],
+      }),
+    });
+    const app = renderApp();
+    app.open('jobskill', 'jobskill/index_win');
+    expect(await screen.findByText('线下3', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('线下4')).toBeNull();
+    expect(net.last('/train/onlinecourse/courselist')).toBeUndefined();
+
+    fireEvent.click(screen.getByRole('tab', { name: '在线课程' }));
+    expect(await screen.findByText('¥99.00')).toBeTruthy();
+    await settle();
+    const field = within(win('jobskill')!).getByPlaceholderText('请输入搜索内容');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '育儿' } });
+    fireEvent.click(within(win('jobskill')!).getByRole('button', { name: '搜索' }));
+    expect(await screen.findByText('在线育儿')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '线下培训' }));
+    fireEvent.click(screen.getByRole('tab', { name: '在线课程' }));
+    expect(screen.getByText('在线育儿')).toBeTruthy(); // the search stays in force
+    const asked = net.sent.filter((r) => r.path === '/train/onlinecourse/courselist').length;
+
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(win('login')).toBeTruthy());
+    localStorage.setItem('tv.login', 'true');
+    localStorage.setItem('tv.userinfo', JSON.stringify({ status: 1, username: '13800138000', token: 'tk' }));
+    app.host.dispatch({ op: 'close', name: 'login' });
+    expect(await screen.findByRole('button', { name: '取消收藏' })).toBeTruthy();
+    const again = net.sent.filter((r) => r.path === '/train/onlinecourse/courselist');
+    expect(again).toHaveLength(asked + 1);
+    expect(again[again.length - 1].fields).toEqual({ limit: 6, page: 1 });
+    expect(again[again.length - 1].headers.token).toBe('tk');
   });
 });
