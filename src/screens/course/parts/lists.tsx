@@ -63,7 +63,13 @@ export function CourseCardEntry({ e, onOpen }: { e: MyCourseEntry; onOpen: () =>
     <article className="ln-mycard">
       {title !== '' && <h3>{title}</h3>}
       <ServerImage path={e.course_img} fallback alt="" className="ln-mycard-img" />
-      <p className="ln-mycard-date"><span aria-hidden="true">📅 </span>{str(e.create_time)}</p>
+      <p className="ln-mycard-date">
+        <svg className="ln-calendar" viewBox="0 0 24 24" aria-hidden="true">
+          <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
+        </svg>
+        {str(e.create_time)}
+      </p>
       <button type="button" className="ln-big-red" onClick={onOpen}>查看详情</button>
     </article>
   );
