@@ -23,6 +23,7 @@ import orderRoutes from './routes/orders';
 import walletRoutes from './routes/wallet';
 import payNotifyRoutes from './routes/paynotify';
 import learningRoutes from './routes/learning';
+import servicesRoutes from './routes/services';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -56,6 +57,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(orderRoutes, { store, settings });
       await api.register(walletRoutes, { store });
       await api.register(learningRoutes, { store, settings });
+      await api.register(servicesRoutes, { store });
     },
     { prefix: '/baas' },
   );

@@ -7,13 +7,17 @@ const DAY = 86400000;
 export function seedCards(store: Store, now = Date.now()): void {
   const db = store.db;
   // A deposit of about a fifth of the price, in whole tens of yuan, at least 20.
+  // Items the catalogue has typed keep their third-level type; any other takes its category.
   db.prepare(`UPDATE services SET deposit = MAX(20, CAST(ROUND(price * 0.2 / 10) AS INTEGER) * 10),
-    type3_code = category, type3_name = (SELECT service_type1_title FROM companies WHERE companies.id = services.company_id)`).run();
+    type3_code = CASE type3_code WHEN '' THEN category ELSE type3_code END,
+    type3_name = CASE type3_name WHEN '' THEN (SELECT service_type1_title FROM companies WHERE companies.id = services.company_id) ELSE type3_name END`).run();
 
+  // Each company's cards apply to the type of its first item.
   const companies = db.prepare(`
-    SELECT c.id, c.company_code, c.service_type1_title AS kind, MIN(s.category) AS type3
-    FROM companies c JOIN services s ON s.company_id = c.id GROUP BY c.id ORDER BY c.id`).all() as
-    { id: number; company_code: string; kind: string; type3: string }[];
+    SELECT c.id, c.company_code, c.service_type1_title AS kind, s.type3_code AS type3, s.type3_name AS type3_name
+    FROM companies c JOIN services s ON s.id = (SELECT id FROM services WHERE company_id = c.id ORDER BY sort, id LIMIT 1)
+    ORDER BY c.id`).all() as
+    { id: number; company_code: string; kind: string; type3: string; type3_name: string }[];
   const values = [20, 50, 100, 10, 30];
   companies.forEach((c, i) => {
     // The first company offers 25 cards, one without any, the rest two or three.
@@ -22,7 +26,7 @@ export function seedCards(store: Store, now = Date.now()): void {
       const value = values[(i + k) % values.length];
       store.cards.addCard({
         code: `CP${c.company_code}${String(k + 1).padStart(2, '0')}`, company_id: c.id,
-        name: `${c.kind}${value}元抵用券`, use_range_code: c.type3, use_range_name: c.kind, value,
+        name: `${c.type3_name}${value}元抵用券`, use_range_code: c.type3, use_range_name: c.type3_name, value,
         valid_from: now - 30 * DAY, valid_until: now + (60 + k * 5) * DAY, sort: k,
       });
     }
@@ -32,8 +36,8 @@ export function seedCards(store: Store, now = Date.now()): void {
   if (demoId === undefined || companies.length < 4) return;
   // Two valid cards of different companies and one that ran out last month.
   const expired = store.cards.addCard({
-    code: `CP${companies[3].company_code}X1`, company_id: companies[3].id, name: `${companies[3].kind}20元抵用券`,
-    use_range_code: companies[3].type3, use_range_name: companies[3].kind, value: 20,
+    code: `CP${companies[3].company_code}X1`, company_id: companies[3].id, name: `${companies[3].type3_name}20元抵用券`,
+    use_range_code: companies[3].type3, use_range_name: companies[3].type3_name, value: 20,
     valid_from: now - 90 * DAY, valid_until: now - 20 * DAY, sort: 99, is_show: false,
   });
   store.cards.claim(demoId, `CP${companies[0].company_code}01`, now);

@@ -9,6 +9,7 @@ import { seedMessages } from './messages';
 import { seedCommunity } from './community';
 import { seedOrdering } from './ordering';
 import { seedLearning } from './learning';
+import { seedServices } from './services';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -23,6 +24,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedWeChatAccount(store);
     seedHome(store);
     seedProfile(store);
+    seedServices(store); // before the cards, which take the service types it sets
     seedCards(store);
     seedJobs(store);
     seedMessages(store, opts.demoPhone);

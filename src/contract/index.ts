@@ -12,6 +12,7 @@ import { communityCalls } from './community';
 import { ordersCalls } from './orders';
 import { walletCalls } from './wallet';
 import { learningCalls } from './learning';
+import { servicesCalls } from './services';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -26,4 +27,5 @@ export const calls = {
   ...ordersCalls,
   ...walletCalls,
   ...learningCalls,
+  ...servicesCalls,
 } as const;
