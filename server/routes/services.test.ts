@@ -105,7 +105,7 @@ describe('storefront', () => {
 });
 
 describe('staff age', () => {
-  const today = new Date(2026, 11, 24);
+  const today = { y: 2026, m: 12, d: 24 };
   it.each([
     ['birthday today', '370202198112240011', 45],
     ['birthday tomorrow', '370202198812250011', 37],

@@ -35,13 +35,17 @@ export function birthDateOnly(identify: string): string {
   return [...identify].map((c, i) => (i >= 6 && i < 14 ? c : '*')).join('');
 }
 
-/** Whole years from the birth date in an identity number, counted on the given day; undefined when unreadable. */
-export function ageOf(identify: string, today = new Date()): number | undefined {
+/** Whole years from the birth date in an identity number on a Beijing day ({ y, m, d }); undefined when unreadable. */
+export function ageOf(identify: string, today = beijingToday()): number | undefined {
   const y = Number(identify.slice(6, 10)), m = Number(identify.slice(10, 12)), d = Number(identify.slice(12, 14));
   if (!/^\d{8}$/.test(identify.slice(6, 14)) || m < 1 || m > 12 || d < 1 || d > 31) return undefined;
-  const month = today.getMonth() + 1;
-  const age = today.getFullYear() - y - 1 + (m < month || (m === month && d <= today.getDate()) ? 1 : 0);
+  const age = today.y - y - 1 + (m < today.m || (m === today.m && d <= today.d) ? 1 : 0);
   return age > 0 ? age : undefined;
+}
+
+function beijingToday(now = Date.now()) {
+  const t = new Date(now + 8 * 3600_000);
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
 }
 
 const companyRow = (c: CompanyListRow) => ({

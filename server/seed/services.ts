@@ -114,9 +114,15 @@ const REVIEWERS = ['王女士', '李先生', '张女士', '刘先生', '陈女�
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+/** The Beijing calendar day `days` after `at`, `yearsBack` years earlier. */
+function beijingDay(at: Date, days: number, yearsBack: number): { y: number; m: number; d: number } {
+  const t = new Date(at.getTime() + 8 * 3600_000 + days * 86400_000);
+  return { y: t.getUTCFullYear() - yearsBack, m: t.getUTCMonth() + 1, d: t.getUTCDate() };
+}
+
 /** A well-formed 18-character resident identity number with its check character. */
-export function identityNumber(region: string, birth: Date, seq: number): string {
-  const body = `${region}${birth.getFullYear()}${pad(birth.getMonth() + 1)}${pad(birth.getDate())}${pad(seq % 1000, 3)}`;
+export function identityNumber(region: string, birth: { y: number; m: number; d: number }, seq: number): string {
+  const body = `${region}${birth.y}${pad(birth.m)}${pad(birth.d)}${pad(seq % 1000, 3)}`;
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((s, ch, i) => s + Number(ch) * weights[i], 0);
   return body + '10X98765432'[sum % 11];
@@ -204,11 +210,9 @@ export function seedServices(store: Store, now = new Date()): void {
     const staff = i === 0 ? 12 : 2 + (i % 3);
     for (let k = 0; k < staff; k++) {
       const n = i * 7 + k;
-      const birth = new Date(now.getFullYear() - 32 - (n % 18), (n * 5) % 12, 1 + ((n * 11) % 28));
-      // At the first company: one whose birthday is today and one whose birthday is tomorrow, and one
-      // without an identity number; one elsewhere without a rating.
-      if (i === 0 && k === 0) birth.setTime(new Date(now.getFullYear() - 45, now.getMonth(), now.getDate()).getTime());
-      if (i === 0 && k === 1) birth.setTime(new Date(now.getFullYear() - 38, now.getMonth(), now.getDate() + 1).getTime());
+      // At the first company: one whose birthday is today and one whose birthday is tomorrow (the platform's
+      // days are Beijing days), and one without an identity number; one elsewhere without a rating.
+      const birth = i === 0 && k < 2 ? beijingDay(now, k, 45 - k * 7) : beijingDay(new Date(Date.UTC(2026, (n * 5) % 12, 1 + ((n * 11) % 28))), 0, 32 + (n % 18));
       const identify = i === 0 && k === 2 ? '' : identityNumber(REGIONS[n % REGIONS.length], birth, 100 + n);
       const type = kind.types[k % 3];
       const certs = CERTS.filter((_, j) => (n + j) % 3 === 0).slice(0, 1 + (n % 3))

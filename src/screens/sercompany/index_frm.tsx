@@ -6,6 +6,7 @@ import { useOperations } from '../../platform/host';
 import { calls } from '../../contract';
 import type { CompanyListRecord, ServiceListRecord } from '../../contract/services';
 import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
+import { useRestart } from '../../core/pager-restart';
 import { CompanyListRow, ServiceListRow } from '../../core/listing';
 import type { FieldValue } from '../../platform/http';
 import './parts/search.css';
@@ -15,7 +16,7 @@ const LIMIT = '10';
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
 function ResultList<R extends Record<string, unknown>>({ hidden, kind, onReady, onTap }: {
-  hidden: boolean; kind: Tab; onReady: (p: Pager) => void; onTap: (r: R) => void;
+  hidden: boolean; kind: Tab; onReady: (p: Pager, restart: (f: Record<string, FieldValue>) => void) => void; onTap: (r: R) => void;
 }) {
   const [rows, setRows] = useState<R[]>([]);
   const pager = usePager<{ status?: number; list?: unknown[] }>({
@@ -24,7 +25,8 @@ function ResultList<R extends Record<string, unknown>>({ hidden, kind, onReady, 
     params: { limit: LIMIT },
     callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => (Array.isArray(a.list) ? (a.list.filter(isRecord) as R[]) : []))),
   });
-  onReady(pager);
+  const restart = useRestart(pager, true);
+  onReady(pager, restart);
   return (
     <div className="sc-list" hidden={hidden} data-list={kind}>
       <PagerList pager={pager}>
@@ -39,14 +41,15 @@ function ResultList<R extends Record<string, unknown>>({ hidden, kind, onReady, 
 export default function SearchResults({ host }: ScreenProps) {
   const [tab, setTab] = useState<Tab>('items');
   const [companiesMade, setCompaniesMade] = useState(false);
-  const loaders = useRef<Partial<Record<Tab, Pager>>>({});
+  const loaders = useRef<Partial<Record<Tab, (f: Record<string, FieldValue>) => void>>>({});
+  const pagers = useRef<Partial<Record<Tab, Pager>>>({});
 
   const show = (t: Tab) => {
     if (t === tab) return;
     setTab(t);
     if (t === 'companies') setCompaniesMade(true);
     // Back on a list, the page goes back to where that list was left.
-    requestAnimationFrame(() => loaders.current[t]?.restoreScroll());
+    requestAnimationFrame(() => pagers.current[t]?.restoreScroll());
   };
 
   useOperations({
@@ -54,8 +57,8 @@ export default function SearchResults({ host }: ScreenProps) {
       const k = typeof keyword === 'string' ? keyword : '';
       const item: Record<string, FieldValue> = k ? { title: k } : {};
       const company: Record<string, FieldValue> = k ? { name: k } : {};
-      loaders.current.items?.search(item, true);
-      loaders.current.companies?.search(company, true);
+      loaders.current.items?.(item);
+      loaders.current.companies?.(company);
     },
   });
 
@@ -76,12 +79,12 @@ export default function SearchResults({ host }: ScreenProps) {
         ))}
       </div>
       <ResultList<ServiceListRecord & Record<string, unknown>>
-        kind="items" hidden={tab !== 'items'} onReady={(p) => (loaders.current.items = p)}
+        kind="items" hidden={tab !== 'items'} onReady={(p, r) => { pagers.current.items = p; loaders.current.items = r; }}
         onTap={(r) => open('item', 'shop/item_win', 'code', r.code)}
       />
       {companiesMade && (
         <ResultList<CompanyListRecord & Record<string, unknown>>
-          kind="companies" hidden={tab !== 'companies'} onReady={(p) => (loaders.current.companies = p)}
+          kind="companies" hidden={tab !== 'companies'} onReady={(p, r) => { pagers.current.companies = p; loaders.current.companies = r; }}
           onTap={(r) => open('show_win', 'shop/show_win', 'id', r.code)}
         />
       )}

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../platform/host';
 import { useOperations } from '../../platform/host';
 import type { CompanyListRecord, ServiceTypeRecord } from '../../contract/services';
 import { PagerList, pageRows, usePager } from '../../core/pager';
+import { useRestart } from '../../core/pager-restart';
 import { CompanyListRow } from '../../core/listing';
 import { serviceApi } from './api';
 import { DropDownBar, type Option } from './parts/dropdowns';
@@ -27,6 +28,8 @@ export default function CompanyList({ host, params }: ScreenProps) {
     call: serviceApi.companyList, params: firstFields(openedWith),
     callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => (Array.isArray(a.list) ? a.list.filter(isRecord) : []))),
   });
+
+  const restart = useRestart(pager);
 
   const fillTypes = useCallback(async (category: string) => {
     setTypes([]);
@@ -52,7 +55,7 @@ export default function CompanyList({ host, params }: ScreenProps) {
 
   useOperations({
     loadData,
-    searchList: (keyword: unknown) => pager.search(searchBarFields(openedWith, typeof keyword === 'string' ? keyword : '')),
+    searchList: (keyword: unknown) => restart(searchBarFields(openedWith, typeof keyword === 'string' ? keyword : '')),
   });
 
   const pick = (which: keyof Selection) => (value: string) => {
@@ -60,7 +63,7 @@ export default function CompanyList({ host, params }: ScreenProps) {
     selRef.current = selection;
     setSel(selection);
     if (which === 'category') void fillTypes(value);
-    pager.search(fields);
+    restart(fields);
   };
 
   const cells = [

@@ -9,6 +9,7 @@ import { ServerImage } from '../../core/picture';
 import { text } from '../../core/listing';
 import { signIn } from '../../core/signin';
 import { shopApi } from './api';
+import '../../core/rows.css';
 import './parts/shop.css';
 
 export default function ServiceItem({ host, params }: ScreenProps) {

@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../platform/host';
 import './parts/shop.css';
 
 export default function CardSheet({ host }: ScreenProps) {
-  useEffect(() => host.openfrm('kaquan_frm', 'shop/kaquan_frm'), [host]);
+  // Its frame gets this sheet's parameters (the company as `qid`), not the storefront window's.
+  useEffect(() => host.openfrm('kaquan_frm', 'shop/kaquan_frm', { params: { ...host.params } }), [host]);
   const close = () => {
     host.closeFrame('kaquan_frm');
     host.closeFrame('kaquan');

@@ -17,6 +17,7 @@ import { Icon } from './parts/icons';
 import { ItemList, StaffList } from './parts/lists';
 import { mapPageUrl } from './parts/map';
 import { ReviewCard } from './parts/review';
+import '../../core/rows.css';
 import './parts/shop.css';
 
 type Tab = 'staff' | 'items' | 'reviews';

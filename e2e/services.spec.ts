@@ -1,0 +1,100 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openApp, signInFromMine, topWindow } from './kit';
+
+const formOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
+/** Every request to a path, as it went. */
+function watch(page: Page, path: string) {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/baas${path}?`)) sent.push(r);
+  });
+  return sent;
+}
+const home = (page: Page) => page.locator('[data-screen$="/main"]');
+
+test('home grid → company list → type and sort → storefront → service item → sign-in', async ({ page }) => {
+  const lists = watch(page, '/company/company/list');
+  const staff = watch(page, '/servant/servant/search');
+  const items = watch(page, '/company/business/list');
+  await openApp(page);
+  await home(page).locator('.hm-grid button[data-code="baomu"]').click();
+  const listWin = page.locator('[data-window="list_win"]');
+  await expect(listWin.locator('.tv-lrow')).toHaveCount(10);
+  expect(formOf(lists[0])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', typeStatus: '已审核' });
+  await expect(listWin.getByText(/^满意度：\d+(\.\d+)?%$/).first()).toBeVisible();
+
+  await listWin.getByRole('button', { name: '服务类别' }).click();
+  await listWin.getByRole('option', { name: '老人看护' }).click();
+  await expect.poll(() => lists.length).toBe(2);
+  expect(formOf(lists[1])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_laoren' });
+  await listWin.getByRole('button', { name: '智能排序' }).click();
+  await listWin.getByRole('option', { name: '星级排序' }).click();
+  await expect.poll(() => lists.length).toBe(3);
+  expect(formOf(lists[2])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_laoren', sort: 'company_service_stars:-1' });
+  await expect(listWin.getByRole('button', { name: '星级排序' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-f12-list.png' });
+
+  await listWin.locator('.tv-lrow', { hasText: '青岛家佳乐家政服务有限公司' }).click();
+  const shop = page.locator('[data-window="show_win"]');
+  await expect(shop.locator('.sp-name')).toHaveText('青岛家佳乐家政服务有限公司');
+  await expect(shop.getByTestId('review-status')).toHaveText('已审核');
+  await expect(shop.locator('.sp-review')).toHaveCount(5);
+  await expect(shop.getByRole('button', { name: '查看全部评价' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-f12-shop.png' });
+  for (const name of ['服务人员', '服务项目', '评价', '服务人员', '服务项目']) await shop.getByRole('tab', { name }).click();
+  await expect(shop.locator('[data-tab="items"] .sp-offer').first()).toBeVisible();
+  await shop.getByRole('tab', { name: '服务人员' }).click();
+  await expect(shop.getByTestId('staff-age').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-f12-staff.png' });
+  expect(staff).toHaveLength(1);
+  expect(items.filter((r) => formOf(r).company_code === 'QD1001')).toHaveLength(1);
+
+  await shop.getByRole('tab', { name: '服务项目' }).click();
+  await shop.locator('[data-tab="items"]').getByRole('button', { name: /^预约/ }).first().click();
+  const item = page.locator('[data-window="item"]');
+  await expect(item.getByText('单位规格：')).toBeVisible();
+  await page.screenshot({ path: '/tmp/pw-f12-item.png' });
+  await item.getByRole('button', { name: '预约', exact: true }).click();
+  await expect(page.locator('[data-window="login"]')).toBeVisible();
+});
+
+test('the search screen lists service items first, companies once their tab is shown', async ({ page }) => {
+  const companies = watch(page, '/company/company/list');
+  await openApp(page);
+  await home(page).getByRole('button', { name: '搜索' }).click();
+  const win = page.locator('[data-window="sercompany"]');
+  await expect(win.locator('[data-list="items"] .tv-lrow').first()).toBeVisible();
+  expect(companies).toHaveLength(0);
+  await win.getByRole('searchbox', { name: '搜索内容' }).fill('月嫂');
+  await win.getByRole('button', { name: '搜索' }).click();
+  await expect(win.locator('[data-list="items"] .tv-lrow-title').first()).toContainText('月嫂');
+  await win.getByRole('tab', { name: '服务公司' }).click();
+  await expect(win.locator('[data-list="companies"] .tv-lrow').first()).toBeVisible();
+  expect(companies).toHaveLength(1);
+  expect(companies[0].method()).toBe('GET');
+  expect(new URL(companies[0].url()).searchParams.get('name')).toBeNull();
+  await page.screenshot({ path: '/tmp/pw-f12-search.png' });
+});
+
+test('claiming a card twice shows the server\'s reason', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await home(page).locator('.hm-grid button[data-code="baomu"]').click();
+  await page.locator('[data-window="list_win"] .tv-lrow', { hasText: '青岛家佳乐家政服务有限公司' }).click();
+  const shop = page.locator('[data-window="show_win"]');
+  await shop.getByRole('button', { name: '优惠券领取' }).click();
+  const sheet = shop.locator('[data-page="shop/kaquan_frm"]');
+  await expect(sheet.locator('.sp-ticket')).toHaveCount(20);
+  await page.screenshot({ path: '/tmp/pw-f12-cards.png' });
+  const claim = sheet.locator('.sp-ticket').nth(4).getByRole('button', { name: /^领取/ });
+  await claim.click();
+  await expect(page.getByText('领取成功!')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await claim.click();
+  await expect(page.getByText('您已领取过该优惠券')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await shop.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  void topWindow;
+});
