@@ -1,7 +1,6 @@
 // A company's storefront: header, badges, address and telephone, the card sheet's entry, the activity banner,
 // the tabs of staff, service items and reviews (reviews first), and the introduction.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import DOMPurify from 'dompurify';
 import type { ScreenProps } from '../../platform/host';
 import { useOperations } from '../../platform/host';
 import type { ActivityPicture, CompanyIndexRecord, CompanyRecord, ReviewRecord } from '../../contract/services';
@@ -17,6 +16,7 @@ import { Icon } from './parts/icons';
 import { ItemList, StaffList } from './parts/lists';
 import { mapPageUrl } from './parts/map';
 import { ReviewCard } from './parts/review';
+import { safeHtml } from './parts/html';
 import '../../core/rows.css';
 import './parts/shop.css';
 
@@ -29,7 +29,7 @@ export default function Storefront({ host, params }: ScreenProps) {
   const id = typeof params.id === 'string' ? params.id : '';
   const [company, setCompany] = useState<CompanyRecord | null>(null);
   const [activities, setActivities] = useState<ActivityPicture[]>([]);
-  const [intro, setIntro] = useState<{ pic: string; html: string } | null>(null);
+  const [intro, setIntro] = useState<{ pic: string; body: ReturnType<typeof safeHtml> } | null>(null);
   const [reviews, setReviews] = useState<{ list: ReviewRecord[]; count: number } | null>(null);
   const [tab, setTab] = useState<Tab>('reviews');
   const [made, setMade] = useState<Record<Tab, boolean>>({ staff: false, items: false, reviews: true });
@@ -47,7 +47,7 @@ export default function Storefront({ host, params }: ScreenProps) {
         const r = answer?.result as CompanyIndexRecord | null | undefined;
         if (!isOk(answer) || !r || typeof r !== 'object') return;
         // The server's formatted text is shown only once sanitised: nothing in it runs or loads a script.
-        setIntro({ pic: text(r.pic), html: DOMPurify.sanitize(text(r.content)) });
+        setIntro({ pic: text(r.pic), body: safeHtml(text(r.content)) });
       }),
       shopApi.firstReviews(id).then(({ answer }) => {
         if (!isOk(answer)) return;
@@ -143,8 +143,9 @@ export default function Storefront({ host, params }: ScreenProps) {
       {intro && (
         <section className="sp-intro" aria-label="公司介绍">
           {intro.pic && <ServerImage path={intro.pic} className="sp-intro-pic" alt="公司介绍图片" />}
-          {/* Sanitised when it arrived. */}
-          <div className="sp-intro-text" dangerouslySetInnerHTML={{ __html: intro.html }} />
+          {'html' in intro.body
+            ? <div className="sp-intro-text" dangerouslySetInnerHTML={{ __html: intro.body.html /* sanitised when it arrived */ }} />
+            : <div className="sp-intro-text">{intro.body.text}</div>}
         </section>
       )}
     </div>

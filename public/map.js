@@ -1,0 +1,2 @@
+// The address from the query, shown as text only.
+document.getElementById('address').textContent = new URLSearchParams(location.search).get('address') || '';
