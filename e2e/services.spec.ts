@@ -41,6 +41,11 @@ test('home grid → company list → type and sort → storefront → service it
   await expect(shop.locator('.sp-review')).toHaveCount(5);
   await expect(shop.getByRole('button', { name: '查看全部评价' })).toBeVisible();
   await page.screenshot({ path: '/tmp/pw-f12-shop.png' });
+  await shop.getByRole('button', { name: '查看全部评价' }).click();
+  const all = page.locator('[data-window="evaluate_win"]');
+  await expect(all.locator('.sp-review')).toHaveCount(5);
+  await all.getByRole('button', { name: '返回' }).click();
+  await expect(all).toHaveCount(0);
   for (const name of ['服务人员', '服务项目', '评价', '服务人员', '服务项目']) await shop.getByRole('tab', { name }).click();
   await expect(shop.locator('[data-tab="items"] .sp-offer').first()).toBeVisible();
   await shop.getByRole('tab', { name: '服务人员' }).click();
@@ -97,4 +102,20 @@ test('claiming a card twice shows the server\'s reason', async ({ page }) => {
   await shop.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   void topWindow;
+});
+
+test('the introduction keeps its formatting and runs nothing', async ({ page }) => {
+  await page.route('**/baas/company/company/getCompanyIndex?**', (route) => route.fulfill({
+    contentType: 'application/json',
+    body: JSON.stringify({ status: 1, result: { pic: '', content: '<p><strong>老字号</strong><img src="x" onerror="window.__hit=1"></p><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>' } }),
+  }));
+  await openApp(page);
+  await home(page).locator('.hm-grid button[data-code="baomu"]').click();
+  await page.locator('[data-window="list_win"] .tv-lrow').first().click();
+  const intro = page.locator('[data-window="show_win"] .sp-intro-text');
+  await expect(intro.locator('strong')).toHaveText('老字号');
+  await expect(intro.locator('script')).toHaveCount(0);
+  await expect(intro.locator('[onerror]')).toHaveCount(0);
+  await intro.getByText('链接').click();
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
 });

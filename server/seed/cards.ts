@@ -19,14 +19,19 @@ export function seedCards(store: Store, now = Date.now()): void {
     ORDER BY c.id`).all() as
     { id: number; company_code: string; kind: string; type3: string; type3_name: string }[];
   const values = [20, 50, 100, 10, 30];
+  // A company's cards take turns over the types of its items, beginning with its first item's.
+  const typesOf = db.prepare(`SELECT type3_code AS type3, type3_name FROM services WHERE company_id = ?
+    GROUP BY type3_code ORDER BY MIN(sort), MIN(id)`);
   companies.forEach((c, i) => {
+    const types = typesOf.all(c.id) as { type3: string; type3_name: string }[];
     // The first company offers 25 cards, one without any, the rest two or three.
     const n = i === 0 ? 25 : i === 1 ? 0 : 2 + (i % 2);
     for (let k = 0; k < n; k++) {
       const value = values[(i + k) % values.length];
+      const t = types[k % types.length];
       store.cards.addCard({
         code: `CP${c.company_code}${String(k + 1).padStart(2, '0')}`, company_id: c.id,
-        name: `${c.type3_name}${value}元抵用券`, use_range_code: c.type3, use_range_name: c.type3_name, value,
+        name: `${t.type3_name}${value}元抵用券`, use_range_code: t.type3, use_range_name: t.type3_name, value,
         valid_from: now - 30 * DAY, valid_until: now + (60 + k * 5) * DAY, sort: k,
       });
     }
