@@ -6,6 +6,7 @@ import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
 import { pagerBench } from './pager';
 import { homeBench } from './home';
+import { servicesBench } from './services';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -60,3 +61,4 @@ bundle();
 await transferred();
 await pagerBench();
 await homeBench();
+await servicesBench();

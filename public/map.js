@@ -1,2 +1,3 @@
+/* global document, location, URLSearchParams */
 // The address from the query, shown as text only.
 document.getElementById('address').textContent = new URLSearchParams(location.search).get('address') || '';
