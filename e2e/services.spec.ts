@@ -46,7 +46,17 @@ test('home grid → company list → type and sort → storefront → service it
   await expect(all.locator('.sp-review')).toHaveCount(5);
   await all.getByRole('button', { name: '返回' }).click();
   await expect(all).toHaveCount(0);
-  for (const name of ['服务人员', '服务项目', '评价', '服务人员', '服务项目']) await shop.getByRole('tab', { name }).click();
+  // Switching while the bar is pinned puts it right above the start of the new tab's content.
+  await shop.locator('.tv-frame').evaluate((e) => { e.scrollTop = e.scrollHeight; });
+  await shop.getByRole('tab', { name: '服务人员' }).click();
+  await expect(shop.locator('.sp-staff').first()).toBeVisible();
+  await expect.poll(async () => {
+    const bar = (await shop.locator('.sp-tabs').boundingBox())!;
+    const title = (await shop.locator('header.tv-titlebar').boundingBox())!;
+    const first = (await shop.locator('.sp-staff').first().boundingBox())!;
+    return [Math.round(bar.y - title.y - title.height), Math.round(first.y - bar.y - bar.height) <= 12];
+  }).toEqual([0, true]);
+  for (const name of ['服务项目', '评价', '服务人员', '服务项目']) await shop.getByRole('tab', { name }).click();
   await expect(shop.locator('[data-tab="items"] .sp-offer').first()).toBeVisible();
   await shop.getByRole('tab', { name: '服务人员' }).click();
   await expect(shop.getByTestId('staff-age').first()).toBeVisible();

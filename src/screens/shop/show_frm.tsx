@@ -67,14 +67,28 @@ export default function Storefront({ host, params }: ScreenProps) {
     for (const k of Object.keys(values)) delete host.params[k];
   };
 
+  /** Where the page goes once a list created by a pinned switch has drawn its first page. */
+  const pendingTop = useRef<number | null>(null);
+  const barToTop = (at: number) => {
+    const page = tabsAt.current?.closest<HTMLElement>('.tv-frame');
+    if (page) requestAnimationFrame(() => { page.scrollTop = at; });
+  };
   const choose = (t: Tab) => {
     const page = tabsAt.current?.closest<HTMLElement>('.tv-frame');
-    const at = tabsAt.current?.offsetTop ?? 0;
+    // The bar's place in the page while it is not pinned: right under the gap.
+    const at = tabsAt.current ? tabsAt.current.offsetTop + tabsAt.current.offsetHeight : 0;
     // Pinned at the moment of the switch: the page goes back so the bar sits right above the new content.
     const pinned = !!page && page.scrollTop > at;
     setTab(t);
-    setMade((m) => (m[t] ? m : { ...m, [t]: true }));
-    if (pinned) requestAnimationFrame(() => { page!.scrollTop = at; });
+    if (!made[t]) {
+      setMade((m) => ({ ...m, [t]: true }));
+      pendingTop.current = pinned ? at : null;
+    }
+    if (pinned) barToTop(at);
+  };
+  const firstPage = () => {
+    if (pendingTop.current !== null) barToTop(pendingTop.current);
+    pendingTop.current = null;
   };
 
   const address = text(company?.address);
@@ -117,7 +131,7 @@ export default function Storefront({ host, params }: ScreenProps) {
           />
         </div>
       )}
-      <div ref={tabsAt} />
+      <div ref={tabsAt} className="sp-gap" />
       <FixedTopbar top={0} className="sp-tabs">
         <div role="tablist" aria-label="公司内容">
           {TABS.map(([t, label]) => (
@@ -126,10 +140,10 @@ export default function Storefront({ host, params }: ScreenProps) {
         </div>
       </FixedTopbar>
       <section className="sp-tab" hidden={tab !== 'staff'} data-tab="staff">
-        {made.staff && <StaffList company={id} onOpen={(sid) => openWith({ id: sid }, 'shop_person', 'shop/person_win')} />}
+        {made.staff && <StaffList company={id} onFirstPage={firstPage} onOpen={(sid) => openWith({ id: sid }, 'shop_person', 'shop/person_win')} />}
       </section>
       <section className="sp-tab" hidden={tab !== 'items'} data-tab="items">
-        {made.items && <ItemList company={id} onBook={(code) => openWith({ code }, 'item', 'shop/item_win')} />}
+        {made.items && <ItemList company={id} onFirstPage={firstPage} onBook={(code) => openWith({ code }, 'item', 'shop/item_win')} />}
       </section>
       <section className="sp-tab" hidden={tab !== 'reviews'} data-tab="reviews">
         {reviews && reviews.list.length === 0 && <img className="sp-empty" src={blank} alt="暂无评价" />}

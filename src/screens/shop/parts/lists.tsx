@@ -10,12 +10,15 @@ import { ageLabel, staffRow, type StaffRow } from './age';
 
 const records = (a: { list?: unknown }) => (Array.isArray(a.list) ? a.list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []);
 
-export function StaffList({ company, onOpen }: { company: string; onOpen: (id: string) => void }) {
+export function StaffList({ company, onOpen, onFirstPage }: { company: string; onOpen: (id: string) => void; onFirstPage?: () => void }) {
   const [rows, setRows] = useState<StaffRow[]>([]);
   const pager = usePager<{ status?: number; list?: unknown[] }>({
     call: calls.servantSearch, params: { company_code: company, is_top: 1, limit: 10 },
     // Each row is turned into what is shown as it arrives: the identity number goes, its age stays.
-    callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => records(a).map((r) => staffRow(r as ServantListRecord)))),
+    callback: (answer, _e, loader) => {
+      setRows(pageRows(answer, loader, (a) => records(a).map((r) => staffRow(r as ServantListRecord))));
+      if (loader.firstLoad) onFirstPage?.();
+    },
   });
   return (
     <PagerList pager={pager}>
@@ -40,11 +43,14 @@ export function StaffList({ company, onOpen }: { company: string; onOpen: (id: s
   );
 }
 
-export function ItemList({ company, onBook }: { company: string; onBook: (code: string) => void }) {
+export function ItemList({ company, onBook, onFirstPage }: { company: string; onBook: (code: string) => void; onFirstPage?: () => void }) {
   const [rows, setRows] = useState<ServantServiceRecord[]>([]);
   const pager = usePager<{ status?: number; list?: unknown[] }>({
     call: calls.businessList, params: { company_code: company, limit: 10 },
-    callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => records(a) as ServantServiceRecord[])),
+    callback: (answer, _e, loader) => {
+      setRows(pageRows(answer, loader, (a) => records(a) as ServantServiceRecord[]));
+      if (loader.firstLoad) onFirstPage?.();
+    },
   });
   return (
     <PagerList pager={pager}>
