@@ -93,11 +93,15 @@ export async function servicesBench(): Promise<void> {
     const scroller = '[data-window="list_win"] .tv-frame';
     const rowsNow = () => page.locator('[data-window="list_win"] .tv-lrow').count();
     const t0 = Date.now();
-    for (let guard = 0; guard < PAGES * 4 && (await rowsNow()) < PAGES * 10; guard++) {
-      const before = await rowsNow();
-      await page.evaluate((sel) => { const s = document.querySelector(sel)!; s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll')); }, scroller);
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .tv-lrow`).length > (n as number), [scroller, before] as const, { timeout: 1500, polling: 50 }).catch(() => undefined);
-    }
+    // Keep the page at the end: the loader asks for the next page each time it has finished the last one.
+    await page.evaluate(`(async () => {
+      const s = document.querySelector('${scroller}');
+      const until = Date.now() + 240000;
+      while (document.querySelectorAll('${scroller} .tv-lrow').length < ${PAGES * 10} && Date.now() < until) {
+        s.scrollTop = s.scrollHeight;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    })()`);
     const loadMs = Date.now() - t0;
     const rows = await rowsNow();
 

@@ -31,15 +31,13 @@ export function starCount(v: unknown): number {
   return Math.max(0, Math.min(5, Math.floor(n)));
 }
 
+/** Five stars filled to the count: two lines of text, so a long list stays light. */
 export function Stars({ value, size = 12 }: { value: unknown; size?: number }) {
   const n = starCount(value);
   return (
-    <span className="tv-stars" role="img" aria-label={`${n}星`} data-stars={n}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <svg key={i} viewBox="0 0 24 24" width={size} height={size} className={i < n ? 'on' : undefined} aria-hidden="true">
-          <path d="M12 2.6l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.5l-5.9 3.1 1.2-6.5L2.5 9.5l6.6-.9z" />
-        </svg>
-      ))}
+    <span className="tv-stars" role="img" aria-label={`${n}星`} data-stars={n} style={{ fontSize: size + 1 }}>
+      <span aria-hidden="true">★★★★★</span>
+      <span aria-hidden="true" className="on" style={{ width: `${n * 20}%` }}>★★★★★</span>
     </span>
   );
 }

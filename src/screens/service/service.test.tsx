@@ -40,7 +40,7 @@ describe('company list', () => {
     await waitFor(() => expect(w().getByRole('button', { name: '保姆' })).toBeTruthy());
     await settle();
     fireEvent.click(w().getByRole('button', { name: '智能排序' }));
-    fireEvent.click(w().getByRole('button', { name: '满意度排序' }));
+    fireEvent.click(w().getByRole('option', { name: '满意度排序' }));
     await waitFor(() => expect(net.last('/company/company/list')!.fields).toEqual({ limit: '10', page: 1, service2_code: 'baomu', sort: 'satisfied_rank:-1' }));
     expect(w().queryByRole('listbox')).toBeNull();
   });
@@ -57,7 +57,7 @@ describe('company list', () => {
     expect(net.sent.filter((r) => r.path === '/company/company/list')).toHaveLength(1);
 
     fireEvent.click(w().getByRole('button', { name: '保姆' }));
-    fireEvent.click(w().getByRole('button', { name: '保洁服务' }));
+    fireEvent.click(w().getByRole('option', { name: '保洁服务' }));
     await waitFor(() => expect(net.last('/company/company/list')!.fields).toEqual({ limit: '10', page: 1, service2_code: 'baojie' }));
     await settle();
     const field = w().getByRole('searchbox', { name: '搜索内容' });

@@ -95,14 +95,14 @@ export default function Storefront({ host, params }: ScreenProps) {
   const telephone = text(company?.telephone);
   return (
     <div className="sp-page">
-      <header className="sp-head">
+      <div className="sp-head">
         <ServerImage path={company?.logo} fallback className="sp-logo" width={64} height={64} loading="eager" />
         <div className="sp-head-body">
           <h2 className="sp-name">{text(company?.name) || '\u00a0'}</h2>
           <Stars value={company?.stars} size={14} />
           <p className="sp-place">地点：{address}</p>
         </div>
-      </header>
+      </div>
       <ul className="sp-badges" aria-label="认证">
         <li>{Icon.shop}<span>实名商家</span></li>
         <li>{Icon.check}<span data-testid="review-status">{text(company?.status)}</span></li>

@@ -52,8 +52,8 @@ export function DropDownBar({ cells }: { cells: DropDown[] }) {
             {d.options.map((o) => {
               const on = o.value === d.value || (!d.options.some((x) => x.value === d.value) && o === d.options[0]);
               return (
-                <li key={o.value} role="option" aria-selected={on}>
-                  <button type="button" className={on ? 'on' : undefined} onClick={() => { setOpen(null); d.onChoose(o.value); }}>
+                <li key={o.value} role="none">
+                  <button type="button" role="option" aria-selected={on} className={on ? 'on' : undefined} onClick={() => { setOpen(null); d.onChoose(o.value); }}>
                     {o.text}
                     {on && <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true"><path d="m3 8.5 3.2 3L13 4.5" fill="none" stroke="currentColor" strokeWidth="2" /></svg>}
                   </button>

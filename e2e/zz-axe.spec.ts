@@ -1,0 +1,37 @@
+import { test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { openApp } from './kit';
+const check = async (page: import('@playwright/test').Page, label: string) => {
+  const r = await new AxeBuilder({ page }).include('.tv-stack > .tv-win:last-child').analyze();
+  for (const v of r.violations) console.log(label, v.id, v.impact, v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));
+};
+test('axe', async ({ page }) => {
+  await openApp(page);
+  await page.locator('.hm-grid button[data-code="more"]').click();
+  await page.locator('[data-window="service"] .sv-grid button').first().waitFor();
+  await check(page, 'grid');
+  await page.locator('[data-window="service"] .sv-grid button').first().click();
+  await page.locator('[data-window="service_list"] .tv-lrow').first().waitFor();
+  await page.waitForTimeout(400);
+  await check(page, 'list');
+  await page.locator('[data-window="service_list"] .sv-cell').nth(1).click();
+  await check(page, 'list-open');
+  await page.getByTestId('dropdown-mask').click();
+  await page.locator('[data-window="service_list"] .tv-lrow').first().click();
+  const shop = page.locator('[data-window="show_win"]');
+  await shop.locator('.sp-review').first().waitFor();
+  await page.waitForTimeout(600);
+  await check(page, 'shop');
+  await shop.getByRole('tab', { name: '服务人员' }).click();
+  await page.waitForTimeout(900);
+  await check(page, 'staff');
+  await shop.getByRole('button', { name: '优惠券领取' }).click();
+  await page.waitForTimeout(900);
+  await check(page, 'cards');
+  await shop.getByRole('button', { name: '关闭', exact: true }).click();
+  await shop.getByRole('tab', { name: '服务项目' }).click();
+  await page.waitForTimeout(900);
+  await shop.locator('.sp-book').first().click();
+  await page.locator('[data-window="item"] .sp-field').first().waitFor();
+  await check(page, 'item');
+});
