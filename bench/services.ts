@@ -99,6 +99,8 @@ export async function servicesBench(): Promise<void> {
       const until = Date.now() + 240000;
       while (document.querySelectorAll('${scroller} .tv-lrow').length < ${PAGES * 10} && Date.now() < until) {
         s.scrollTop = s.scrollHeight;
+        // At the end the position no longer changes, so the browser reports no scroll by itself.
+        s.dispatchEvent(new Event('scroll'));
         await new Promise((r) => setTimeout(r, 50));
       }
     })()`);
