@@ -38,7 +38,10 @@ describe('company list', () => {
     const checked = await companies({ service2_code: 'baomu', typeStatus: '已审核' });
     expect(checked.count).toBe(all.count - 1);
     const sub = await companies({ service2_code: 'baomu', serviceType3_code: 'baomu_laoren' });
-    expect(sub.count).toBe(all.count); // every nanny company offers all three
+    const offering = kit.store.db.prepare("SELECT COUNT(DISTINCT company_id) FROM services WHERE type3_code = 'baomu_laoren'").pluck().get();
+    expect(sub.count).toBe(offering);
+    expect(sub.count).toBeGreaterThan(0);
+    expect(sub.count).toBeLessThan(all.count);
     expect((await companies({ service2_code: 'yuesao', serviceType3_code: 'baomu_laoren' })).count).toBe(0);
     const named = await companies({ service2_code: 'baomu', name: '保姆' });
     expect(named.list.length).toBeGreaterThan(0);

@@ -1,10 +1,11 @@
 // Demo data of household services in Qingdao: the three-level service tree, more nanny companies (so a category
 // list runs to a second page), every company's telephone, review status, introduction and activity pictures,
-// a third service item per company, staff with photos, certificates and identity numbers, and reviews with
+// the items' service types, staff with photos, certificates and identity numbers, and reviews with
 // photos and shop replies. Runs after the home seed and before the discount cards, which take their service
 // types from the items typed here.
 import type { Store } from '../store';
 import { Canvas, hue, type Rgba } from './png';
+import { starsFor } from './home';
 
 const painted = new Map<string, Buffer>();
 function paint(key: string, draw: () => Canvas): Buffer {
@@ -47,34 +48,44 @@ function roomPhoto(seed: number): Canvas {
   return c.circle(112, 43, 8, white);
 }
 
-/** A wide picture, 750 × 350 (activities) or 750 × 300 (introductions). */
+/** A wide picture, 480 pixels across and `h` tall (activities 480 × 224, introductions 480 × 192). */
 function wide(seed: number, h: number): Canvas {
-  const c = new Canvas(750, h).gradient(hue(seed, 0.6, 0.6), hue(seed + 2, 0.55, 0.48));
-  c.circle(620, 40, 150, soft).circle(80, h - 20, 110, soft).circle(330, h / 2, 36, soft);
-  c.roundRect(470, h / 2 - 60, 180, 120, 14, white).circle(560, h / 2, 30, hue(seed, 0.6, 0.6));
+  const c = new Canvas(480, h).gradient(hue(seed, 0.6, 0.6), hue(seed + 2, 0.55, 0.48));
+  c.circle(400, 26, 96, soft).circle(50, h - 12, 70, soft).circle(210, h / 2, 23, soft);
+  c.roundRect(300, Math.round(h / 2 - 38), 116, 77, 9, white).circle(358, h / 2, 19, hue(seed, 0.6, 0.6));
   return c;
+}
+
+/** A company logo, 160 × 160: a coloured ground with a simple house. */
+function logo(seed: number): Canvas {
+  const base = hue(seed + 70, 0.5, 0.6);
+  const c = new Canvas(160, 160).gradient(base, hue(seed + 71, 0.5, 0.5));
+  c.circle(132, 28, 46, soft).triangle(40, 80, 80, 44, 120, 80, white).rect(52, 78, 56, 44, white);
+  return c.roundRect(72, 94, 16, 28, 2, base);
 }
 
 interface Kind {
   code: string;
   parent: 'jiazheng' | 'shenghuo';
-  /** Sub-types; the first two type the home seed's two items of the kind, the third an item added here. */
-  types: [string, string][];
-  third: [string, number, string];
+  /** Sub-types with the words of item titles that belong to them; an item matching none takes the first. */
+  types: [string, string, string[]][];
 }
 
 // Kinds by the titles the home seed gives its companies.
 const KINDS: Record<string, Kind> = {
-  保姆: { code: 'baomu', parent: 'jiazheng', types: [['baomu_zhujia', '住家保姆'], ['baomu_baiban', '白班保姆'], ['baomu_laoren', '老人看护']], third: ['老人看护保姆（一个月）', 5500, '照顾生活能自理或半自理的老人，陪同就医、散步，做一日三餐。'] },
-  育婴: { code: 'yuying', parent: 'jiazheng', types: [['yuying_shangmen', '育婴师'], ['yuying_zaojiao', '早教陪护'], ['yuying_xiaoshi', '育婴小时工']], third: ['育婴师钟点服务（4小时）', 260, '白天上门照看0-3岁宝宝，喂养、洗澡、抚触和早教游戏。'] },
-  月嫂: { code: 'yuesao', parent: 'jiazheng', types: [['yuesao_jinpai', '金牌月嫂'], ['yuesao_xingji', '星级月嫂'], ['yuesao_chanqian', '产前陪护']], third: ['产前陪护（7天）', 2600, '预产期前一周上门，陪产检、准备待产包、讲解新生儿护理。'] },
-  钟点工: { code: 'zhongdian', parent: 'jiazheng', types: [['zhongdian_baojie', '日常保洁'], ['zhongdian_zuofan', '做饭'], ['zhongdian_xiyi', '洗衣熨烫']], third: ['洗衣熨烫 2 小时', 120, '衣物分类洗涤、熨烫、叠放收纳，高档衣物手洗。'] },
-  保洁服务: { code: 'baojie', parent: 'shenghuo', types: [['baojie_kaihuang', '开荒保洁'], ['baojie_jiadian', '家电清洗'], ['baojie_boli', '擦玻璃']], third: ['全屋擦玻璃', 198, '全屋窗户内外擦洗，含窗框、窗槽，高层外窗用安全绳作业。'] },
-  催乳服务: { code: 'cuirushi', parent: 'shenghuo', types: [['cuiru_cuiru', '专业催乳'], ['cuiru_huli', '乳房护理'], ['cuiru_huinai', '科学回奶']], third: ['科学回奶指导', 398, '断奶期间上门指导，缓解胀痛，避免乳腺炎。'] },
-  月子会所: { code: 'yuezihuisuo', parent: 'shenghuo', types: [['yuezi_taocan', '月子套餐'], ['yuezi_xiufu', '产后修复'], ['yuezi_can', '月子餐']], third: ['月子餐配送（28天）', 6800, '营养师按产后阶段配餐，每日三餐两点准时送达。'] },
-  陪护: { code: 'peihu123', parent: 'jiazheng', types: [['peihu_yiyuan', '医院陪护'], ['peihu_yanglao', '居家养老'], ['peihu_shuhou', '术后护理']], third: ['术后护理（一周）', 1680, '术后居家照护，协助翻身、换药提醒、康复锻炼。'] },
-  涉外服务: { code: 'shewaifuwu', parent: 'jiazheng', types: [['shewai_baomu', '涉外保姆'], ['shewai_baojie', '外籍家庭保洁'], ['shewai_yuying', '双语育婴']], third: ['双语育婴师（26天）', 11800, '中英双语育婴师，照护婴幼儿并进行双语启蒙。'] },
+  保姆: { code: 'baomu', parent: 'jiazheng', types: [['baomu_zhujia', '住家保姆', ['住家', '管家']], ['baomu_baiban', '白班保姆', ['白班', '做饭', '周末']], ['baomu_laoren', '老人看护', ['老人']]] },
+  育婴: { code: 'yuying', parent: 'jiazheng', types: [['yuying_shangmen', '育婴师', ['育婴师']], ['yuying_zaojiao', '早教陪护', ['早教']], ['yuying_yejian', '夜间育婴', ['夜间']]] },
+  月嫂: { code: 'yuesao', parent: 'jiazheng', types: [['yuesao_jinpai', '金牌月嫂', ['金牌', '双胞胎']], ['yuesao_xingji', '星级月嫂', ['星级']], ['yuesao_chanhou', '产后陪护', ['产后']]] },
+  钟点工: { code: 'zhongdian', parent: 'jiazheng', types: [['zhongdian_baojie', '日常保洁', ['保洁', '大扫除', '小时套餐']], ['zhongdian_zuofan', '做饭', ['做饭']], ['zhongdian_baoyue', '包月服务', ['包月', '每周']]] },
+  保洁服务: { code: 'baojie', parent: 'shenghuo', types: [['baojie_kaihuang', '开荒保洁', ['开荒', '打蜡']], ['baojie_jiadian', '家电清洗', ['家电', '油烟机']], ['baojie_zhuanxiang', '专项保洁', ['玻璃', '除螨']]] },
+  催乳服务: { code: 'cuirushi', parent: 'shenghuo', types: [['cuiru_cuiru', '专业催乳', ['催乳', '疏通']], ['cuiru_huli', '乳房护理', ['乳房护理']], ['cuiru_huinai', '回奶护理', ['回奶']]] },
+  月子会所: { code: 'yuezihuisuo', parent: 'shenghuo', types: [['yuezi_taocan', '月子套餐', ['套餐']], ['yuezi_xiufu', '产后修复', ['修复', '瑜伽']], ['yuezi_can', '月子餐', ['月子餐']]] },
+  陪护: { code: 'peihu123', parent: 'jiazheng', types: [['peihu_yiyuan', '医院陪护', ['医院', '陪诊', '术后']], ['peihu_yanglao', '居家养老', ['养老', '失能']], ['peihu_kangfu', '康复护理', ['康复']]] },
+  涉外服务: { code: 'shewaifuwu', parent: 'jiazheng', types: [['shewai_baomu', '涉外保姆', ['保姆', '厨师']], ['shewai_baojie', '外籍家庭保洁', ['保洁']], ['shewai_yuying', '双语育婴', ['育婴']]] },
 };
+
+/** The sub-type of an item by its title. */
+const typeOf = (kind: Kind, title: string) => kind.types.find(([, , words]) => words.some((w) => title.includes(w))) ?? kind.types[0];
 
 // More nanny companies, so the nanny list has a second page.
 const MORE_NANNIES: [string, string, number, number][] = [
@@ -155,17 +166,17 @@ export function seedServices(store: Store, now = new Date()): void {
   svc.addType({ code: 'jiazhengpeixun', title: '家政培训', parent_code: 'peixun', level: 'middle', sort: 5 });
   svc.addType({ code: 'peixun_yuesao', title: '月嫂培训', parent_code: 'jiazhengpeixun', level: 'bottom', sort: 1 });
 
-  const nanny = db.prepare("SELECT title, price FROM services WHERE category = 'baomu' GROUP BY title ORDER BY MIN(id)").all() as { title: string; price: number }[];
+  // The nanny items of the home seed, each company after them taking the next two in turn.
+  const nanny = db.prepare("SELECT title, price, pic FROM services WHERE category = 'baomu' GROUP BY title ORDER BY MIN(id)").all() as { title: string; price: number; pic: string }[];
   MORE_NANNIES.forEach(([title, area, lat, lng], i) => {
     const code = `QD${2001 + i}`;
+    const score = Number((0.86 + ((i * 29) % 13) / 100).toFixed(2));
     const id = store.home.addCompany({
-      company_code: code, title, pic: save(`nanny-logo-${i}`, () => wide(i + 70, 350)), service_type1_title: '保姆', address: `青岛市${area}`,
-      stars: [4, 5, 3, 4, 5, 2, 4, 3][i], sell_count: 120 + ((i * 53) % 400), score: Number((0.86 + ((i * 29) % 13) / 100).toFixed(2)),
-      lat, lng, recommended: false, sort: 100 + i,
+      company_code: code, title, pic: save(`nanny-logo-${i}`, () => logo(i)), service_type1_title: '保姆', address: `青岛市${area}`,
+      stars: starsFor(score), sell_count: 120 + ((i * 53) % 400), score, lat, lng, recommended: false, sort: 100 + i,
     });
-    nanny.forEach((s, k) => store.home.addService({
-      service_code: `S${code}${k + 1}`, company_id: id, category: 'baomu', title: s.title,
-      pic: db.prepare("SELECT pic FROM services WHERE category = 'baomu' AND title = ? LIMIT 1").pluck().get(s.title) as string,
+    [nanny[(i * 2) % nanny.length], nanny[(i * 2 + 1) % nanny.length]].forEach((s, k) => store.home.addService({
+      service_code: `S${code}${k + 1}`, company_id: id, category: 'baomu', title: s.title, pic: s.pic,
       price: s.price + (i % 3) * 200, sell_count: 8 + ((i * 41 + k * 13) % 200), discount: false, sort: 1000 + i * 2 + k,
     }));
   });
@@ -180,30 +191,22 @@ export function seedServices(store: Store, now = new Date()): void {
     const kind = KINDS[c.kind];
     const district = c.address.match(/青岛市(.{2,3}区)/)?.[1] ?? '市南区';
     const area = `青岛市${district}及周边`;
-    // A third item of the kind's third sub-type.
-    const [title3, price3, desc3] = kind.third;
-    store.home.addService({
-      service_code: `S${c.company_code}3`, company_id: c.id, category: kind.code, title: title3,
-      pic: save(`item3-${kind.code}`, () => photo(Object.keys(KINDS).indexOf(c.kind) + 30)),
-      price: price3, sell_count: 5 + ((i * 23) % 120), discount: false, sort: 2000 + i,
-    });
     const items = itemsOf.all(c.id) as { id: number; title: string }[];
-    items.forEach((it, k) => {
-      const [code, name] = kind.types[Math.min(k, 2)];
-      const desc = k === 2 ? desc3 : `${it.title}：由${c.title}派出持证${name}上门服务，服务前免费面试，不满意可更换。`;
-      typeItem.run(code, name, desc, area, it.id);
-    });
+    for (const it of items) {
+      const [code, name] = typeOf(kind, it.title);
+      typeItem.run(code, name, `${it.title}：由${c.title}派出持证${name}服务人员上门服务，服务前免费面试，不满意可更换。`, area, it.id);
+    }
 
     // Two companies still under review; one without an introduction.
     const status = c.company_code === 'QD2005' || c.company_code === 'QD1020' ? '审核中' : '已审核';
     const withIntro = c.company_code !== 'QD1022';
     companyExtras.run(
       `0532-8${pad(5100000 + ((i * 7919) % 899999), 6)}`, status,
-      withIntro ? save(`intro-${i % 4}`, () => wide(i % 4 + 90, 300)) : '', withIntro ? introduction(c.title, c.kind, 3 + (i % 9)) : '', c.id,
+      withIntro ? save(`intro-${i % 4}`, () => wide(i % 4 + 90, 192)) : '', withIntro ? introduction(c.title, c.kind, 3 + (i % 9)) : '', c.id,
     );
     // Activity pictures: one to three, none for the third company.
     if (c.company_code !== 'QD1003') {
-      for (let k = 0; k < 1 + (i % 3); k++) svc.addBanner(c.id, save(`activity-${(i + k) % 5}`, () => wide(((i + k) % 5) * 3 + 11, 350)), k);
+      for (let k = 0; k < 1 + (i % 3); k++) svc.addBanner(c.id, save(`activity-${(i + k) % 5}`, () => wide(((i + k) % 5) * 3 + 11, 224)), k);
     }
 
     // Staff: twelve at the first company (a second page), two to four elsewhere.
@@ -214,7 +217,7 @@ export function seedServices(store: Store, now = new Date()): void {
       // days are Beijing days), and one without an identity number; one elsewhere without a rating.
       const birth = i === 0 && k < 2 ? beijingDay(now, k, 45 - k * 7) : beijingDay(new Date(Date.UTC(2026, (n * 5) % 12, 1 + ((n * 11) % 28))), 0, 32 + (n % 18));
       const identify = i === 0 && k === 2 ? '' : identityNumber(REGIONS[n % REGIONS.length], birth, 100 + n);
-      const type = kind.types[k % 3];
+      const type = typeOf(kind, items[k % items.length].title);
       const certs = CERTS.filter((_, j) => (n + j) % 3 === 0).slice(0, 1 + (n % 3))
         .map((name) => ({ name, pic: save(`cert-${CERTS.indexOf(name)}`, () => certificate(CERTS.indexOf(name))) }));
       svc.addServant({
@@ -240,7 +243,7 @@ export function seedServices(store: Store, now = new Date()): void {
       const [one, two, three] = pics.map((p, j) => (p ? save(`room-${(n + j) % 6}`, () => roomPhoto((n + j) % 6)) : ''));
       svc.addReview({
         company_id: c.id, reviewer: REVIEWERS[n % REVIEWERS.length], avatar: save(`avatar-${n % 6}`, () => avatar(n % 6)),
-        type3_title: kind.types[k % 3][1], content: REVIEWS[n % REVIEWS.length], pic_one: one, pic_two: two, pic_three: three,
+        type3_title: typeOf(kind, items[k % items.length].title)[1], content: REVIEWS[n % REVIEWS.length], pic_one: one, pic_two: two, pic_three: three,
         shop_reply: k % 3 === 0 ? REPLIES[n % REPLIES.length] : '', created_at: now.getTime() - (k + 1) * 86400000 * 2 - i * 3600000,
       });
     }
