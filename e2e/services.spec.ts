@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openApp, signInFromMine, topWindow } from './kit';
+import { openApp, signInFromMine } from './kit';
 
 const formOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 /** Every request to a path, as it went. */
@@ -24,13 +24,13 @@ test('home grid → company list → type and sort → storefront → service it
   await expect(listWin.getByText(/^满意度：\d+(\.\d+)?%$/).first()).toBeVisible();
 
   await listWin.getByRole('button', { name: '服务类别' }).click();
-  await listWin.getByRole('option', { name: '老人看护' }).click();
+  await listWin.getByRole('option', { name: '住家保姆' }).click();
   await expect.poll(() => lists.length).toBe(2);
-  expect(formOf(lists[1])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_laoren' });
+  expect(formOf(lists[1])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_zhujia' });
   await listWin.getByRole('button', { name: '智能排序' }).click();
   await listWin.getByRole('option', { name: '星级排序' }).click();
   await expect.poll(() => lists.length).toBe(3);
-  expect(formOf(lists[2])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_laoren', sort: 'company_service_stars:-1' });
+  expect(formOf(lists[2])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_zhujia', sort: 'company_service_stars:-1' });
   await expect(listWin.getByRole('button', { name: '星级排序' })).toBeVisible();
   await page.screenshot({ path: '/tmp/pw-f12-list.png' });
 
@@ -111,7 +111,6 @@ test('claiming a card twice shows the server\'s reason', async ({ page }) => {
   await page.getByRole('button', { name: '确定' }).click();
   await shop.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  void topWindow;
 });
 
 test('the introduction keeps its formatting and runs nothing', async ({ page }) => {
@@ -128,4 +127,31 @@ test('the introduction keeps its formatting and runs nothing', async ({ page }) 
   await expect(intro.locator('[onerror]')).toHaveCount(0);
   await intro.getByText('链接').click();
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('the storefront, its card sheet and the map page meet no content-policy violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const w = window as { __violations?: string[] };
+      (w.__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  const refused: string[] = [];
+  page.on('console', (m) => { if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text()); });
+  await openApp(page);
+  await home(page).locator('.hm-grid button[data-code="more"]').click();
+  await page.locator('[data-window="service"]').getByRole('button', { name: '保姆' }).click();
+  await page.locator('[data-window="service_list"] .tv-lrow').first().click();
+  const shop = page.locator('[data-window="show_win"]');
+  await expect(shop.locator('.sp-review').first()).toBeVisible();
+  await shop.getByRole('tab', { name: '服务人员' }).click();
+  await expect(shop.locator('.sp-staff').first()).toBeVisible();
+  await shop.getByRole('button', { name: '优惠券领取' }).click();
+  await expect(shop.locator('.sp-ticket').first()).toBeVisible();
+  await shop.getByRole('button', { name: '关闭优惠券' }).click({ position: { x: 20, y: 20 } });
+  await expect(shop.locator('.sp-ticket')).toHaveCount(0);
+  const address = (await shop.locator('.sp-place').textContent())!.replace('地点：', '');
+  await shop.getByRole('button', { name: /^地址/ }).click();
+  await expect(page.frameLocator('[data-window="ditu"] iframe').locator('#address')).toHaveText(address);
+  expect([...await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []), ...refused]).toEqual([]);
 });

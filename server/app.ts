@@ -24,6 +24,7 @@ import walletRoutes from './routes/wallet';
 import payNotifyRoutes from './routes/paynotify';
 import learningRoutes from './routes/learning';
 import servicesRoutes from './routes/services';
+import mapPage from './routes/map';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -62,6 +63,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
     { prefix: '/baas' },
   );
   await app.register(payNotifyRoutes, { store, settings });
+  await app.register(mapPage);
   if (settings.testHooks) await app.register(testHookRoutes);
 
   if (clientDir && existsSync(clientDir)) {

@@ -161,3 +161,14 @@ describe('discount cards', () => {
     expect(kit.store.cards.userCards(kit.store.accounts.find('13900139000')!.id).some((c) => c.code === code)).toBe(false);
   });
 });
+
+describe('map page', () => {
+  it('writes the address as text, runs nothing and may be framed by the app only', async () => {
+    const res = await kit.app.inject({ method: 'GET', url: `/map.html?address=${encodeURIComponent('青岛市<script>alert(1)</script>&')}&output=html&src=tovrain` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('青岛市&#60;script&#62;alert(1)&#60;/script&#62;&#38;');
+    expect(res.body).not.toContain('<script');
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  });
+});
