@@ -77,7 +77,7 @@ test('a window opened from a tab screen reaches the bottom of the screen', async
   await page.waitForTimeout(400); // slide-in
   const box = await win.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, height: 812 });
-  await expect(win.getByText('该功能即将上线')).toBeVisible();
+  await expect(win.getByRole('tab', { name: '服务项目' })).toBeVisible();
   await win.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-window="sercompany"]')).toHaveCount(0);
 });
