@@ -77,7 +77,10 @@ export async function servicesBench(): Promise<void> {
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript(() => localStorage.setItem('tv.splash', 'true'));
+    await context.addInitScript(() => {
+      localStorage.setItem('tv.splash', 'true');
+      localStorage.setItem('tv.privacy', 'true');
+    });
     const page = await context.newPage();
     page.on('crash', () => console.log('  (the page crashed)'));
     const cdp = await context.newCDPSession(page);
