@@ -42,7 +42,7 @@ async function tapToHeader(page: Page): Promise<number> {
     obs.observe(document, { childList: true, subtree: true, characterData: true });
   })()`);
   await page.locator('[data-window="list_win"] .tv-lrow').first().tap();
-  await page.waitForFunction('window.__drawn > 0', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __drawn: number }).__drawn > 0, undefined, { timeout: 30_000 });
   const ms = (await page.evaluate('window.__drawn - window.__tap')) as number;
   await page.locator('[data-window="show_win"]').getByRole('button', { name: '返回' }).click();
   await page.locator('[data-window="show_win"]').waitFor({ state: 'detached' });
