@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 
@@ -14,7 +14,7 @@ describe('search screen', () => {
     });
     renderApp().open('sercompany', 'sercompany/index_win');
     const win = () => within(document.querySelector<HTMLElement>('[data-window="sercompany"]')!);
-    expect(await win().findByText('评价0')).toBeTruthy();
+    expect(await win().findByText('评价0', {}, { timeout: 5000 })).toBeTruthy();
     expect(net.last('/company/business/list')!.fields).toEqual({ limit: '10', page: 1 });
     await settle();
     fireEvent.change(win().getByRole('searchbox', { name: '搜索内容' }), { target: { value: '月嫂' } });

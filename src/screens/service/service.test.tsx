@@ -23,7 +23,7 @@ describe('category grid', () => {
     fakeHttp(routes());
     const { host, open } = renderApp();
     open('service', 'service/index');
-    const grid = await screen.findByRole('navigation', { name: '全部服务' });
+    const grid = await screen.findByRole('navigation', { name: '全部服务' }, { timeout: 5000 });
     await waitFor(() => expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['保姆', '保洁服务']));
     fireEvent.click(within(grid).getByRole('button', { name: '保洁服务' }));
     expect(top(host.getState())).toMatchObject({ name: 'service_list', page: 'service/list_win', params: { code: 'baojie' } });
@@ -34,7 +34,7 @@ describe('company list', () => {
   it('opens on an unknown code: asks for it, shows the first category, and a later sort names the shown one', async () => {
     const net = fakeHttp(routes());
     renderApp().open('list_win', 'service/list_win', { code: 'nope' });
-    expect(await w().findByText('满意度：90%')).toBeTruthy();
+    expect(await w().findByText('满意度：90%', {}, { timeout: 5000 })).toBeTruthy();
     expect(w().getByText('满意度：0%')).toBeTruthy();
     expect(net.last('/company/company/list')!.fields).toEqual({ limit: '10', page: 1, service2_code: 'nope', typeStatus: '已审核' });
     await waitFor(() => expect(w().getByRole('button', { name: '保姆' })).toBeTruthy());
@@ -48,7 +48,7 @@ describe('company list', () => {
   it('the mask closes a panel without a change; the search bar restarts with the opening category', async () => {
     const net = fakeHttp(routes());
     renderApp().open('list_win', 'service/list_win', { code: 'baomu' });
-    await w().findByText('满意度：90%');
+    await w().findByText('满意度：90%', {}, { timeout: 5000 });
     await waitFor(() => expect(w().getByRole('button', { name: '保姆' })).toBeTruthy());
     await settle();
     fireEvent.click(w().getByRole('button', { name: '保姆' }));

@@ -20,14 +20,15 @@ describe('storefront', () => {
   it.each([[12, true], [5, false]])('%i reviews: five shown, "查看全部评价" %s', async (count, more) => {
     fakeHttp(shopRoutes(count));
     renderApp().open('show_win', 'shop/show_win', { id: 'QD1' });
-    await waitFor(() => expect(document.querySelectorAll('.sp-review')).toHaveLength(5));
+    // The first screen of the file waits for its code to load.
+    await waitFor(() => expect(document.querySelectorAll('.sp-review')).toHaveLength(5), { timeout: 5000 });
     expect(!!screen.queryByRole('button', { name: '查看全部评价' })).toBe(more);
   });
 
   it('shows the sanitised introduction, the server\'s status badge, no banner without activities', async () => {
     const net = fakeHttp(shopRoutes(0));
     renderApp().open('show_win', 'shop/show_win', { id: 'QD1' });
-    expect(await screen.findByText('老字号')).toBeTruthy();
+    expect(await screen.findByText('老字号', {}, { timeout: 5000 })).toBeTruthy();
     // This test host has no DOM the sanitiser accepts: the text is shown without its markup (the browser
     // journey checks the sanitised markup).
     const intro = document.querySelector('.sp-intro-text')!;
@@ -43,7 +44,7 @@ describe('storefront', () => {
   it('asks for staff and items once each however often the tabs switch, and keeps no identity number', async () => {
     const net = fakeHttp(shopRoutes(0));
     renderApp().open('show_win', 'shop/show_win', { id: 'QD1' });
-    await screen.findByText('老字号');
+    await screen.findByText('老字号', {}, { timeout: 5000 });
     for (const name of ['服务人员', '服务项目', '评价', '服务人员', '服务项目', '服务人员']) fireEvent.click(screen.getByRole('tab', { name }));
     expect(await screen.findByText('王秀英')).toBeTruthy();
     expect(screen.getByTestId('staff-age').textContent).toMatch(/^\d+岁$/);
@@ -60,7 +61,7 @@ describe('service item', () => {
     fakeHttp({ '/company/business/info': item });
     const { host, open } = renderApp();
     open('item', 'shop/item_win', { code: 'S1' });
-    fireEvent.click(await screen.findByRole('button', { name: '预约' }));
+    fireEvent.click(await screen.findByRole('button', { name: '预约' }, { timeout: 5000 }));
     expect(top(host.getState())).toMatchObject({ name: 'login', page: 'login/login' });
   });
 
@@ -71,7 +72,7 @@ describe('service item', () => {
     fakeHttp({ '/company/business/info': item });
     const { host, open } = renderApp({ signedIn: {} });
     open('item', 'shop/item_win', params);
-    fireEvent.click(await screen.findByRole('button', { name: '预约' }));
+    fireEvent.click(await screen.findByRole('button', { name: '预约' }, { timeout: 5000 }));
     const order = top(host.getState())!;
     expect(order).toMatchObject({
       name: 'order_win', page: 'shop/order_win',
@@ -96,7 +97,7 @@ describe('staff detail', () => {
     });
     const { host, open } = renderApp();
     open('shop_person', 'shop/person_win', { id: 'SV 1' });
-    expect(await screen.findByText('满意度：0%')).toBeTruthy();
+    expect(await screen.findByText('满意度：0%', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('servant-age')).toBeNull();
     expect(screen.getByText('健康证')).toBeTruthy();
     expect(net.sent.map((r) => [r.method, r.path])).toEqual(expect.arrayContaining([
@@ -113,8 +114,8 @@ describe('card sheet', () => {
   it('shows the server\'s reason as the alert title and stays as it was', async () => {
     const net = fakeHttp({ ...shopRoutes(0), '/company/discountCard/getcardlist': cards, '/company/discountCard/getcardforuser': { status: 0, description: '您已领取过该优惠券' } });
     renderApp({ signedIn: {} }).open('show_win', 'shop/show_win', { id: 'QD1' });
-    fireEvent.click(await screen.findByRole('button', { name: '优惠券领取' }));
-    fireEvent.click(await screen.findByRole('button', { name: /^领取/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '优惠券领取' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: /^领取/ }, { timeout: 5000 }));
     expect(await screen.findByText('您已领取过该优惠券')).toBeTruthy();
     expect(net.last('/company/discountCard/getcardforuser')!.fields).toEqual({ username: '13800138000', coupon_code: 'CP1' });
     expect(net.last('/company/discountCard/getcardlist')!.fields).toEqual({ company_code: 'QD1', is_top: 1, limit: 20, is_show: 1, page: 1 });
@@ -126,8 +127,8 @@ describe('card sheet', () => {
     const net = fakeHttp({ ...shopRoutes(0), '/company/discountCard/getcardlist': cards });
     const { host, open } = renderApp();
     open('show_win', 'shop/show_win', { id: 'QD1' });
-    fireEvent.click(await screen.findByRole('button', { name: '优惠券领取' }));
-    fireEvent.click(await screen.findByRole('button', { name: /^领取/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '优惠券领取' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: /^领取/ }, { timeout: 5000 }));
     expect(top(host.getState())?.name).toBe('login');
     expect(net.last('/company/discountCard/getcardforuser')).toBeUndefined();
     act(() => host.dispatch({ op: 'close', name: 'login' }));

@@ -158,7 +158,7 @@ export default function Storefront({ host, params }: ScreenProps) {
         <section className="sp-intro" aria-label="公司介绍">
           {intro.pic && <ServerImage path={intro.pic} className="sp-intro-pic" alt="公司介绍图片" />}
           {'html' in intro.body
-            ? <div className="sp-intro-text" dangerouslySetInnerHTML={{ __html: intro.body.html /* sanitised when it arrived */ }} />
+            ? <div className="tv-rich sp-intro-text" dangerouslySetInnerHTML={{ __html: intro.body.html /* sanitised when it arrived */ }} />
             : <div className="sp-intro-text">{intro.body.text}</div>}
         </section>
       )}

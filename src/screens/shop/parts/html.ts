@@ -1,7 +1,7 @@
-// The server's formatted texts are shown only once sanitised. The result is checked as well: where the
-// sanitiser cannot do its work (it needs a DOM it recognises, and says nothing when it lacks one), anything
-// that could run is still in its output, and the text is then shown without its markup instead.
-import DOMPurify from 'dompurify';
+// The server's formatted texts are shown only once sanitised (the app's one sanitiser). The result is checked
+// as well: where the sanitiser cannot do its work (it needs a DOM it recognises, and says nothing when it lacks
+// one), anything that could run is still in its output, and the text is then shown without its markup instead.
+import { sanitizeHtml } from '../../../core/safe-html';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
@@ -19,7 +19,7 @@ function inert(html: string): boolean {
 }
 
 export function safeHtml(html: string): { html: string } | { text: string } {
-  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(html) : html;
+  const clean = sanitizeHtml(html);
   if (inert(clean)) return { html: clean };
   // A parsed document that is never attached runs no script and loads nothing.
   const doc = parse(html);
