@@ -32,7 +32,6 @@ test('home grid → company list → type and sort → storefront → service it
   await expect.poll(() => lists.length).toBe(3);
   expect(formOf(lists[2])).toEqual({ limit: '10', page: '1', service2_code: 'baomu', serviceType3_code: 'baomu_zhujia', sort: 'company_service_stars:-1' });
   await expect(listWin.getByRole('button', { name: '星级排序' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/pw-f12-list.png' });
 
   await listWin.locator('.tv-lrow', { hasText: '青岛家佳乐家政服务有限公司' }).click();
   const shop = page.locator('[data-window="show_win"]');
@@ -40,7 +39,6 @@ test('home grid → company list → type and sort → storefront → service it
   await expect(shop.getByTestId('review-status')).toHaveText('已审核');
   await expect(shop.locator('.sp-review')).toHaveCount(5);
   await expect(shop.getByRole('button', { name: '查看全部评价' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/pw-f12-shop.png' });
   await shop.getByRole('button', { name: '查看全部评价' }).click();
   const all = page.locator('[data-window="evaluate_win"]');
   await expect(all.locator('.sp-review')).toHaveCount(5);
@@ -60,7 +58,6 @@ test('home grid → company list → type and sort → storefront → service it
   await expect(shop.locator('[data-tab="items"] .sp-offer').first()).toBeVisible();
   await shop.getByRole('tab', { name: '服务人员' }).click();
   await expect(shop.getByTestId('staff-age').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/pw-f12-staff.png' });
   expect(staff).toHaveLength(1);
   expect(items.filter((r) => formOf(r).company_code === 'QD1001')).toHaveLength(1);
 
@@ -68,7 +65,6 @@ test('home grid → company list → type and sort → storefront → service it
   await shop.locator('[data-tab="items"]').getByRole('button', { name: /^预约/ }).first().click();
   const item = page.locator('[data-window="item"]');
   await expect(item.getByText('单位规格：')).toBeVisible();
-  await page.screenshot({ path: '/tmp/pw-f12-item.png' });
   await item.getByRole('button', { name: '预约', exact: true }).click();
   await expect(page.locator('[data-window="login"]')).toBeVisible();
 });
@@ -88,7 +84,6 @@ test('the search screen lists service items first, companies once their tab is s
   expect(companies).toHaveLength(1);
   expect(companies[0].method()).toBe('GET');
   expect(new URL(companies[0].url()).searchParams.get('name')).toBeNull();
-  await page.screenshot({ path: '/tmp/pw-f12-search.png' });
 });
 
 test('claiming a card twice shows the server\'s reason', async ({ page }) => {
@@ -101,7 +96,6 @@ test('claiming a card twice shows the server\'s reason', async ({ page }) => {
   await shop.getByRole('button', { name: '优惠券领取' }).click();
   const sheet = shop.locator('[data-page="shop/kaquan_frm"]');
   await expect(sheet.locator('.sp-ticket')).toHaveCount(20);
-  await page.screenshot({ path: '/tmp/pw-f12-cards.png' });
   const claim = sheet.locator('.sp-ticket').nth(4).getByRole('button', { name: /^领取/ });
   await claim.click();
   await expect(page.getByText('领取成功!')).toBeVisible();
