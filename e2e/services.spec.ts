@@ -149,3 +149,11 @@ test('the storefront, its card sheet and the map page meet no content-policy vio
   await expect(page.frameLocator('[data-window="ditu"] iframe').locator('#address')).toHaveText(address);
   expect([...await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []), ...refused]).toEqual([]);
 });
+
+test('a company row of the home lists opens its storefront', async ({ page }) => {
+  await openApp(page);
+  const row = home(page).locator('[data-list="1"] .hm-row').first();
+  const title = (await row.locator('.hm-title').textContent())!;
+  await row.click();
+  await expect(page.locator('[data-window="show_win"] .sp-name')).toHaveText(title);
+});
