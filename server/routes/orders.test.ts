@@ -184,8 +184,8 @@ describe('wallet lists', () => {
     const { demo } = await twoUsers();
     const ask = (f: Record<string, string>) => kit.post('/company/discountCard/getusercardlist', { token: demo, limit: 10, type: '', use_range_code: '', company_code: '', ...f });
     expect((await ask({})).body.list).toHaveLength(2);
-    expect((await ask({ use_range_code: 'baomu', company_code: 'QD1001' })).body.list.map((c: { coupon_name: string }) => c.coupon_name)).toEqual(['保姆20元抵用券']);
-    expect((await ask({ use_range_code: 'baomu', company_code: 'QD1002' })).body.list).toEqual([]);
+    expect((await ask({ use_range_code: 'baomu_zhujia', company_code: 'QD1001' })).body.list.map((c: { coupon_name: string }) => c.coupon_name)).toEqual(['保姆20元抵用券']);
+    expect((await ask({ use_range_code: 'baomu_zhujia', company_code: 'QD1002' })).body.list).toEqual([]);
     expect((await ask({ type: 'effect' })).body.list).toMatchObject([{ code: 'UCEXPIRED0001' }]);
     const log = await kit.post('/customer/package/getuserscorelog', { token: demo }, { token: demo });
     expect(log.body).toMatchObject({ status: 1, count: 26, totalPage: 3 });

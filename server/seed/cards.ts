@@ -31,7 +31,7 @@ export function seedCards(store: Store, now = Date.now()): void {
       const t = types[k % types.length];
       store.cards.addCard({
         code: `CP${c.company_code}${String(k + 1).padStart(2, '0')}`, company_id: c.id,
-        name: `${t.type3_name}${value}元抵用券`, use_range_code: t.type3, use_range_name: t.type3_name, value,
+        name: `${c.kind}${value}元抵用券`, use_range_code: t.type3, use_range_name: t.type3_name, value,
         valid_from: now - 30 * DAY, valid_until: now + (60 + k * 5) * DAY, sort: k,
       });
     }
@@ -41,7 +41,7 @@ export function seedCards(store: Store, now = Date.now()): void {
   if (demoId === undefined || companies.length < 4) return;
   // Two valid cards of different companies and one that ran out last month.
   const expired = store.cards.addCard({
-    code: `CP${companies[3].company_code}X1`, company_id: companies[3].id, name: `${companies[3].type3_name}20元抵用券`,
+    code: `CP${companies[3].company_code}X1`, company_id: companies[3].id, name: `${companies[3].kind}20元抵用券`,
     use_range_code: companies[3].type3, use_range_name: companies[3].type3_name, value: 20,
     valid_from: now - 90 * DAY, valid_until: now - 20 * DAY, sort: 99, is_show: false,
   });
