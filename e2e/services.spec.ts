@@ -105,6 +105,11 @@ test('claiming a card twice shows the server\'s reason', async ({ page }) => {
   await page.getByRole('button', { name: '确定' }).click();
   await shop.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(sheet).toHaveCount(0);
+  // Signed in, the item's "预约" opens the order form.
+  await shop.getByRole('tab', { name: '服务项目' }).click();
+  await shop.locator('[data-tab="items"]').getByRole('button', { name: /^预约/ }).first().click();
+  await page.locator('[data-window="item"]').getByRole('button', { name: '预约', exact: true }).click();
+  await expect(page.locator('[data-window="order_win"]').getByRole('heading', { name: '订单确认' })).toBeVisible();
 });
 
 test('the introduction keeps its formatting and runs nothing', async ({ page }) => {
