@@ -3,7 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { fakeHttp } from '../test/fake-http';
 import { renderApp } from '../test/render';
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+// The tab bar may lie under another window, out of the accessibility tree.
+const tab = (name: string) => screen.getByRole('tab', { name, hidden: true });
 const stack = (host: ReturnType<typeof renderApp>['host']) => host.getState().windows.map((w) => w.name);
 const shown = (host: ReturnType<typeof renderApp>['host']) => host.getState().windows[0].group?.index;
 

@@ -5,6 +5,7 @@ export { createScreenHost } from './screen';
 export type { ScreenParams, ReturnAction, StackState, WindowState, FrameState, Instruction } from './stack';
 export { HostView, useScreen, useOperations, useEvent, useVisibility } from './react';
 export type { ScreenProps, PageRegistry, PageModule } from './react';
+export { framePageOf, preloadWindow, prefetchAtIdle } from './pages';
 export { attachHistory } from './history';
 export { attachRecovery, inScreen, loadingScreen, noteAnswer } from './recovery';
 export { openOverlay, useOverlay } from './overlays';

@@ -1,9 +1,10 @@
 import {
-  Component, createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
+  Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import { network } from '../network';
 import type { EventHandler, Host, Operation, Visibility } from './host';
+import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
 import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
@@ -14,8 +15,7 @@ export interface ScreenProps {
   host: ScreenHost;
 }
 export type PageModule = { default: ComponentType<ScreenProps> };
-/** Page path → module loader (lazy pages) or module (pages bundled with the first load). */
-export type PageRegistry = Record<string, (() => Promise<PageModule>) | PageModule>;
+export type { PageRegistry } from './pages';
 
 const ScreenCtx = createContext<ScreenHost | null>(null);
 
@@ -117,29 +117,41 @@ function Missing({ host }: ScreenProps) {
   );
 }
 
-// A lazy page whose code failed to arrive is dropped from the cache at once: the next attempt asks for the
-// code again instead of replaying the failure.
-function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> {
-  const cache = useContext(LazyCache);
-  let c = cache.get(page);
+const chunkFailures = new WeakMap<object, ComponentType<ScreenProps>>();
+/** Stands where a page whose code failed to arrive would be drawn, so the screen's boundary offers a retry. */
+function failedPage(error: unknown): ComponentType<ScreenProps> {
+  const key = typeof error === 'object' && error !== null ? error : { error };
+  let c = chunkFailures.get(key);
   if (!c) {
-    const entry = registry[page];
-    if (!entry) c = Missing;
-    else if (typeof entry !== 'function') c = entry.default;
-    else {
-      const made: ComponentType<ScreenProps> = lazy(() =>
-        entry().catch((e: unknown) => {
-          if (cache.get(page) === made) cache.delete(page);
-          throw new ChunkError(String((e as Error)?.message ?? e));
-        }),
-      );
-      c = made;
-    }
-    cache.set(page, c);
+    c = () => {
+      throw new ChunkError(String((error as Error)?.message ?? error));
+    };
+    chunkFailures.set(key, c);
   }
   return c;
 }
-const LazyCache = createContext(new Map<string, ComponentType<ScreenProps>>());
+
+/**
+ * The page's component once its code is in; null while it loads (the host loads it itself, not through
+ * React.lazy, so it shows as soon as it arrives, without the hold React puts on content revealed after a
+ * fallback). A screen drawn anew tries a page that failed before.
+ */
+function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> | null {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useState(() => forgetFailure(registry, page));
+  const entry = pageEntry(registry, page);
+  useEffect(() => {
+    if (entry.status !== 'loading') return;
+    let live = true;
+    void entry.promise.then(() => live && loaded());
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+  if (entry.status === 'failed') return failedPage(entry.error);
+  if (entry.status === 'missing') return Missing;
+  return entry.status === 'ready' ? entry.component : null;
+}
 
 /**
  * Marks the start and the end of a screen's own mount effects: the calls its components make while they
@@ -173,14 +185,24 @@ function Screen({ host, id, page, registry, className, style }: {
   // A new attempt renders again, and a page whose code failed is then asked for anew.
   const Page = usePage(registry, page);
   const outer = useMemo(() => ({ v: undefined as string | undefined }), []);
+  const retry = () => {
+    forgetFailure(registry, page);
+    setAttempt((a) => a + 1);
+  };
   return (
     <ScreenCtx.Provider value={handle}>
-      <div className={className} style={style} data-screen={id} data-page={page}>
-        <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={() => setAttempt((a) => a + 1)}>
+      {/* A screen scrolls: it takes the keyboard's focus so that a page of text alone can be scrolled by keys. */}
+      <div className={className} style={style} data-screen={id} data-page={page} tabIndex={0}>
+        <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={retry}>
           <Suspense fallback={<div className="tv-pending" />}>
-            <MountStart id={id} outer={outer} />
-            <Page params={handle.params} host={handle} />
-            <MountEnd outer={outer} />
+            {/* The mount markers come with the page itself, as they would under a suspended lazy page. */}
+            {Page ? (
+              <>
+                <MountStart id={id} outer={outer} />
+                <Page params={handle.params} host={handle} />
+                <MountEnd outer={outer} />
+              </>
+            ) : <div className="tv-pending" />}
           </Suspense>
         </Boundary>
       </div>
@@ -194,12 +216,15 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
   return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
 }
 
-function WindowView({ host, w, registry, enter, leaving, covered, held }: {
-  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean;
+function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
+  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
 }) {
+  preloadWindow(registry, w.page);
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
+  // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
+  const away = covered || leaving || held || under;
   return (
-    <div className={cls} data-window={w.name} aria-hidden={covered || leaving || held || undefined}>
+    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
       {w.group && (
         <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
@@ -254,7 +279,6 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
     leaving = leavers(track.windows, state.windows, track.leaving, Date.now());
     setTrack({ windows: state.windows, leaving });
   }
-  const lazyCache = useMemo(() => new Map<string, ComponentType<ScreenProps>>(), []);
 
   useEffect(() => {
     if (track.leaving.length === 0) return;
@@ -275,18 +299,16 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
     if (settled) seen.current.add(w.id);
     // Windows two or more below the top stay mounted (their state survives) but are not painted.
     const covered = i < topIndex - 1 && leaving.length === 0;
-    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} />;
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
   });
   if (settled) first.current = false;
   const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));
   const out = leaving.filter((l) => l.mode === 'out').map((l) => view(l.w, { leaving: true }));
   return (
     <HostCtx.Provider value={host}>
-      <LazyCache.Provider value={lazyCache}>
-        <div className="tv-stack">
-          {[...items.slice(0, topIndex), ...under, ...items.slice(topIndex), ...out]}
-        </div>
-      </LazyCache.Provider>
+      <div className="tv-stack">
+        {[...items.slice(0, topIndex), ...under, ...items.slice(topIndex), ...out]}
+      </div>
     </HostCtx.Provider>
   );
 }

@@ -1,0 +1,83 @@
+// Page modules loaded by the host itself rather than through React.lazy: a window starts loading its own chunk
+// and its content frame's chunk at once, and a page that arrives is drawn on the next render instead of
+// waiting out the hold React puts on content revealed after a fallback.
+import type { ComponentType } from 'react';
+import type { ScreenProps } from './react';
+
+export type PageComponent = ComponentType<ScreenProps>;
+type Module = { default: PageComponent };
+/** Page path → module loader (lazy pages) or module (pages bundled with the first load). */
+export type PageRegistry = Record<string, (() => Promise<Module>) | Module>;
+
+export type PageEntry =
+  | { status: 'ready'; component: PageComponent }
+  | { status: 'loading'; promise: Promise<unknown> }
+  | { status: 'failed'; error: unknown }
+  | { status: 'missing' };
+
+const entries = new WeakMap<PageRegistry, Map<string, PageEntry>>();
+
+function table(registry: PageRegistry): Map<string, PageEntry> {
+  let t = entries.get(registry);
+  if (!t) entries.set(registry, (t = new Map()));
+  return t;
+}
+
+/** The page's state, starting its load on first ask. A failed load is forgotten once reported, so a remount retries. */
+export function pageEntry(registry: PageRegistry, page: string): PageEntry {
+  const t = table(registry);
+  const known = t.get(page);
+  if (known) {
+    if (known.status === 'failed') t.delete(page);
+    return known;
+  }
+  const source = registry[page];
+  let entry: PageEntry;
+  if (!source) entry = { status: 'missing' };
+  else if (typeof source !== 'function') entry = { status: 'ready', component: source.default };
+  else {
+    const promise = source().then(
+      (m) => void t.set(page, { status: 'ready', component: m.default }),
+      (error: unknown) => void t.set(page, { status: 'failed', error }),
+    );
+    entry = { status: 'loading', promise };
+  }
+  t.set(page, entry);
+  return entry;
+}
+
+/**
+ * The content frame a window page opens: `<feature>/<name>_win` opens `<feature>/<name>_frm` when that page
+ * exists (the window draws the title bar, the frame the content).
+ */
+export function framePageOf(registry: PageRegistry, page: string): string | undefined {
+  if (!page.endsWith('_win')) return undefined;
+  const frame = `${page.slice(0, -4)}_frm`;
+  return frame in registry ? frame : undefined;
+}
+
+/** Starts loading a window's page and its content frame's page together. */
+export function preloadWindow(registry: PageRegistry, page: string): void {
+  pageEntry(registry, page);
+  const frame = framePageOf(registry, page);
+  if (frame) pageEntry(registry, frame);
+}
+
+type Idle = (cb: () => void) => void;
+const whenIdle: Idle = (cb) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (ric) ric(cb, { timeout: 2000 });
+  else setTimeout(cb, 200);
+};
+
+/** Loads the given window pages (and their frames) one per idle period, so taps are never kept waiting. */
+export function prefetchAtIdle(registry: PageRegistry, pages: string[], idle: Idle = whenIdle): void {
+  const queue = pages.filter((p) => p in registry && !table(registry).has(p));
+  const next = () => {
+    const p = queue.shift();
+    if (!p) return;
+    preloadWindow(registry, p);
+    idle(next);
+  };
+  if (queue.length) idle(next);
+}
