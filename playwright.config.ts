@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4179);
+// The journeys build the client themselves, with its test-only pages, into a folder of their own per port (never
+// the production build's folder, which has no test-only pages).
+const CLIENT_DIR = `.dist-e2e-${PORT}`;
 const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 export default defineConfig({
@@ -28,11 +31,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The stand-in with the built client, on a fresh in-memory database, test hooks on.
-    command: 'npx tsx server/main.ts',
+    // The stand-in with the client built with its test-only pages, on a fresh in-memory database, test hooks on.
+    command: `npx vite build --mode e2e --outDir ${CLIENT_DIR} --emptyOutDir --logLevel warn && npx tsx server/main.ts`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist' },
+    env: { PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR },
   },
 });

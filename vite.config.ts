@@ -17,9 +17,11 @@ function settingsOrExit() {
 
 const settings = settingsOrExit();
 
-export default defineConfig({
+// Test-only pages (src/test/fixtures) are built for development, unit tests and the browser tests' own build
+// (`--mode e2e`); a production build leaves them out.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
-  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  define: { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },
   test: {
@@ -41,4 +43,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -34,7 +34,7 @@ export async function pagerBench(): Promise<void> {
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root, stdio: 'ignore',
-      env: { ...process.env, PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR: process.env.BENCH_CLIENT_DIR ?? 'dist' },
+      env: { ...process.env, PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR: process.env.BENCH_TEST_DIR ?? '.dist-bench' },
     });
     await waitForServer(`http://localhost:${PORT}/`);
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });

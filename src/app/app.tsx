@@ -7,9 +7,9 @@ import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
-// Fixture pages are lazy chunks that nothing else loads.
-const fixture = (): string | undefined => (globalThis as { __tvFixture?: string }).__tvFixture;
-const fixturePages = import.meta.glob<PageModule>('../test/fixtures/*.tsx');
+// Fixture pages are lazy chunks that nothing else loads, and a production build has none.
+const fixture = (): string | undefined => (__TEST_PAGES__ ? (globalThis as { __tvFixture?: string }).__tvFixture : undefined);
+const fixturePages: Record<string, () => Promise<PageModule>> = __TEST_PAGES__ ? import.meta.glob<PageModule>('../test/fixtures/*.tsx') : {};
 
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {

@@ -1,11 +1,14 @@
 import { loadKit } from '../platform/ui';
 import { createRoot } from 'react-dom/client';
+import { startup } from '../core/startup';
 import { App } from './app';
 
 createRoot(document.getElementById('app')!).render(<App />);
 
-// The pop-up kit follows the first paint, so the first toast does not wait for it.
-requestAnimationFrame(() => setTimeout(() => void loadKit(), 0));
+// The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
+// list (no network) is over after a while all the same.
+void startup.whenOver().then(() => void loadKit());
+setTimeout(startup.done, 4000);
 
 // Installed as an app: the shell works offline. Browser tests run without it, so every run sees the build.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {

@@ -5,6 +5,7 @@ import { useOperations, type ScreenProps } from '../platform/host';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
 import { signIn } from '../core/signin';
+import { startup } from '../core/startup';
 import { TABS } from './tabs';
 import { TabBar } from './tabbar';
 
@@ -29,6 +30,8 @@ export default function Root({ host }: ScreenProps) {
 
   /** Shows frame n of group1; every caller also makes n the current index. */
   const switchfrm = (n: number) => {
+    // A tab's first use does not wait for the start to end.
+    startup.done();
     host.switchGroup(n);
     currentIndex.current = n;
     setMarked(n);

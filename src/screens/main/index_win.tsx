@@ -9,6 +9,7 @@ import { TitleBar } from '../../core/layout';
 import { useNotices } from '../../core/notices';
 import type { Pager } from '../../core/pager';
 import { signIn } from '../../core/signin';
+import { startup } from '../../core/startup';
 import type { BannerRecord, HeadlineRecord } from '../../contract/home';
 import quickPicture from '../../res/image/service/quick.png';
 import { Banners } from './parts/banners';
@@ -117,6 +118,8 @@ export default function Home({ host }: ScreenProps) {
   };
 
   const onAnswer = (n: ListIndex, loader: Pager) => {
+    // The start is over when the first list's first answer is on screen (the frame after it is committed).
+    if (!startup.isOver()) requestAnimationFrame(() => setTimeout(startup.done, 0));
     loaders.current[n] = loader;
     notices.closeBlocker();
     const f = followUp.current;
