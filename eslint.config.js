@@ -6,8 +6,10 @@ export default tseslint.config(
   { ignores: ['dist', '.dist-*', 'node_modules', 'data', 'test-results', 'playwright-report', '.e2e-data'] },
   js.configs.recommended,
   {
-    files: ['public/sw.js'],
-    languageOptions: { globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly' } },
+    files: ['src/app/service-worker.js'],
+    languageOptions: {
+      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly', PRECACHE: 'readonly', VERSION: 'readonly' },
+    },
   },
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { clientSettings, SettingsError } from './config/settings.ts';
 import { precompress } from './config/precompress.ts';
+import { serviceWorker } from './config/service-worker.ts';
 
 function settingsOrExit() {
   try {
@@ -20,7 +21,7 @@ const settings = settingsOrExit();
 // Test-only pages (src/test/fixtures) are built for development, unit tests and the browser tests' own build
 // (`--mode e2e`); a production build leaves them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), serviceWorker('src/app/service-worker.js'), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },

@@ -1,9 +1,7 @@
 import { expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setImageCacheImplementation } from '../platform/imagecache';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { LOGO, ServerImage } from './picture';
 
-setImageCacheImplementation({ local: async (u) => `blob:local-${u.split('/').pop()}`, size: async () => 0, clear: async () => undefined });
 const img = () => screen.getByRole('img') as HTMLImageElement;
 
 it.each([
@@ -14,17 +12,20 @@ it.each([
   expect(img().getAttribute('src')).toBe(LOGO);
 });
 
-it('shows the server URL first, then swaps once to the cached copy', async () => {
-  render(<ServerImage path="/files/a.png" alt="a" />);
+it('shows the server URL itself, loaded lazily and decoded off the main thread, and never swaps it', () => {
+  render(<ServerImage path="/files/a.png" alt="a" width={84} height={84} />);
   expect(img().src).toBe(`${location.origin}/baas/files/a.png`);
+  expect([img().getAttribute('loading'), img().getAttribute('decoding'), img().getAttribute('width')]).toEqual(['lazy', 'async', '84']);
   fireEvent.load(img());
-  await waitFor(() => expect(img().getAttribute('src')).toBe('blob:local-a.png'));
-  fireEvent.load(img());
-  expect(img().getAttribute('src')).toBe('blob:local-a.png');
+  expect(img().src).toBe(`${location.origin}/baas/files/a.png`);
 });
 
-it('a picture that fails to load shows the logo, never a broken picture', () => {
-  render(<ServerImage path="/files/gone.png" alt="gone" />);
+it('a picture that fails to load shows the logo, and a new path is tried again', () => {
+  const view = render(<ServerImage path="/files/gone.png" alt="gone" />);
   fireEvent.error(img());
   expect(img().getAttribute('src')).toBe(LOGO);
+  fireEvent.error(img());
+  expect(img().getAttribute('src')).toBe(LOGO);
+  view.rerender(<ServerImage path="/files/new.png" alt="gone" />);
+  expect(img().src).toBe(`${location.origin}/baas/files/new.png`);
 });

@@ -1,8 +1,7 @@
-// A server picture: shown from its URL first, then swapped once for the cached local copy; if a second look
-// at the URL fails, or the first load fails, it shows the app's logo. `fallback` pictures (company logos)
-// show the logo when there is no path at all.
-import { useEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
-import { imageCache } from '../platform/imagecache';
+// A server picture: a plain <img> on the server URL (the service worker keeps a copy of every server picture, so
+// it is fetched and decoded once); a picture that fails to load shows the app's logo. `fallback` pictures
+// (company logos) show the logo when there is no path at all.
+import { useState, type ImgHTMLAttributes } from 'react';
 import logo from '../res/image/login/logo.png';
 import { pictureUrl } from './request';
 
@@ -17,31 +16,15 @@ export interface ServerImageProps extends Omit<ImgHTMLAttributes<HTMLImageElemen
   placeholder?: string;
 }
 
-export function ServerImage({ path, fallback, placeholder, onLoad, onError, loading = 'lazy', ...rest }: ServerImageProps) {
-  const url = pictureUrl(path);
-  const [src, setSrc] = useState(url || placeholder || (fallback ? LOGO : ''));
-  const done = useRef(false);
-
-  useEffect(() => {
-    done.current = false;
-    setSrc(url || placeholder || (fallback ? LOGO : ''));
-  }, [url, placeholder, fallback]);
-
-  const loaded = (e: React.SyntheticEvent<HTMLImageElement>) => {
-    onLoad?.(e);
-    if (done.current || !url || src !== url) return;
-    done.current = true;
-    const check = new Image();
-    check.onerror = () => setSrc(LOGO);
-    check.src = url;
-    void imageCache.local(url).then((local) => {
-      if (local) setSrc((s) => (s === url ? local : s));
-    });
-  };
-  const failed = (e: React.SyntheticEvent<HTMLImageElement>) => {
+export function ServerImage({ path, fallback, placeholder, onError, loading = 'lazy', ...rest }: ServerImageProps) {
+  const wanted = pictureUrl(path) || placeholder || (fallback ? LOGO : '');
+  // The picture that failed, so that a new path is tried again while the failed one stays on the logo.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = failed === wanted ? LOGO : wanted;
+  const fail = (e: React.SyntheticEvent<HTMLImageElement>) => {
     onError?.(e);
-    if (src !== LOGO) setSrc(LOGO); // never a broken picture
+    if (src !== LOGO) setFailed(wanted); // never a broken picture
   };
   if (!src) return <span className={rest.className} style={{ display: 'inline-block', background: '#eee', ...rest.style }} />;
-  return <img {...rest} alt={rest.alt ?? ''} src={src} loading={loading} decoding="async" onLoad={loaded} onError={failed} />;
+  return <img {...rest} alt={rest.alt ?? ''} src={src} loading={loading} decoding="async" onError={fail} />;
 }

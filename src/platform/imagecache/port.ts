@@ -1,6 +1,6 @@
-/** The phone's picture cache: turns a remote picture URL into a local one. */
+/** The phone's picture cache: the server pictures kept on the phone, their size, and clearing them. */
 export interface ImageCachePort {
-  /** A local URL for the picture (fetched and kept on first use), or null when it cannot be had. */
+  /** A URL to show the picture from (kept on first use), or null when there is no cache. */
   local(url: string): Promise<string | null>;
   /** Bytes held by the cache of downloaded files. */
   size(): Promise<number>;

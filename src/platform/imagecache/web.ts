@@ -1,37 +1,15 @@
 import type { ImageCachePort } from './port';
 
-const CACHE = 'tv-images';
-const objectUrls = new Map<string, Promise<string | null>>();
-
-async function fetchInto(cache: Cache, url: string): Promise<Response | undefined> {
-  const hit = await cache.match(url);
-  if (hit) return hit;
-  const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  if (!res.ok || !(res.headers.get('content-type') ?? '').startsWith('image/')) return undefined;
-  await cache.put(url, res.clone());
-  return res;
-}
+/** The Cache Storage cache the service worker keeps server pictures in (the name is shared with public/sw.js). */
+export const PICTURE_CACHE = 'tv-images';
 
 export const webImageCache: ImageCachePort = {
-  local(url) {
-    let p = objectUrls.get(url);
-    if (!p) {
-      p = (async () => {
-        try {
-          const res = await fetchInto(await caches.open(CACHE), url);
-          return res ? URL.createObjectURL(await res.blob()) : null;
-        } catch {
-          return null;
-        }
-      })();
-      objectUrls.set(url, p);
-      void p.then((v) => v === null && objectUrls.delete(url));
-    }
-    return p;
-  },
+  // The service worker keeps the picture on its way to the <img>: the server URL is the local one.
+  local: async (url) => url,
   async size() {
     if (typeof caches === 'undefined') return 0;
-    const cache = await caches.open(CACHE);
+    if (!(await caches.has(PICTURE_CACHE))) return 0;
+    const cache = await caches.open(PICTURE_CACHE);
     let total = 0;
     for (const req of await cache.keys()) {
       const res = await cache.match(req);
@@ -41,9 +19,7 @@ export const webImageCache: ImageCachePort = {
   },
   async clear() {
     if (typeof caches === 'undefined') return;
-    await caches.delete(CACHE);
-    for (const p of objectUrls.values()) void p.then((u) => u && URL.revokeObjectURL(u));
-    objectUrls.clear();
+    await caches.delete(PICTURE_CACHE);
   },
 };
 

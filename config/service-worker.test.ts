@@ -1,0 +1,19 @@
+import { expect, it } from 'vitest';
+import { startFiles, type BundleFile } from './service-worker';
+
+it('keeps the entry, what it imports statically (shared chunks once) with their styles and pictures, and no lazy chunk', () => {
+  const chunk = (fileName: string, o: Partial<BundleFile> = {}): BundleFile => ({ type: 'chunk', fileName, imports: [], ...o });
+  const bundle: Record<string, BundleFile> = {
+    'assets/index.js': chunk('assets/index.js', {
+      isEntry: true, imports: ['assets/react.js', 'assets/home.js'],
+      viteMetadata: { importedCss: new Set(['assets/index.css']), importedAssets: new Set(['assets/logo.png']) },
+    }),
+    'assets/react.js': chunk('assets/react.js'),
+    'assets/home.js': chunk('assets/home.js', { imports: ['assets/react.js'], viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
+    'assets/setting.js': chunk('assets/setting.js', { imports: ['assets/react.js'] }),
+    'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
+  };
+  expect(startFiles(bundle)).toEqual(
+    ['/assets/home.css', '/assets/home.js', '/assets/index.css', '/assets/index.js', '/assets/logo.png', '/assets/react.js'],
+  );
+});

@@ -1,0 +1,46 @@
+// Writes the service worker into the build: the worker's source with the list of files a start needs (the page,
+// the entry script, the modules it imports and their styles) and a version that changes with that list, so a
+// new build installs a new worker that keeps the new files.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/** Always kept besides the built start: the page and the app's icons. */
+const STATIC = ['/', '/manifest.webmanifest', '/logo.png'];
+
+export interface BundleFile {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
+}
+
+/** The files of the built start: each entry chunk, the chunks it imports statically, their styles and pictures. */
+export function startFiles(bundle: Record<string, BundleFile>): string[] {
+  const files = new Set<string>();
+  const add = (name: string) => {
+    const f = bundle[name];
+    if (!f || files.has(`/${name}`)) return;
+    files.add(`/${name}`);
+    if (f.type !== 'chunk') return;
+    for (const css of f.viteMetadata?.importedCss ?? []) files.add(`/${css}`);
+    for (const asset of f.viteMetadata?.importedAssets ?? []) files.add(`/${asset}`);
+    for (const dep of f.imports ?? []) add(dep);
+  };
+  for (const f of Object.values(bundle)) if (f.type === 'chunk' && f.isEntry) add(f.fileName);
+  return [...files].sort();
+}
+
+export function serviceWorker(source: string): Plugin {
+  return {
+    name: 'tv-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const precache = [...STATIC, ...startFiles(bundle as unknown as Record<string, BundleFile>)];
+      const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
+      const head = `const PRECACHE = ${JSON.stringify(precache)};\nconst VERSION = '${version}';\n`;
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: head + readFileSync(source, 'utf8') });
+    },
+  };
+}
