@@ -25,7 +25,8 @@ export function TitleBar({ title, back, right, left, onTap, transparent }: Title
           </button>
         ))}
       </div>
-      <h1 className="tv-title">{title}</h1>
+      {/* A bar without a title has no heading: an empty one would be announced as a nameless heading. */}
+      {title === undefined || title === null || title === '' ? <div className="tv-title" /> : <h1 className="tv-title">{title}</h1>}
       <div className="tv-titlebar-side tv-right">{right}</div>
     </header>
   );

@@ -26,13 +26,13 @@ function ask(): Promise<PositionResult | 'refuse'> {
     sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 calc(8px + env(safe-area-inset-bottom,0px));font-size:16px';
     const title = document.createElement('p');
     title.textContent = '定位服务（测试）：选择本次定位结果';
-    title.style.cssText = 'margin:8px 16px 4px;color:#999;font-size:13px;text-align:center';
+    title.style.cssText = 'margin:8px 16px 4px;color:#666;font-size:13px;text-align:center';
     sheet.append(title);
     for (const c of CHOICES) {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = c.label;
-      b.style.cssText = `display:block;width:100%;padding:13px 16px;border:0;border-top:1px solid #f0f0f0;background:none;font-size:16px;color:${c.result === 'refuse' ? '#e4393c' : '#333'}`;
+      b.style.cssText = `display:block;width:100%;padding:13px 16px;border:0;border-top:1px solid #f0f0f0;background:none;font-size:16px;color:${c.result === 'refuse' ? '#d0302f' : '#333'}`;
       b.onclick = () => {
         mask.remove();
         resolve(c.result);

@@ -202,7 +202,7 @@ export default function Home({ host }: ScreenProps) {
         title={
           <>
             <span className="hm-hidden">首页</span>
-            <button type="button" className="hm-search" aria-label="搜索" onClick={() => host.openNewWin1('sercompany')}>
+            <button type="button" className="hm-search" onClick={() => host.openNewWin1('sercompany')}>
               <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" /><path d="M16 16l4 4" stroke="currentColor" strokeWidth="2" strokeLinecap="round" /></svg>
               <span>搜索家政公司、服务</span>
             </button>

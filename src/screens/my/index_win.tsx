@@ -69,13 +69,14 @@ export default function Mine({ host }: ScreenProps) {
       });
   };
 
+  // The picture lies in the button named 个人信息 and tells nothing more.
   const avatar =
     picture.state === 'pending' ? (
-      <img src={LOGO} alt="头像" />
+      <img src={LOGO} alt="" />
     ) : picture.pic === '' ? (
-      <img src={memberIcon} alt="头像" />
+      <img src={memberIcon} alt="" />
     ) : (
-      <ServerImage path={picture.pic} alt="头像" loading="eager" />
+      <ServerImage path={picture.pic} alt="" loading="eager" />
     );
 
   return (

@@ -4,6 +4,8 @@ import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 import type { Host } from '../../platform/host';
 
+// The picture in the header's profile button (it has no text of its own).
+const avatar = () => document.querySelector<HTMLImageElement>('[data-screen$="/my"] .my-avatar img')!;
 const profile = (fields: object) => ({ status: 1, ...fields });
 const myFrame = async () => {
   const el = await waitFor(() => {
@@ -31,9 +33,9 @@ describe('mine tab', () => {
     renderApp({ signedIn: {} });
     const my = await myFrame();
     await waitFor(() => expect(my.getByTestId('my-username').textContent).toBe('13800138000'));
-    expect(my.getByAltText<HTMLImageElement>('头像').src).toContain('logo');
+    expect(avatar().src).toContain('logo');
     await act(async () => answerProfile(profile({ pic: '', nickname: '' })));
-    await waitFor(() => expect(my.getByAltText<HTMLImageElement>('头像').src).toContain('usericon_one'));
+    await waitFor(() => expect(avatar().src).toContain('usericon_one'));
     expect(my.getByTestId('my-nickname').textContent).toBe('');
     expect(my.getByTestId('my-integral').textContent).toBe('2680');
     expect(my.getByTestId('my-coupon').textContent).toBe('3');
@@ -45,14 +47,14 @@ describe('mine tab', () => {
     const { host } = renderApp({ signedIn: {} });
     const my = await myFrame();
     await waitFor(() => expect(my.getByTestId('my-nickname').textContent).toBe('小途'));
-    expect(my.getByAltText<HTMLImageElement>('头像').src).toMatch(/\/baas\/files\/a\.png$/);
+    expect(avatar().src).toMatch(/\/baas\/files\/a\.png$/);
     expect(my.queryByTestId('my-integral')).toBeNull();
 
     fakeHttp({});
     act(() => host.dispatch({ op: 'reload', screen: host.resolve({ window: 'root', frame: 'my' })! }));
     const again = await myFrame();
     await waitFor(() => expect(again.getByTestId('my-username').textContent).toBe('13800138000'));
-    expect(again.getByAltText<HTMLImageElement>('头像').src).toContain('logo');
+    expect(avatar().src).toContain('logo');
   });
 
   it.each([

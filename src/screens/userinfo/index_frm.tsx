@@ -127,7 +127,8 @@ export default function Profile({ host }: ScreenProps) {
         <button type="button" className="tv-row ui-row ui-avatar-row" onClick={choosePicture} aria-label="头像">
           <span className="ui-label">头像</span>
           <span className="ui-avatar">
-            {pic ? <ServerImage path={pic} alt="头像" loading="eager" /> : <img src={memberIcon} alt="头像" />}
+            {/* The row's label already says what the picture is. */}
+            {pic ? <ServerImage path={pic} alt="" loading="eager" /> : <img src={memberIcon} alt="" />}
             {uploading && <span className="ui-uploading">上传中</span>}
           </span>
           <Chevron />

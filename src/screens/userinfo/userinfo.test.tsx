@@ -107,7 +107,7 @@ describe('profile', () => {
     await act(async () => fireEvent.click(screen.getByText('从手机相册选择')));
     await waitFor(() => expect(net.last('/common/openapi/upload/avatar')?.file?.blob).toBe(jpeg));
     expect(asked).toEqual(['album']);
-    const shown = screen.getAllByAltText<HTMLImageElement>('头像').find((i) => i.closest('[data-screen$="userinfo_frm"]'))!;
+    const shown = document.querySelector<HTMLImageElement>('[data-screen$="userinfo_frm"] .ui-avatar img')!;
     await waitFor(() => expect(shown.src).toMatch(pic ? /\/baas\/files\/new\.jpg$/ : /\/baas\/files\/old\.png$/));
     submit();
     await waitFor(() => expect(net.last(SAVE)?.fields.pic).toBe(pic));

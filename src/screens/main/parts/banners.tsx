@@ -25,7 +25,7 @@ export function Banners({ onTap }: { onTap: (b: BannerRecord) => void }) {
   const slides = (list ?? []).map((b, i) => (
     <ServerImage
       key={i} path={b.path} alt={typeof b.ast_title === 'string' ? b.ast_title : '广告'} data-banner={i}
-      loading={i === 0 ? 'eager' : 'lazy'} fetchPriority={i === 0 ? 'high' : 'auto'} draggable={false}
+      loading={i === 0 ? 'eager' : 'lazy'} fetchPriority={i === 0 ? 'high' : 'auto'} draggable={false} width={750} height={350}
       onClick={() => onTap(b)}
     />
   ));
