@@ -1,4 +1,5 @@
 // Shared steps of the browser journeys.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 
@@ -37,4 +38,20 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Runs axe on what is on screen once the windows have stopped sliding, and fails on any serious or critical
+ * violation, naming the rule and the elements. Call it on every screen a journey lands on.
+ */
+export async function expectNoSeriousA11yViolations(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('.tv-win.tv-enter, .tv-win.tv-leave')),
+  );
+  await expect(page.locator('.tv-win.tv-leave')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`);
+  expect(serious, 'serious or critical accessibility violations').toEqual([]);
 }

@@ -235,7 +235,7 @@ function TopTip({ core }: { core: PagerCore<unknown> }) {
   const busy = useView(core, (v) => v.busy === 'top');
   return (
     <div className="tv-pager-top" aria-live="polite">
-      <div className="tv-pager-top-in">{busy ? <i className="tv-spin" aria-label="加载中" /> : tip}</div>
+      <div className="tv-pager-top-in">{busy ? <i className="tv-spin" role="img" aria-label="加载中" /> : tip}</div>
     </div>
   );
 }
@@ -246,7 +246,7 @@ function LoadTip({ core, tipRef }: { core: PagerCore<unknown>; tipRef: (el: HTML
   const busy = useView(core, (v) => v.busy === 'bottom');
   return (
     <div className="tv-pager-tip" ref={tipRef} hidden={!shown}>
-      {busy ? <i className="tv-spin" aria-label="加载中" /> : tip}
+      {busy ? <i className="tv-spin" role="img" aria-label="加载中" /> : tip}
     </div>
   );
 }

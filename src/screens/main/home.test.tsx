@@ -58,9 +58,9 @@ describe('home screen', () => {
     fakePosition('denied');
     fakeHttp(routes());
     const { host } = renderApp();
-    fireEvent.click(await home().findByRole('button', { name: '无编号公司' }));
+    fireEvent.click(await home().findByRole('button', { name: /^无编号公司/ }));
     expect(top(host.getState())?.name).toBe('root');
-    fireEvent.click(home().getByRole('button', { name: '推荐公司' }));
+    fireEvent.click(home().getByRole('button', { name: /^推荐公司/ }));
     expect(top(host.getState())).toMatchObject({ name: 'show_win', page: 'shop/show_win', params: { id: 'C1' } });
   });
 

@@ -18,9 +18,10 @@ export function Stars({ value }: { value: unknown }) {
   );
 }
 
-function Row({ pic, onTap, children, label }: { pic: unknown; onTap: () => void; children: React.ReactNode; label: string }) {
+/** A list row: its accessible name is what it shows (the title first), so a spoken command naming the title finds it. */
+function Row({ pic, onTap, children }: { pic: unknown; onTap: () => void; children: React.ReactNode }) {
   return (
-    <button type="button" className="hm-row" onClick={onTap} aria-label={label}>
+    <button type="button" className="hm-row" onClick={onTap}>
       <ServerImage path={pic} fallback className="hm-row-pic" width={84} height={84} />
       <span className="hm-row-body">{children}</span>
     </button>
@@ -29,7 +30,7 @@ function Row({ pic, onTap, children, label }: { pic: unknown; onTap: () => void;
 
 export function CompanyRow({ r, onTap }: { r: RecommendRecord; onTap: () => void }) {
   return (
-    <Row pic={r.pic} onTap={onTap} label={text(r.title)}>
+    <Row pic={r.pic} onTap={onTap}>
       <span className="hm-title">{text(r.title)}</span>
       <span className="hm-kind">{text(r.serviceType1_title)}</span>
       <span className="hm-meta"><Stars value={r.stars} /><span>{sold(r.sellCount)}</span></span>
@@ -40,7 +41,7 @@ export function CompanyRow({ r, onTap }: { r: RecommendRecord; onTap: () => void
 
 export function DiscountRow({ r, onTap }: { r: DiscountRecord; onTap: () => void }) {
   return (
-    <Row pic={r.pic} onTap={onTap} label={text(r.title)}>
+    <Row pic={r.pic} onTap={onTap}>
       <span className="hm-title hm-two">{text(r.title)}</span>
       <span className="hm-meta hm-bottom"><em className="hm-price">{yuan(r.price)}</em><span>{sold(r.sellCount)}</span></span>
     </Row>
@@ -50,7 +51,7 @@ export function DiscountRow({ r, onTap }: { r: DiscountRecord; onTap: () => void
 export function NearbyRow({ r, onTap }: { r: NearbyRecord; onTap: () => void }) {
   const d = typeof r.distance === 'number' && Number.isFinite(r.distance) ? r.distance : undefined;
   return (
-    <Row pic={r.pic} onTap={onTap} label={text(r.title)}>
+    <Row pic={r.pic} onTap={onTap}>
       <span className="hm-title">{text(r.title)}</span>
       <span className="hm-meta"><Stars value={r.stars} /><span>{sold(r.sellCount)}</span></span>
       <span className="hm-rate">
@@ -63,7 +64,7 @@ export function NearbyRow({ r, onTap }: { r: NearbyRecord; onTap: () => void }) 
 
 export function KnowledgeRow({ r, onTap }: { r: KnowledgeRecord; onTap: () => void }) {
   return (
-    <Row pic={r.pic} onTap={onTap} label={text(r.title)}>
+    <Row pic={r.pic} onTap={onTap}>
       <span className="hm-title">{text(r.title)}</span>
       <span className="hm-two hm-content">{plainText(r.content)}</span>
     </Row>
