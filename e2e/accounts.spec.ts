@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO, openApp } from './kit';
+import { DEMO, expectNoSeriousA11yViolations, openApp } from './kit';
 
 
 /** A number nobody has used in this run. */
@@ -45,10 +45,14 @@ async function getCode(page: Page, window: string, phone: string) {
 test('a new number registers, signs in with its password and ends on the mine tab', async ({ page }) => {
   const phone = newPhone();
   const login = await openSignIn(page);
+  await expectNoSeriousA11yViolations(page);
   await login.getByRole('button', { name: '注册帐号' }).click();
   await getCode(page, 'regist_phone', phone);
+  await expectNoSeriousA11yViolations(page);
   await win(page, 'regist_phone').getByRole('button', { name: '下一步' }).click();
   const regist = win(page, 'regist');
+  await expect(regist.getByPlaceholder('请输入密码')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await regist.getByPlaceholder('请输入密码').fill('secret66');
   await regist.getByPlaceholder('再次确认密码').fill('secret66');
   await regist.getByRole('button', { name: '注册' }).click();
@@ -86,6 +90,7 @@ test('SMS-code sign-in closes both sign-in windows and ends on the mine tab', as
   const login = await openSignIn(page);
   await login.getByRole('button', { name: '手机号登陆' }).click();
   await getCode(page, 'phonelogin', phone);
+  await expectNoSeriousA11yViolations(page);
   await win(page, 'phonelogin').getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(win(page, 'phonelogin')).toHaveCount(0);

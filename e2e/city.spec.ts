@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './kit';
+import { expectNoSeriousA11yViolations, openApp } from './kit';
 
 const homeBar = (page: Page) => page.locator('[data-screen$="/main"] header');
 const cityWin = (page: Page) => page.locator('[data-window="city"]');
@@ -15,6 +15,7 @@ test('a city picked by letter or by search shows on the home screen; leaving by 
   await openCitySelection(page, '青岛');
   const win = cityWin(page);
   await expect(win.getByTestId('city-current')).toHaveText('正在定位...');
+  await expectNoSeriousA11yViolations(page);
 
   // The index bar's side letters jump to their group.
   await win.locator('.adm-index-bar-sidebar-row[data-index="S"]').tap();

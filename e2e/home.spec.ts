@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openApp, topWindow } from './kit';
+import { expectNoSeriousA11yViolations, openApp, topWindow } from './kit';
 
 const home = (page: Page) => page.locator('[data-screen$="/main"]');
 const list = (page: Page, n: number) => home(page).locator(`[data-list="${n}"]`);
@@ -52,6 +52,7 @@ test.describe('without a position', () => {
     // The banner's box is as tall as its pictures: width × 350 / 750.
     const box = (await h.locator('.hm-banner').boundingBox())!;
     expect(Math.round(box.height)).toBe(Math.round((box.width * 350) / 750));
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('lists 1, 2 and 4 load once; list 3 restarts each time it is shown, and says when there is no fix', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations, openApp, signInFromMine } from './kit';
 
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 const api = (path: string) => `/baas${path}?${CRED}`;
@@ -21,7 +21,7 @@ async function newAccount(page: Page, password = 'secret66'): Promise<string> {
 
 /** The avatar's picture has loaded and is neither the logo nor the default member icon. */
 async function expectOwnPicture(page: Page, scope = mine(page)) {
-  const img = scope.getByRole('img', { name: '头像' });
+  const img = scope.locator('.my-avatar img, .ui-avatar img');
   await expect(img).not.toHaveAttribute('src', /logo|usericon/);
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   return img;
@@ -37,6 +37,7 @@ test('signed in from the mine tab, the demo user sees the nickname, figures and 
   await expect(my.getByTestId('my-integral')).toHaveText('2680');
   await expect(my.getByTestId('my-coupon')).toHaveText('3');
   await expectOwnPicture(page);
+  await expectNoSeriousA11yViolations(page);
   // Customer service asks before it dials.
   await my.getByRole('button', { name: '客服' }).click();
   await expect(page.getByText(`呼叫 ${d.SERVICE_PHONE}`)).toBeVisible();
@@ -54,11 +55,12 @@ test('a new nickname and picture show on the mine tab after the save', async ({ 
   await signInFromMine(page, phone, 'secret66');
   const my = mine(page);
   await expect(my.getByTestId('my-username')).toHaveText(phone);
-  await expect(my.getByRole('img', { name: '头像' })).toHaveAttribute('src', /usericon/); // no picture yet
+  await expect(my.locator('.my-avatar img')).toHaveAttribute('src', /usericon/); // no picture yet
 
   await my.getByRole('button', { name: '个人信息' }).click();
   const info = win(page, 'userinfo');
   await expect(info.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await info.getByRole('button', { name: '头像' }).click();
   await expect(page.getByText('选择图片')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -95,6 +97,7 @@ test('the settings clear the cache, keep the push switch, and sign out to the fi
   await mine(page).getByRole('button', { name: '系统管理' }).click();
   const settings = win(page, 'setting');
   await expect(settings.getByTestId('setting-cache')).toHaveText(/^\d+\.\d{2}MB$/);
+  await expectNoSeriousA11yViolations(page);
   await settings.getByRole('button', { name: /清除缓存/ }).click();
   await expect(page.getByText('清理完成')).toBeVisible();
   await expect(settings.getByTestId('setting-cache')).toHaveText('0.00MB');
@@ -123,6 +126,8 @@ test('feedback is sent from the settings and thanked for', async ({ page }) => {
   await win(page, 'setting').getByRole('button', { name: '意见反馈' }).click();
   const feedback = win(page, 'feedback');
   const box = feedback.getByRole('textbox', { name: '意见反馈' });
+  await expect(box).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await box.fill('   ');
   await feedback.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请输入意见反馈！')).toBeVisible();
@@ -144,4 +149,5 @@ test('the agreements page shows its five parts', async ({ page }) => {
   const ag = win(page, 'agreement');
   await expect(ag.getByRole('heading', { level: 2 })).toHaveText(['Tovrain用户注册协议', 'Tovrain免责声明', '会员权利与义务', '本网站上的信息', '免责声明']);
   await expect(ag.getByText(d.OPERATOR_NAME)).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
 });

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openApp, signInFromMine, topWindow } from './kit';
+import { expectNoSeriousA11yViolations, openApp, signInFromMine, topWindow } from './kit';
 
 test('the introduction shows at every start until its third picture is tapped, then never again', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tv.privacy', 'true'));
   await page.goto('/');
   const splash = page.locator('[data-window="splash"]');
   await expect(splash).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await splash.locator('[data-splash="1"]').click();
   await expect(splash).toBeVisible(); // the first pictures do nothing
   await page.reload();
