@@ -96,13 +96,22 @@ export default function Home({ host }: ScreenProps) {
 
   const nearby = () => ({ limit: LIMIT, ...nearbyFields(positions.current.current) });
 
+  /**
+   * Restarts list 3 with the current position. A loader that is still busy (its last answer has just come) drops
+   * a search, so the search waits until it is free: a city picked meanwhile must not be lost.
+   */
+  const searchWhenFree = (loader: Pager, tries = 50) => {
+    if (!loader.isLoading || tries === 0) loader.search(nearby(), true);
+    else setTimeout(() => searchWhenFree(loader, tries - 1), 100);
+  };
+
   /** Shows list n: a list that has its loader stays as it is (list 3 restarts with the current position). */
   const showList = (n: ListIndex, then?: () => void) => {
     if (createdRef.current[n]) {
       const loader = loaders.current[n];
       if (n === 3 && loader) {
         if (then) followUp.current = { n, run: then };
-        loader.search(nearby(), true);
+        searchWhenFree(loader);
       }
       setTimeout(() => notices.closeBlocker(), 300);
       return;
