@@ -10,6 +10,21 @@ const kitMeasures = document.createElement('style');
 kitMeasures.textContent = 'div.adm-px-tester { position: fixed; } .adm-picker-view-item-height-measure { height: 34px; }';
 document.head.appendChild(kitMeasures);
 
+// happy-dom's IntersectionObserver never reports; this one reports every observed element as in view at once,
+// so what draws itself on coming into view is drawn in screen tests.
+class InViewObserver {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.IntersectionObserver = InViewObserver as unknown as typeof IntersectionObserver;
+
 beforeEach(() => {
   localStorage.clear();
 });

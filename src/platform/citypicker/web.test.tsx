@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { CityPicker } from './web';
 import type { CityList } from './port';
 
@@ -10,4 +10,25 @@ it('a list it cannot draw is reported and answered with a line of text, not a bl
   render(<CityPicker list={broken} current={false} locatingText="正在定位..." topTitle="热门城市" placeholder="" onPick={vi.fn()} onError={onError} />);
   expect(screen.getByText('城市列表暂时无法显示')).toBeTruthy();
   expect(onError).toHaveBeenCalledTimes(1);
+});
+
+it('draws a letter group only once it comes near the view; until then a box of its rows\' height holds its place', async () => {
+  const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      watched.push({ target, report: this.report });
+    }
+    disconnect() {}
+  });
+  const list = { topCitys: [], citys: [{ id: 1, city: '鞍山', pinyin: 'anshan' }, { id: 2, city: '安庆', pinyin: 'anqing' }, { id: 3, city: '北京', pinyin: 'beijing' }] } as unknown as CityList;
+  const view = render(<CityPicker list={list} current="青岛" locatingText="" topTitle="热门城市" placeholder="" onPick={vi.fn()} />);
+  expect(screen.queryByRole('button', { name: '安庆' })).toBeNull();
+  const boxes = view.container.querySelectorAll<HTMLElement>('.tv-citypicker-pending');
+  expect([...boxes].map((b) => b.style.height)).toEqual(['calc(2 * var(--tv-citypicker-row))', 'calc(1 * var(--tv-citypicker-row))']);
+  const a = watched.find((w) => w.target === boxes[0])!;
+  await act(async () => a.report([{ target: a.target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+  expect(screen.getByRole('button', { name: '安庆' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '北京' })).toBeNull();
+  vi.unstubAllGlobals();
 });

@@ -1,6 +1,6 @@
 // The city-list picker drawn in the page: a search field over an index bar of the current city, the top
 // cities and every city by initial letter.
-import { Component, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IndexBar, SearchBar } from '../ui/widgets';
 import { groupByLetter, searchIndex } from './match';
 import type { CityPickerOptions, CityRecord } from './port';
@@ -111,9 +111,30 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
       )}
       {groups.map((g) => (
         <IndexBar.Panel key={g.letter} index={g.letter} title={g.letter}>
-          {g.cities.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}
+          <LetterRows cities={g.cities} onCity={onCity} />
         </IndexBar.Panel>
       ))}
     </IndexBar>
   );
 });
+
+/**
+ * A letter's rows, drawn once the group comes near the visible part of the list (most of the list is never
+ * seen). Until then a box of the rows' height holds the group's place, so the index bar jumps exactly where it
+ * would; once drawn, the rows stay.
+ */
+function LetterRows({ cities, onCity }: { cities: CityRecord[]; onCity: (c: CityRecord) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const watch = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) setNear(true);
+    }, { root: el.closest('.adm-index-bar-body'), rootMargin: '400px 0px' });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [near]);
+  if (near) return <>{cities.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}</>;
+  return <div ref={box} className="tv-citypicker-pending" style={{ height: `calc(${cities.length} * var(--tv-citypicker-row))` }} />;
+}
