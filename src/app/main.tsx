@@ -1,8 +1,10 @@
 import { loadKit } from '../platform/ui';
 import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
+import { elderMode } from '../core/elder';
 import { App } from './app';
 
+elderMode.apply();
 createRoot(document.getElementById('app')!).render(<App />);
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first

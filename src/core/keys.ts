@@ -5,4 +5,6 @@ export const KEY = {
   registrationId: 'registrationId',
   open: 'open',
   splash: 'splash',
+  /** true: the elder mode's larger type and targets. */
+  elder: 'elder',
 } as const;

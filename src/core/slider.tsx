@@ -1,5 +1,6 @@
 // A picture slider moved by transform only: timed advance, optional wrap-around, page dots, and swiping.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { screenScale } from './elder';
 import './slider.css';
 
 export interface SliderProps {
@@ -24,6 +25,7 @@ export function Slider({ slides, height, duration = 500, interval = 3000, wrap =
   const track = useRef<HTMLDivElement>(null);
   const touch = useRef<{ x: number; y: number; dx: number; horizontal?: boolean } | null>(null);
   const width = useRef(0);
+  const scale = useRef(1);
 
   const index = loop ? (pos - 1 + n) % n : pos;
   const go = useCallback((to: number) => {
@@ -53,13 +55,15 @@ export function Slider({ slides, height, duration = 500, interval = 3000, wrap =
     if (!el) return;
     const start = (e: TouchEvent) => {
       width.current = el.clientWidth;
+      // Touches come in screen pixels, the track moves in layout pixels (they differ in elder mode).
+      scale.current = screenScale(el);
       touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY, dx: 0 };
     };
     const move = (e: TouchEvent) => {
       const t = touch.current;
       if (!t || !track.current) return;
-      const dx = e.touches[0].clientX - t.x;
-      const dy = e.touches[0].clientY - t.y;
+      const dx = (e.touches[0].clientX - t.x) / scale.current;
+      const dy = (e.touches[0].clientY - t.y) / scale.current;
       t.horizontal ??= Math.abs(dx) > Math.abs(dy);
       if (!t.horizontal) return;
       t.dx = dx;

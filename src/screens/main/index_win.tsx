@@ -10,6 +10,7 @@ import { useNotices } from '../../core/notices';
 import type { Pager } from '../../core/pager';
 import { signIn } from '../../core/signin';
 import { startup } from '../../core/startup';
+import { screenScale } from '../../core/elder';
 import type { BannerRecord, HeadlineRecord } from '../../contract/home';
 import quickPicture from '../../res/image/service/quick.png';
 import { Banners } from './parts/banners';
@@ -75,7 +76,7 @@ export default function Home({ host }: ScreenProps) {
   const scrollToLists = () => {
     const s = scroller(), l = lists.current, t = page.current?.querySelector<HTMLElement>('.tv-titlebar');
     if (!s || !l) return;
-    const top = l.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
+    const top = (l.getBoundingClientRect().top - s.getBoundingClientRect().top) / screenScale(s) + s.scrollTop;
     s.scrollTop = Math.max(0, top - (strip.current?.offsetHeight ?? 0) - (t?.offsetHeight ?? 0));
   };
 

@@ -1,4 +1,4 @@
-// The settings: cache, password change, feedback, the push switch, the version and sign-out.
+// The settings: cache, password change, feedback, the push and elder-mode switches, the version and sign-out.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenProps } from '../../platform/host';
 import { imageCache } from '../../platform/imagecache';
@@ -8,6 +8,7 @@ import { toast } from '../../platform/ui';
 import { Switch } from '../../platform/ui/widgets';
 import { KEY } from '../../core/keys';
 import { signIn } from '../../core/signin';
+import { elderMode } from '../../core/elder';
 import { clearCache, formatMB, measure } from './cache';
 import '../../core/rows.css';
 import './parts/setting.css';
@@ -15,6 +16,7 @@ import './parts/setting.css';
 export default function Settings({ host }: ScreenProps) {
   const [size, setSize] = useState<number | null>(null);
   const [push, setPush] = useState(() => storage.get(KEY.open) === true);
+  const [elder, setElder] = useState(elderMode.isOn);
   const clearing = useRef(false);
   const leaving = useRef(false);
   const alive = useRef(true);
@@ -38,6 +40,11 @@ export default function Settings({ host }: ScreenProps) {
     setPush(on);
   };
 
+  const toggleElder = (on: boolean) => {
+    elderMode.set(on);
+    setElder(on);
+  };
+
   const signOut = async () => {
     if (leaving.current) return;
     leaving.current = true;
@@ -53,6 +60,7 @@ export default function Settings({ host }: ScreenProps) {
         <Row label="修改密码" onTap={() => host.pushWindow('login', 'login/updatePass')} chevron />
         <Row label="意见反馈" onTap={() => host.pushWindow('feedback', 'feedback/index_win')} chevron />
         <Row label="消息推送" value={<Switch checked={push} onChange={togglePush} aria-label="消息推送" />} />
+        <Row label="长辈模式" value={<Switch checked={elder} onChange={toggleElder} aria-label="长辈模式" />} />
         <Row label="当前版本" value={appInfo.version()} />
       </div>
       <button type="button" className="tv-wide-button st-signout" onClick={() => void signOut()}>退出登录</button>
