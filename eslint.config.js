@@ -8,7 +8,7 @@ export default tseslint.config(
   {
     files: ['src/app/service-worker.js'],
     languageOptions: {
-      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly', PRECACHE: 'readonly', VERSION: 'readonly' },
+      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly', Response: 'readonly', PRECACHE: 'readonly', VERSION: 'readonly' },
     },
   },
   ...tseslint.configs.recommended,

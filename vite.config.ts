@@ -18,10 +18,14 @@ function settingsOrExit() {
 
 const settings = settingsOrExit();
 
+// Besides the start itself, the service worker keeps what an offline start needs soon after: the pop-up kit
+// (notices) and the other tab screens.
+const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|screens\/(edu|matchmaking|work|my)\/index_win\.tsx)$/;
+
 // Test-only pages (src/test/fixtures) are built for development, unit tests and the browser tests' own build
 // (`--mode e2e`); a production build leaves them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorker('src/app/service-worker.js'), precompress()],
+  plugins: [react(), serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)), precompress()],
   define: { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },

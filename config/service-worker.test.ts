@@ -17,3 +17,13 @@ it('keeps the entry, what it imports statically (shared chunks once) with their 
     ['/assets/home.css', '/assets/home.js', '/assets/index.css', '/assets/index.js', '/assets/logo.png', '/assets/react.js'],
   );
 });
+
+it('also keeps the chunks of the modules it is asked to, with what they import', () => {
+  const bundle: Record<string, BundleFile> = {
+    'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', isEntry: true, imports: [] },
+    'assets/kit.js': { type: 'chunk', fileName: 'assets/kit.js', facadeModuleId: '/app/src/platform/ui/kit.ts', imports: ['assets/spring.js'] },
+    'assets/spring.js': { type: 'chunk', fileName: 'assets/spring.js', imports: [] },
+    'assets/setting.js': { type: 'chunk', fileName: 'assets/setting.js', facadeModuleId: '/app/src/screens/setting/index_frm.tsx', imports: [] },
+  };
+  expect(startFiles(bundle, (id) => id.endsWith('/ui/kit.ts'))).toEqual(['/assets/index.js', '/assets/kit.js', '/assets/spring.js']);
+});

@@ -12,12 +12,16 @@ export interface BundleFile {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;
+  facadeModuleId?: string | null;
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
 }
 
-/** The files of the built start: each entry chunk, the chunks it imports statically, their styles and pictures. */
-export function startFiles(bundle: Record<string, BundleFile>): string[] {
+/**
+ * The files of the built start: each entry chunk and each chunk whose module `alsoKeep` names (the pop-up kit,
+ * the tab screens), with the chunks they import statically, their styles and pictures.
+ */
+export function startFiles(bundle: Record<string, BundleFile>, alsoKeep: (moduleId: string) => boolean = () => false): string[] {
   const files = new Set<string>();
   const add = (name: string) => {
     const f = bundle[name];
@@ -28,16 +32,18 @@ export function startFiles(bundle: Record<string, BundleFile>): string[] {
     for (const asset of f.viteMetadata?.importedAssets ?? []) files.add(`/${asset}`);
     for (const dep of f.imports ?? []) add(dep);
   };
-  for (const f of Object.values(bundle)) if (f.type === 'chunk' && f.isEntry) add(f.fileName);
+  for (const f of Object.values(bundle)) {
+    if (f.type === 'chunk' && (f.isEntry || (f.facadeModuleId && alsoKeep(f.facadeModuleId)))) add(f.fileName);
+  }
   return [...files].sort();
 }
 
-export function serviceWorker(source: string): Plugin {
+export function serviceWorker(source: string, alsoKeep?: (moduleId: string) => boolean): Plugin {
   return {
     name: 'tv-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const precache = [...STATIC, ...startFiles(bundle as unknown as Record<string, BundleFile>)];
+      const precache = [...STATIC, ...startFiles(bundle as unknown as Record<string, BundleFile>, alsoKeep)];
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
       const head = `const PRECACHE = ${JSON.stringify(precache)};\nconst VERSION = '${version}';\n`;
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: head + readFileSync(source, 'utf8') });

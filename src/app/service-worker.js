@@ -1,6 +1,7 @@
 // The app's service worker. The build puts PRECACHE (the page, the entry script, the modules and styles it
 // loads at start) and VERSION in front of this file.
-//  - Installing keeps the whole start in the shell cache, so an offline start after a single visit shows the app.
+//  - Installing keeps the whole start (and the pop-up kit and tab screens) in the shell cache, so an offline start
+//    after a single visit shows the app.
 //  - Built assets (hashed names) are answered cache-first; the page network-first with the kept copy as fallback.
 //  - Server pictures are kept in the picture cache, which the settings screen measures and clears: an <img>
 //    fetches a picture once, and later showings (and starts) take it from there.
@@ -54,4 +55,6 @@ self.addEventListener('fetch', (e) => {
     return;
   }
   if (url.pathname.startsWith('/assets/')) e.respondWith(cacheFirst(SHELL, req));
+  // The app's other files (icons, manifest): the kept copy when there is no network.
+  else e.respondWith(fetch(req).catch(() => caches.match(req, { cacheName: SHELL }).then((hit) => hit || Response.error())));
 });
