@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { clientSettings, SettingsError } from './config/settings.ts';
 import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
+import { nextPagesModule } from './config/next-pages.ts';
 
 function settingsOrExit() {
   try {
@@ -22,10 +23,17 @@ const settings = settingsOrExit();
 // (notices) and the other tab screens.
 const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|screens\/(edu|matchmaking|work|my)\/index_win\.tsx)$/;
 
+const TAB_PAGES = new Set(['main/index_win', 'edu/index_win', 'matchmaking/index_win', 'work/index_win', 'my/index_win']);
+
 // Test-only pages (src/test/fixtures) are built for development, unit tests and the browser tests' own build
 // (`--mode e2e`); a production build leaves them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)), precompress()],
+  plugins: [
+    react(),
+    serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
+    nextPagesModule('src/screens', { root: ['src/app/root.tsx'] }, TAB_PAGES),
+    precompress(),
+  ],
   define: { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') },
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },

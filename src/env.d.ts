@@ -1,3 +1,8 @@
 declare const __APP_SETTINGS__: import('../config/settings').ClientSettings;
 /** Whether the build carries the test-only pages of src/test/fixtures. */
 declare const __TEST_PAGES__: boolean;
+/** Feature → the window pages its screens can open (read from the sources when the client is built). */
+declare module 'virtual:next-pages' {
+  const next: Record<string, string[]>;
+  export default next;
+}

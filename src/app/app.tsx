@@ -5,6 +5,7 @@ import { onDebugFailure } from '../core/request';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
+import { prefetchNextWindows } from './prefetch';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
 // Fixture pages are lazy chunks that nothing else loads, and a production build has none.
@@ -31,6 +32,8 @@ export function App({ host: given }: { host?: Host }) {
   useEffect(() => attachRecovery(host, network), [host]);
   // Before the screens' own effects, which may already want the position.
   useLayoutEffect(() => installConsent(host), [host]);
+  // Screen tests load pages when they open them; loading more at idle would only slow them down.
+  useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
   useEffect(() => {
     onDebugFailure((e) => setDebugText(`${e.msg} (${e.code})`));
     return () => onDebugFailure(null);
