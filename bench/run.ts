@@ -7,6 +7,7 @@ import { buildApp } from '../server/app';
 import { pagerBench } from './pager';
 import { homeBench } from './home';
 import { servicesBench } from './services';
+import { windowsBench } from './windows';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -62,3 +63,4 @@ await transferred();
 await pagerBench();
 await homeBench();
 await servicesBench();
+await windowsBench();

@@ -12,7 +12,7 @@ it('a list it cannot draw is reported and answered with a line of text, not a bl
   expect(onError).toHaveBeenCalledTimes(1);
 });
 
-it('draws a letter group only once it comes near the view; until then a box of its rows\' height holds its place', async () => {
+it('draws the groups of the first screen at once, later ones as they come near the view, their place held by a box of their rows\' height', async () => {
   const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
   vi.stubGlobal('IntersectionObserver', class {
     constructor(private readonly report: IntersectionObserverCallback) {}
@@ -21,8 +21,11 @@ it('draws a letter group only once it comes near the view; until then a box of i
     }
     disconnect() {}
   });
-  const list = { topCitys: [], citys: [{ id: 1, city: '鞍山', pinyin: 'anshan' }, { id: 2, city: '安庆', pinyin: 'anqing' }, { id: 3, city: '北京', pinyin: 'beijing' }] } as unknown as CityList;
+  // Enough cities for the first screen, then two letters further down.
+  const first = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, city: `阿${i}`, pinyin: 'a' }));
+  const list = { topCitys: [], citys: [...first, { id: 1, city: '鞍山', pinyin: 'banshan' }, { id: 2, city: '安庆', pinyin: 'banqing' }, { id: 3, city: '北京', pinyin: 'cbeijing' }] } as unknown as CityList;
   const view = render(<CityPicker list={list} current="青岛" locatingText="" topTitle="热门城市" placeholder="" onPick={vi.fn()} />);
+  expect(screen.getByRole('button', { name: '阿11' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '安庆' })).toBeNull();
   const boxes = view.container.querySelectorAll<HTMLElement>('.tv-citypicker-pending');
   expect([...boxes].map((b) => b.style.height)).toEqual(['calc(2 * var(--tv-citypicker-row))', 'calc(1 * var(--tv-citypicker-row))']);

@@ -33,17 +33,22 @@ function Picker({ list, current, locatingText, topTitle, placeholder, onPick }: 
   const pickRef = useRef(onPick);
   pickRef.current = onPick;
 
-  const { report, search } = useMemo(() => {
+  const report = useMemo(() => {
     const coords = new Map(list.topCitys.filter((c) => c.lat && c.lng).map((c) => [c.id, c]));
     // A city that is also a top city is reported with the top city's coordinates, wherever it was tapped.
-    const report = (c: CityRecord) => {
+    return (c: CityRecord) => {
       const at = c.lat && c.lng ? c : coords.get(c.id);
       pickRef.current({ city: c.city, lat: at?.lat, lng: at?.lng });
     };
-    return { report, search: searchIndex(list.citys) };
   }, [list]);
+  // The search index is made on the first typed letter, not while the picker opens.
+  const index = useRef<{ list: CityPickerOptions['list']; search: ReturnType<typeof searchIndex> } | null>(null);
+  const search = () => {
+    if (index.current?.list !== list) index.current = { list, search: searchIndex(list.citys) };
+    return index.current.search;
+  };
 
-  const found = query.trim() ? search.find(query) : null;
+  const found = query.trim() ? search().find(query) : null;
   const pickCurrent = useCallback(
     () => pickRef.current({ city: current === false ? locatingText : current, current: true }),
     [current, locatingText],
@@ -87,6 +92,12 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
   onCurrent: () => void; onCity: (c: CityRecord) => void;
 }) {
   const groups = useMemo(() => groupByLetter(list.citys), [list]);
+  // The groups of the first screen are drawn with the list, not a frame later when they are seen.
+  const firstScreen = useMemo(() => {
+    let rows = 0;
+    const n = groups.findIndex((g) => (rows += g.cities.length) >= FIRST_SCREEN_ROWS);
+    return n < 0 ? groups.length : n + 1;
+  }, [groups]);
   return (
     <IndexBar className="tv-citypicker-index">
       <IndexBar.Panel index="current" brief="定" title="当前城市">
@@ -109,23 +120,26 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
           </div>
         </IndexBar.Panel>
       )}
-      {groups.map((g) => (
+      {groups.map((g, i) => (
         <IndexBar.Panel key={g.letter} index={g.letter} title={g.letter}>
-          <LetterRows cities={g.cities} onCity={onCity} />
+          <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} />
         </IndexBar.Panel>
       ))}
     </IndexBar>
   );
 });
 
+/** Rows that fill a tall phone's first screen (the current and top cities take part of it). */
+const FIRST_SCREEN_ROWS = 12;
+
 /**
  * A letter's rows, drawn once the group comes near the visible part of the list (most of the list is never
  * seen). Until then a box of the rows' height holds the group's place, so the index bar jumps exactly where it
  * would; once drawn, the rows stay.
  */
-function LetterRows({ cities, onCity }: { cities: CityRecord[]; onCity: (c: CityRecord) => void }) {
+function LetterRows({ cities, onCity, now }: { cities: CityRecord[]; onCity: (c: CityRecord) => void; now: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(() => now || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;

@@ -1,0 +1,151 @@
+// What the start evaluates, and how soon a window's first opening paints its content: chromium at 4x CPU on
+// localhost loads the production build from the stand-in. Prints figures; never fails the run.
+//  - Start: the script and style bytes (decoded) the page has taken in by the time the first page of the home
+//    tab's first list is drawn.
+//  - First openings: in a fresh page, once the start is over and the page idle, the time from the tap to the
+//    first frame that shows the window's content. Add a row to OPENINGS for every window worth watching.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { developmentDefaults as d, serverSettings } from '../config/settings';
+import { buildApp } from '../server/app';
+
+const CPU = 4;
+const RUNS = 3;
+const root = join(import.meta.dirname, '..');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+interface Opening {
+  name: string;
+  /** Signed in first (the window is reached from the mine tab). */
+  signedIn?: boolean;
+  /** Brings the screen with the tap target on view. */
+  prepare?: (page: Page) => Promise<void>;
+  tap: string;
+  /** Of the elements `tap` finds, the one with this text. */
+  tapText?: string;
+  /** Present once the window's content is drawn. */
+  content: string;
+}
+
+const OPENINGS: Opening[] = [
+  {
+    name: 'settings window (mine tab → 系统管理)', signedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.locator('[data-screen$="/my"] [data-testid="my-username"]:not(:empty)').waitFor();
+    },
+    tap: '[data-screen$="/my"] button', tapText: '系统管理', content: '[data-window="setting"] [data-testid="setting-cache"]',
+  },
+  { name: 'city picker (home → city)', tap: '.hm-city', content: '[data-window="city"] .tv-citypicker-row' },
+];
+
+async function signedInRecord(base: string) {
+  const q = new URLSearchParams({ app_id: d.APP_ID, app_secret: d.APP_SECRET, app_client: '1' });
+  const res = await fetch(`${base}/baas/customer/index/loginforapp?${q}`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: d.DEMO_PHONE, password: d.DEMO_PASSWORD }).toString(),
+  });
+  return res.json();
+}
+
+async function freshPage(browser: Browser, user?: unknown) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((u) => {
+    localStorage.setItem('tv.splash', 'true');
+    if (u) {
+      localStorage.setItem('tv.login', 'true');
+      localStorage.setItem('tv.userinfo', JSON.stringify(u));
+    }
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('[data-list="1"] .hm-row')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => ((window as unknown as { __list1: number }).__list1 = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  }, user ?? null);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return { page, close: () => context.close() };
+}
+
+/** Script and style bytes taken in before the first list was drawn. */
+async function startBytes(page: Page) {
+  await page.waitForFunction('window.__list1', undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const until = (window as unknown as { __list1: number }).__list1;
+    const sum = { js: 0, css: 0, files: 0 };
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.responseEnd > until) continue;
+      const path = new URL(e.name).pathname;
+      if (path.endsWith('.js')) sum.js += e.decodedBodySize;
+      else if (path.endsWith('.css')) sum.css += e.decodedBodySize;
+      else continue;
+      sum.files++;
+    }
+    return sum;
+  });
+}
+
+async function openingTime(page: Page, o: Opening): Promise<number> {
+  await page.waitForFunction('window.__list1', undefined, { timeout: 60_000 });
+  await o.prepare?.(page);
+  // The start is over and the idle loading has had its chance.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  return page.evaluate(({ tap, tapText, content }) => new Promise<number>((done) => {
+    const target = [...document.querySelectorAll<HTMLElement>(tap)].find((el) => !tapText || el.textContent?.includes(tapText));
+    if (!target) return done(NaN);
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(content)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => done(performance.now() - t0));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    const t0 = performance.now();
+    target.click();
+  }), { tap: o.tap, tapText: o.tapText, content: o.content });
+}
+
+export async function windowsBench(): Promise<void> {
+  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('Start and first openings: no build to measure (run `npm run build` first)');
+    return;
+  }
+  let browser: Browser | undefined;
+  const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir: dist });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.server.address();
+    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const user = await signedInRecord(base);
+    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+
+    const first = await freshPage(browser);
+    await first.page.goto(`${base}/`);
+    const bytes = await startBytes(first.page);
+    await first.close();
+    console.log(`Start (chromium, ${CPU}x CPU, localhost):`);
+    console.log(`  evaluated before the first list is drawn: JS ${kb(bytes.js)}  CSS ${kb(bytes.css)}  (${bytes.files} files, decoded)`);
+
+    console.log(`First openings, tap → content painted (${CPU}x CPU, localhost, median of ${RUNS}; budget 150 ms):`);
+    for (const o of OPENINGS) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const f = await freshPage(browser, o.signedIn ? user : undefined);
+        await f.page.goto(`${base}/`);
+        times.push(await openingTime(f.page, o));
+        await f.close();
+      }
+      console.log(`  ${o.name.padEnd(40)} ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    }
+  } catch (e) {
+    console.log(`Start and first openings: not measured (${(e as Error).message ?? e})`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await app.close().catch(() => undefined);
+  }
+}
