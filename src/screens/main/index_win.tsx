@@ -241,7 +241,7 @@ export default function Home({ host }: ScreenProps) {
       </div>
       <div className="hm-quick-dock">
         <button type="button" className="hm-quick" aria-label="快速预约" onClick={tapQuick}>
-          <img src={quickPicture} alt="" width={60} height={60} />
+          <img src={quickPicture} alt="" width={60} height={60} decoding="async" fetchPriority="low" />
           <span>快速预约</span>
         </button>
       </div>

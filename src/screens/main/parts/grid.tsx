@@ -10,7 +10,7 @@ export function ServiceGrid({ onTap }: { onTap: (code: string) => void }) {
     <nav className="hm-grid" aria-label="服务分类">
       {CATEGORIES.map((c) => (
         <button type="button" key={c.code} data-code={c.code} onClick={() => onTap(c.code)}>
-          <img src={pictureOf(c.code)} alt="" width={40} height={40} />
+          <img src={pictureOf(c.code)} alt="" width={40} height={40} decoding="async" fetchPriority="low" />
           <span>{c.title}</span>
         </button>
       ))}

@@ -22,7 +22,7 @@ export function Stars({ value }: { value: unknown }) {
 function Row({ pic, onTap, children }: { pic: unknown; onTap: () => void; children: React.ReactNode }) {
   return (
     <button type="button" className="hm-row" onClick={onTap}>
-      <ServerImage path={pic} fallback className="hm-row-pic" width={84} height={84} />
+      <ServerImage path={pic} fallback className="hm-row-pic" width={84} height={84} fetchPriority="low" />
       <span className="hm-row-body">{children}</span>
     </button>
   );

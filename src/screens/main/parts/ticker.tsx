@@ -60,7 +60,7 @@ export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle:
   return (
     <section className="hm-ticker">
       <button type="button" className="hm-ticker-pic" aria-label="途家头条" onClick={onPicture}>
-        <img src={headlinePicture} alt="" width={22} height={22} />
+        <img src={headlinePicture} alt="" width={22} height={22} decoding="async" fetchPriority="low" />
         <b>头条</b>
       </button>
       <div className="hm-ticker-win">
