@@ -23,14 +23,11 @@ function table(registry: PageRegistry): Map<string, PageEntry> {
   return t;
 }
 
-/** The page's state, starting its load on first ask. A failed load is forgotten once reported, so a remount retries. */
+/** The page's state, starting its load on first ask. */
 export function pageEntry(registry: PageRegistry, page: string): PageEntry {
   const t = table(registry);
   const known = t.get(page);
-  if (known) {
-    if (known.status === 'failed') t.delete(page);
-    return known;
-  }
+  if (known) return known;
   const source = registry[page];
   let entry: PageEntry;
   if (!source) entry = { status: 'missing' };
@@ -44,6 +41,11 @@ export function pageEntry(registry: PageRegistry, page: string): PageEntry {
   }
   t.set(page, entry);
   return entry;
+}
+
+/** Forgets a failed load, so that the next ask loads the page again. */
+export function forgetFailure(registry: PageRegistry, page: string): void {
+  if (table(registry).get(page)?.status === 'failed') table(registry).delete(page);
 }
 
 /**
