@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Host } from './host';
 import { framePageOf } from './pages';
@@ -48,7 +48,7 @@ it('opening a window starts loading its frame too, and each page shows as soon a
   vi.useRealTimers();
 });
 
-it('a page whose chunk failed to load shows the error screen, and loads again when the screen is opened anew', async () => {
+it('a page whose code failed to arrive offers to load it again until it comes; once in, it stays', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   let fail = true;
   const registry: PageRegistry = {
@@ -59,11 +59,15 @@ it('a page whose chunk failed to load shows the error screen, and loads again wh
   host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
   render(<HostView host={host} registry={registry} />);
   await act(async () => host.dispatch({ op: 'open', name: 'demo', page: 'demo/index_win', params: {}, anim: 'none' }));
-  expect(await screen.findByText('页面出错了')).toBeTruthy();
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '重新加载' })));
+  expect(await screen.findByRole('button', { name: '重新加载' })).toBeTruthy();
   fail = false;
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+  expect(await screen.findByText('到了')).toBeTruthy();
+  fail = true;
   await act(async () => host.dispatch({ op: 'close', name: 'demo' }));
   await act(async () => host.dispatch({ op: 'open', name: 'demo', page: 'demo/index_win', params: {}, anim: 'none' }));
-  expect(await screen.findByText('到了')).toBeTruthy();
+  expect(await screen.findByText('到了')).toBeTruthy(); // arrived once, it stays
 });
 
 it('only the top window is reachable: the ones beneath are inert and hidden from assistive technology', () => {

@@ -124,13 +124,14 @@ describe('my job seeking', () => {
   });
 
   it('signed out, asks for a sign-in before saving and keeps what was typed', async () => {
-    const { net, type, save, host, field } = await openMyJob({ [INFO]: { status: 0, description: '请先登录' } }, false);
+    const { net, type, save, host, frame } = await openMyJob({ [INFO]: { status: 0, description: '请先登录' } }, false);
     type('姓名', '王芳');
     type('电话', '13912345678');
     type('求职意向', '月嫂');
     save();
     await waitFor(() => expect(host.getState().windows.at(-1)?.name).toBe('login'));
     expect(net.sent.some((r) => r.path.startsWith('/customer/index/add/resume'))).toBe(false);
-    expect(field('姓名').value).toBe('王芳');
+    // Under the sign-in window, out of the accessibility tree.
+    expect(frame.getByRole<HTMLInputElement>('textbox', { name: '姓名', hidden: true }).value).toBe('王芳');
   });
 });

@@ -42,7 +42,11 @@ describe('order form', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /服务地址/ }));
     expect(host.getState().windows.at(-1)).toMatchObject({ name: 'address', page: 'address/index_win' });
-    act(() => host.send('setaddress', { area_code: '370212', area_name: '崂山区', street_name: '金家岭街道', address: '海尔路178号', phone: '13912345678', name: '王女士' }));
+    // As the address book does: the choice, then its window closes.
+    act(() => {
+      host.send('setaddress', { area_code: '370212', area_name: '崂山区', street_name: '金家岭街道', address: '海尔路178号', phone: '13912345678', name: '王女士' });
+      host.dispatch({ op: 'close', name: 'address' });
+    });
     expect([text('order-address'), text('order-contact')]).toEqual(['崂山区金家岭街道海尔路178号', '王女士']);
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: '联系电话' }).value).toBe('13912345678');
 
