@@ -42,11 +42,12 @@ export function serviceWorker(source: string, alsoKeep?: (moduleId: string) => b
   return {
     name: 'tv-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // After the other plugins: the style-only chunks they drop must not be listed.
+    generateBundle: { order: 'post', handler(_options, bundle) {
       const precache = [...STATIC, ...startFiles(bundle as unknown as Record<string, BundleFile>, alsoKeep)];
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
       const head = `const PRECACHE = ${JSON.stringify(precache)};\nconst VERSION = '${version}';\n`;
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: head + readFileSync(source, 'utf8') });
-    },
+    } },
   };
 }

@@ -66,7 +66,7 @@ test('signed in: the mine tab and its screens meet no policy violation', async (
   await openApp(page);
   await signInFromMine(page);
   const mine = page.locator('[data-screen$="/my"]');
-  await expect.poll(() => mine.getByRole('img', { name: '头像' }).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => mine.locator('.my-avatar img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   // The profile with its picker and picture sheet.
   await mine.getByRole('button', { name: '个人信息' }).click();
   const info = page.locator('[data-window="userinfo"]');

@@ -56,8 +56,9 @@ test('elder mode: switched on in the settings, kept after a restart, larger type
   const login = win(page, 'login');
   await expect(login.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(topWindow(page)).toHaveAttribute('data-window', 'login');
+  // Also waits for the window to finish sliding in.
+  await expectNoSeriousA11yViolations(page);
   expect(await clippedTexts(login)).toEqual([]);
   expect(await height(login.getByRole('button', { name: '登录', exact: true }))).toBeGreaterThanOrEqual(60);
   expect(await screenFontPx(login.getByPlaceholder('请输入手机号'))).toBeGreaterThanOrEqual(18);
-  await expectNoSeriousA11yViolations(page);
 });

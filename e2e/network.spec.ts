@@ -51,7 +51,7 @@ test('back closes the top overlay first: the dial dialog on the mine tab, the pi
   await expect(dialog).toHaveCount(0);
   await expect(my.getByText('客服', { exact: true })).toBeVisible();
 
-  await my.getByRole('img', { name: '头像' }).click();
+  await my.getByRole('button', { name: '个人信息' }).click();
   const info = page.locator('[data-window="userinfo"]');
   await info.getByRole('button', { name: '头像' }).click();
   const sheet = page.locator('.adm-action-sheet');

@@ -80,7 +80,8 @@ test('an order placed from an item is paid with Alipay and lands on the mine tab
   await expect(win(page, 'order_win')).toHaveCount(1);
   await expect(win(page, 'order_win').locator('[data-page="order/index_win"]')).toHaveCount(1);
   await expect(win(page, 'shop_pay')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  // The tab bar lies under the orders window, out of the accessibility tree.
+  await expect(page.getByRole('tab', { name: '我的', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
   // The server knows it as paid: its payment is in the history.
   const history = await (await page.request.post(api('/customer/package/getpaylist'), { form: { token, limit: 50 }, headers: { token } })).json();
   expect(history.list.filter((p: { out_trade_no: string }) => p.out_trade_no.startsWith(order_id)))
