@@ -24,7 +24,7 @@ export function WorkPicture() {
       <ellipse cx="188" cy="160" rx="70" ry="8" fill="#f0a994" opacity=".5" />
       <circle cx="188" cy="52" r="20" fill="#ffd9c0" />
       <path d="M168 50c0-16 10-24 20-24s20 8 20 24c-6-8-14-10-20-10s-14 2-20 10z" fill="#4a342c" />
-      <path d="M160 150l6-58c2-12 10-18 22-18s20 6 22 18l6 58z" fill="#e4393c" />
+      <path d="M160 150l6-58c2-12 10-18 22-18s20 6 22 18l6 58z" fill="#d0302f" />
       <path d="M182 76l6 14 6-14" fill="#fff" />
       <rect x="204" y="118" width="34" height="26" rx="4" fill="#5b3b2e" />
       <path d="M214 118v-6h14v6" fill="none" stroke="#5b3b2e" strokeWidth="3" />
