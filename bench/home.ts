@@ -111,6 +111,7 @@ export async function homeBench(): Promise<void> {
       const c = await browser!.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
       await c.addInitScript(() => {
         localStorage.setItem('tv.splash', 'true');
+        localStorage.setItem('tv.privacy', 'true'); // a returning user: no consent dialog
         // The moment the first row of list 1 is in the page, then drawn (the next frame).
         new MutationObserver((_, obs) => {
           if (!document.querySelector('[data-list="1"] .hm-row')) return;

@@ -54,6 +54,7 @@ async function freshPage(browser: Browser, user?: unknown) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript((u) => {
     localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true'); // a returning user: no consent dialog
     if (u) {
       localStorage.setItem('tv.login', 'true');
       localStorage.setItem('tv.userinfo', JSON.stringify(u));
@@ -72,7 +73,7 @@ async function freshPage(browser: Browser, user?: unknown) {
 
 /** Script and style bytes taken in before the first list was drawn. */
 async function startBytes(page: Page) {
-  await page.waitForFunction('window.__list1', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __list1?: number }).__list1, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const until = (window as unknown as { __list1: number }).__list1;
     const sum = { js: 0, css: 0, files: 0 };
@@ -89,7 +90,7 @@ async function startBytes(page: Page) {
 }
 
 async function openingTime(page: Page, o: Opening): Promise<number> {
-  await page.waitForFunction('window.__list1', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __list1?: number }).__list1, undefined, { timeout: 60_000 });
   await o.prepare?.(page);
   // The start is over and the idle loading has had its chance.
   await page.waitForTimeout(1500);
