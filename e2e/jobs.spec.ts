@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
-import { openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations, openApp, signInFromMine } from './kit';
+
+// Each journey's last screen has no serious or critical accessibility violation.
+test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 const api = (path: string) => `/baas${path}?${CRED}`;

@@ -49,6 +49,13 @@ export async function expectNoSeriousA11yViolations(page: Page) {
     document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('.tv-win.tv-enter, .tv-win.tv-leave')),
   );
   await expect(page.locator('.tv-win.tv-leave')).toHaveCount(0);
+  // The kit's pop-ups fade in and out by script: wait until none is half transparent.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-center-popup-wrap, .adm-popup-body, .adm-mask')].every((el) => {
+      const o = Number(getComputedStyle(el).opacity);
+      return o === 0 || o === 1;
+    }),
+  );
   // Toasts fade in and out by script while they last, which axe would measure half-transparent.
   const { violations } = await new AxeBuilder({ page }).exclude('.adm-toast-mask').analyze();
   const serious = violations

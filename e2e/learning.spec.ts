@@ -1,7 +1,10 @@
 // Journeys of the learning area: the study tab, a paid online course bought with Alipay and then watched, an
 // offline course collected through the sign-in frame, and an enrolment made once.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, signInFromMine, topWindow } from './kit';
+import { DEMO, expectNoSeriousA11yViolations, openApp, signInFromMine, topWindow } from './kit';
+
+// Each journey's last screen has no serious or critical accessibility violation.
+test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
 async function openStudy(page: Page) {
   await openApp(page);

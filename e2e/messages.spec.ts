@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openApp, signInFromMine, touchDrag } from './kit';
+import { expectNoSeriousA11yViolations, openApp, signInFromMine, touchDrag } from './kit';
+
+// Each journey's last screen has no serious or critical accessibility violation.
+test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
 test('the message centre pages a category, switches categories and opens the orders list from an order message', async ({ page }) => {
   await openApp(page);

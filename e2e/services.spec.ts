@@ -1,5 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations, openApp, signInFromMine } from './kit';
+
+// Each journey's last screen has no serious or critical accessibility violation.
+test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
 const formOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 /** Every request to a path, as it went. */

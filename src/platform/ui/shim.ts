@@ -14,3 +14,14 @@ unstableSetRender((node, el) => {
     delete host.__root;
   };
 });
+
+// The kit's dialogs carry no accessible name: each takes its title's text (or its content's) as it appears.
+function nameDialogs(root: ParentNode) {
+  for (const d of root.querySelectorAll<HTMLElement>('.adm-center-popup-wrap[role="dialog"]:not([aria-label])')) {
+    const text = (d.querySelector('.adm-dialog-title') ?? d.querySelector('.adm-dialog-content'))?.textContent?.trim();
+    if (text) d.setAttribute('aria-label', text);
+  }
+}
+if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined') {
+  new MutationObserver(() => nameDialogs(document.body)).observe(document.body, { childList: true, subtree: true });
+}

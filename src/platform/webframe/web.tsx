@@ -25,7 +25,7 @@ function WebFrameView({ url, title }: WebFrameProps) {
 
   return (
     <div className="tv-webframe">
-      <div className={done ? 'tv-webframe-bar tv-done' : 'tv-webframe-bar'} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+      <div className={done ? 'tv-webframe-bar tv-done' : 'tv-webframe-bar'} role="progressbar" aria-label="页面加载进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
         <i style={{ transform: `scaleX(${progress})` }} />
       </div>
       <iframe key={url} src={url} title={title ?? '网页'} sandbox={sandboxFor(url)} referrerPolicy="strict-origin-when-cross-origin" onLoad={loaded} />
