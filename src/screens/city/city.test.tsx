@@ -37,12 +37,13 @@ type Panel = Awaited<ReturnType<typeof openCity>>['panel'];
 
 describe('city selection', () => {
   it.each([
-    ['青岛 among the top cities', (panel: Panel) => panel('top').getByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
-    ['青岛 in the list', (panel: Panel) => panel('Q').getByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
-    ['another city', (panel: Panel) => panel('J').getByRole('button', { name: '济南' }), ['济南', undefined, undefined]],
+    ['青岛 among the top cities', (panel: Panel) => panel('top').findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
+    ['青岛 in the list', (panel: Panel) => panel('Q').findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
+    ['another city', (panel: Panel) => panel('J').findByRole('button', { name: '济南' }), ['济南', undefined, undefined]],
   ])('picking %s sends it to the home screen and closes', async (_, target, args) => {
     const { changeName, panel, cityOpen } = await openCity('烟台');
-    fireEvent.click(target(panel));
+    // Letter groups draw themselves as they come into view, so the button may come a moment later.
+    fireEvent.click(await target(panel));
     expect(changeName.mock.calls).toEqual([args]);
     expect(cityOpen()).toBe(false);
   });
