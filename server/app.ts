@@ -25,6 +25,7 @@ import payNotifyRoutes from './routes/paynotify';
 import learningRoutes from './routes/learning';
 import servicesRoutes from './routes/services';
 import mapPage from './routes/map';
+import matchmakingRoutes from './routes/matchmaking';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -59,6 +60,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(walletRoutes, { store });
       await api.register(learningRoutes, { store, settings });
       await api.register(servicesRoutes, { store });
+      await api.register(matchmakingRoutes, { store });
     },
     { prefix: '/baas' },
   );

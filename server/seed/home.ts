@@ -191,12 +191,12 @@ export function seedHome(store: Store): void {
   // Home banners of every kind, one of a kind the client does not know; then those of the other tabs.
   const banners: [string, string, string, string][] = [
     ['1', '促销活动', 'PKG2026001', '冬季保洁特惠套餐'],
-    ['1', '相亲活动', 'ACT2026012', '周末海边单身交友会'],
+    ['1', '相亲活动', 'MA2026012', '周末海边单身交友会'],
     ['1', '', '', '途家服务，安心到家'],
     ['1', '促销活动', 'PKG2026002', '金牌月嫂限时九折'],
     ['1', '外部链接', 'https://example.com/news', '家政行业资讯'],
-    ['2', '相亲活动', 'ACT2026012', '周末海边单身交友会'],
-    ['2', '相亲活动', 'ACT2026015', '新年联谊晚会'],
+    ['2', '相亲活动', 'MA2026012', '周末海边单身交友会'],
+    ['2', '相亲活动', 'MA2026015', '新年联谊晚会'],
     ['3', '', '', '育婴师培训春季班招生'],
     ['3', '', '', '家政服务员技能提升课程'],
   ];

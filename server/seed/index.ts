@@ -10,6 +10,7 @@ import { seedCommunity } from './community';
 import { seedOrdering } from './ordering';
 import { seedLearning } from './learning';
 import { seedServices } from './services';
+import { seedMatchmaking } from './matchmaking';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -31,6 +32,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedCommunity(store, opts.demoPhone);
     seedOrdering(store);
     seedLearning(store, opts.demoPhone);
+    seedMatchmaking(store);
   })();
 }
 

@@ -13,6 +13,7 @@ import { ordersCalls } from './orders';
 import { walletCalls } from './wallet';
 import { learningCalls } from './learning';
 import { servicesCalls } from './services';
+import { matchmakingCalls } from './matchmaking';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -28,4 +29,5 @@ export const calls = {
   ...walletCalls,
   ...learningCalls,
   ...servicesCalls,
+  ...matchmakingCalls,
 } as const;
