@@ -7,11 +7,13 @@ import type { DiallerPort } from './port';
 export const dialable = (n: string): string => n.replace(/[^\d+,-]/g, '');
 
 export const webDialler: DiallerPort = {
-  async dial(number) {
+  async dial(number, prompt) {
     const n = dialable(number);
     if (n.replace(/\D/g, '') === '') return false;
     const { Dialog } = await loadKit();
-    const yes = await Dialog.confirm({ content: `呼叫 ${number}`, cancelText: '取消', confirmText: '呼叫' });
+    const yes = await Dialog.confirm({
+      title: prompt?.title, content: prompt?.message ?? `呼叫 ${number}`, cancelText: '取消', confirmText: prompt?.confirmText ?? '呼叫',
+    });
     if (!yes) return false;
     location.href = `tel:${n}`;
     return true;
