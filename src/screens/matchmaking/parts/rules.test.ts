@@ -97,7 +97,7 @@ describe('editor form', () => {
       house: 1, car: '1', marriage: '7', xueli: 2, income: '5000~8000', kids: '1',
       other_minage: '20', other_maxage: '30', other_maxheight: '140', other_house: 1, other_marriage: '2', other_income: '3000以下',
     })).toEqual({
-      house: '0', car: '1', marriage: '0', xueli: '2', income: '5000~8000', kids: '1', other_age: '20~30', other_height: '~140',
+      house: '1', car: '1', marriage: '0', xueli: '2', income: '5000~8000', kids: '1', other_age: '20~30', other_height: '~140',
       other_house: '', other_marriage: '2', other_xueli: '', other_income: '3000以下', other_kids: '',
     });
     expect(preselect({ other_minage: '60', other_minheight: '190' })).toMatchObject({ other_age: '60~', other_height: '190~' });
