@@ -7,8 +7,8 @@ import { Canvas, type Rgba } from '../server/seed/png';
 const dir = join(import.meta.dirname, '..', 'src', 'res', 'image', 'matchmaking');
 
 function silhouette(woman: boolean): Canvas {
-  const top: Rgba = woman ? [255, 214, 226, 255] : [206, 226, 250, 255];
-  const bottom: Rgba = woman ? [246, 160, 190, 255] : [132, 176, 232, 255];
+  const top: Rgba = woman ? [246, 178, 202, 255] : [160, 194, 238, 255];
+  const bottom: Rgba = woman ? [226, 104, 148, 255] : [74, 126, 200, 255];
   const figure: Rgba = [255, 255, 255, 235];
   const c = new Canvas(1000, 1000).gradient(top, bottom);
   if (woman) c.roundRect(290, 330, 420, 460, 180, figure); // long hair

@@ -138,8 +138,10 @@ export function seedMatchmaking(store: Store): void {
     ['MA2026024', '烘焙体验相亲活动', '李沧区万达广场烘焙坊', 32, '两人一组完成一份蛋糕，在合作中增进了解。'],
     ['MA2025090', '秋日登山联谊', '浮山森林公园', -20, '已结束的活动。'],
   ];
+  // At 14:00 China time on their days.
+  const midnight = Math.floor((now + 8 * 3600_000) / DAY) * DAY - 8 * 3600_000;
   events.forEach(([ast_id, title, address, inDays, content], i) => {
-    const start = now + inDays * DAY;
+    const start = midnight + inDays * DAY + 14 * 3600_000;
     store.activities.addActivity({
       ast_id, family: 3, title, pic: '', content, address, start_time: start, stop_time: start + 4 * 3600_000,
       capacity: 60, score: 20, sort: i,
