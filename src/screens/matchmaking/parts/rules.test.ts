@@ -4,6 +4,7 @@ import { decimalOnly, emptyForm, formOf, memberForm, preselect, rangeEnds } from
 import { filterFields, noChoices } from './filter';
 import { codeText, displayName, memberPhotoUrl, professionText, sexMark } from './member';
 import { CHOICES } from '../../../contract/matchmaking';
+import { morePages, nextPageDelay } from './ticker';
 
 describe('identity-number rule', () => {
   const today = new Date(2026, 11, 24);
@@ -109,5 +110,12 @@ describe('member-list filter', () => {
   it('sends only the chosen values, the ranges split at ~', () => {
     expect(filterFields(noChoices())).toEqual({});
     expect(filterFields({ ...noChoices(), age: '60~', height: '~170', sex: '女', xueli: '0' })).toEqual({ min_age: '60', max_height: '170', sex: '女', xueli: '0' });
+  });
+});
+
+describe('event ticker paging', () => {
+  it('asks for page 2 19.5 s after page 1 and page 3 28.5 s after page 2, and ends on the last page or on none', () => {
+    expect([nextPageDelay(1), nextPageDelay(2)]).toEqual([19500, 28500]);
+    expect([morePages(1, 2), morePages(2, 2), morePages(1, 0), morePages(1, undefined), morePages(1, '3')]).toEqual([true, false, false, false, true]);
   });
 });
