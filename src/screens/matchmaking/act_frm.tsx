@@ -1,6 +1,6 @@
 // A matchmaking event: its times, place, participants and content, with the sign-up at the bottom.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import { useOperations, type ScreenProps } from '../../platform/host';
 import type { MatchEvent } from '../../contract/matchmaking';
 import { useNotices } from '../../core/notices';
 import { isOk } from '../../core/request';
@@ -27,6 +27,9 @@ export default function EventPage({ host }: ScreenProps) {
     });
     return () => void (alive.current = false);
   }, [id]);
+
+  // When the first load could not be made, the core runs it again once the connection is back.
+  useOperations({ loadData: () => host.reload() });
 
   const signUp = () => {
     if (signed || sending.current || !checklogin(host) || !signIn.current()) return;

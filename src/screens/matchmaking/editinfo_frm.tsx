@@ -2,7 +2,7 @@
 // is added, an existing one (the page parameter `tel`) edited. What the user has typed is kept on the phone
 // (all but the identity number) until the profile is submitted, so leaving the editor loses nothing.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import { useOperations, type ScreenProps } from '../../platform/host';
 import { PhotoCropper } from '../../platform/crop';
 import { storage } from '../../platform/storage';
 import { Picker } from '../../platform/ui/widgets';
@@ -111,6 +111,9 @@ export default function ProfileEditor({ host }: ScreenProps) {
   useEffect(() => {
     if (loaded && owner !== '') storage.set(DRAFT_KEY, toDraft(owner, form, avatar, isDefault));
   }, [loaded, owner, form, avatar, isDefault]);
+
+  // When the first load could not be made, the core runs it again once the connection is back.
+  useOperations({ loadData: () => host.reload() });
 
   const setText = (k: TextField, v: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [k]: v } }));
   const setSex = (sex: '男' | '女') => setForm((f) => ({ ...f, sex }));

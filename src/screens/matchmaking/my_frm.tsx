@@ -1,7 +1,7 @@
 // My matchmaking: my own member card and three lists (members I viewed, I follow, who follow me). Without a
 // member record the user is sent to the profile editor first.
 import { useEffect, useRef, useState } from 'react';
-import { useVisibility, type ScreenProps } from '../../platform/host';
+import { useOperations, useVisibility, type ScreenProps } from '../../platform/host';
 import { calls, type Call } from '../../contract';
 import type { MemberRecord } from '../../contract/matchmaking';
 import { useNotices } from '../../core/notices';
@@ -77,6 +77,9 @@ export default function MyMatchmaking({ host }: ScreenProps) {
     });
     return () => void (alive.current = false);
   }, [host, notices]);
+
+  // When the first load could not be made, the core runs it again once the connection is back.
+  useOperations({ loadData: () => host.reload() });
 
   const show = (t: Tab) => {
     setShown(t);

@@ -1,6 +1,6 @@
 // A member's page: drawn from the record handed over, with the follow button and the matchmaker's number.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import { useOperations, type ScreenProps } from '../../platform/host';
 import { dialler } from '../../platform/dialler';
 import { settings } from '../../platform/settings';
 import { useNotices } from '../../core/notices';
@@ -31,6 +31,9 @@ export default function MemberPage({ host }: ScreenProps) {
       if (answer.list.some((x) => !!x && typeof x === 'object' && str((x as MemberRecord).tel) === tel)) setFollowed(true);
     });
   }, [tel]);
+
+  // When the first load could not be made, the core runs it again once the connection is back.
+  useOperations({ loadData: () => host.reload() });
 
   const toggle = () => {
     if (!checklogin(host) || !signIn.current() || sending.current) return;

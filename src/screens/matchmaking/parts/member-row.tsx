@@ -7,7 +7,12 @@ import { blurb, displayName, memberPhotoUrl, professionText, sexMark, str, viewC
 export function SexMark({ sex }: { sex: unknown }) {
   const m = sexMark(sex);
   if ('text' in m) return m.text ? <span className="mm-sex-text">{m.text}</span> : null;
-  return <span className={`mm-sex ${m.className}`} aria-label={m.symbol === '♂' ? '男' : '女'}>{m.symbol}</span>;
+  return (
+    <span className={`mm-sex ${m.className}`}>
+      <span aria-hidden="true">{m.symbol}</span>
+      <span className="mm-hidden">{m.symbol === '♂' ? '男' : '女'}</span>
+    </span>
+  );
 }
 
 export function Eye() {
