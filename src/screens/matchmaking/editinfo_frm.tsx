@@ -142,12 +142,15 @@ export default function ProfileEditor({ host }: ScreenProps) {
     setCropping(false);
   };
 
+  /** The avatar's picture: the default of the chosen sex, a cropped one, or a stored one by the photo rule. */
+  const shownPicture = () => (isDefault ? defaultPicture(form.sex) : avatar.startsWith('data:') ? avatar : memberPhotoUrl(avatar));
+
   const send = async () => {
     const target = (f: ReturnType<typeof memberForm>) => (tel ? mmApi.editPerson(tel, f) : mmApi.addPerson(f));
     notices.loading(undefined, '提交中');
     let path = photo;
     if (!(photo !== '' && photo === stored.current)) {
-      const file = await pictureFile(isDefault ? defaultPicture(form.sex) : avatar);
+      const file = await pictureFile(shownPicture());
       const up = file ? await mmApi.upload(file.blob, file.name) : null;
       if (!alive.current) return;
       const url = up?.answer?.url;
@@ -180,7 +183,7 @@ export default function ProfileEditor({ host }: ScreenProps) {
     });
   };
 
-  const shown = isDefault ? defaultPicture(form.sex) : avatar.startsWith('data:') ? avatar : memberPhotoUrl(avatar);
+  const shown = shownPicture();
   const pickRow = (k: PickerField) => (
     <button type="button" key={k} className="mm-form-row" onClick={() => void pick(k)}>
       <span className="mm-form-label">{PICKERS[k].label}</span>
