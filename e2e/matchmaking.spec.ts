@@ -70,6 +70,8 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(editor.getByTestId('mm-pick-xueli')).toHaveText('请选择');
 
+  const shown = (await editor.getByRole('img', { name: '我的照片' }).getAttribute('src')) ?? '';
+  expect(shown).toMatch(/default_male/);
   const uploaded = page.waitForResponse((r) => r.url().includes('/common/openapi/upload/avatar'));
   const added = page.waitForRequest((r) => r.url().includes('/auxiliary/matchmaking/addpersonapp'));
   await editor.getByRole('button', { name: '提交信息' }).click();
@@ -84,6 +86,33 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await expect(editor).toHaveCount(0);
   // The draft went with the submission.
   expect(await page.evaluate(() => localStorage.getItem('tv.matchmaking.draft'))).toBeNull();
+});
+
+test('a new profile without a picked picture uploads the default picture of the chosen sex', async ({ page }) => {
+  const phone = await newAccount(page);
+  await openApp(page);
+  await signInFromMine(page, phone, 'secret66');
+  await page.getByRole('tab', { name: '相亲' }).click();
+  await tab(page).getByRole('button', { name: '我要找对象' }).click();
+  const editor = win(page, 'editinfo_win');
+  await editor.getByRole('button', { name: '男' }).click();
+  for (const [placeholder, value] of [['请输入您的姓名', '李小四'], ['请输入您的昵称', '小四'], ['请输入您的手机号', phone],
+    ['请输入您的身份证号', '37020220000101001X'], ['请输入您的户籍', '山东青岛'], ['请输入您的居住地', '青岛崂山区']]) {
+    await editor.getByPlaceholder(placeholder).fill(value);
+  }
+  const shown = (await editor.getByRole('img', { name: '我的照片' }).getAttribute('src')) ?? '';
+  expect(shown).toMatch(/default_male/);
+  const uploaded = page.waitForResponse((r) => r.url().includes('/common/openapi/upload/avatar'));
+  const added = page.waitForRequest((r) => r.url().includes('/auxiliary/matchmaking/addpersonapp'));
+  await editor.getByRole('button', { name: '提交信息' }).click();
+  await page.locator('.adm-dialog-button', { hasText: '确定' }).click();
+  const { url } = await (await uploaded).json();
+  expect(url).toMatch(/^\/files\/\w+\.png$/);
+  expect(new URLSearchParams((await added).postData() ?? '').get('photo')).toBe(url);
+  await expect(page.getByText('提交成功！')).toBeVisible();
+  // The stored picture is the built-in male one, byte for byte.
+  const stored = await (await page.request.get(api(url).replace(/\?.*$/, ''))).body();
+  expect(stored.equals(await (await page.request.get(shown)).body())).toBe(true);
 });
 
 test('the member list filtered by sex and age asks with the filter fields', async ({ page }) => {
