@@ -107,6 +107,9 @@ export function seedMatchmaking(store: Store): void {
     }, now - (60 - i) * DAY);
     tels.push(tel);
   }
+  // Views other members made before the demo began.
+  const seen = store.db.prepare('UPDATE match_members SET browse_count = ? WHERE tel = ?');
+  tels.forEach((tel, i) => seen.run((i * 37) % 180, tel));
 
   // The WeChat demo account's own record.
   mm.add(WECHAT_DEMO.phone, {
