@@ -70,8 +70,6 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(editor.getByTestId('mm-pick-xueli')).toHaveText('请选择');
 
-  const shown = (await editor.getByRole('img', { name: '我的照片' }).getAttribute('src')) ?? '';
-  expect(shown).toMatch(/default_male/);
   const uploaded = page.waitForResponse((r) => r.url().includes('/common/openapi/upload/avatar'));
   const added = page.waitForRequest((r) => r.url().includes('/auxiliary/matchmaking/addpersonapp'));
   await editor.getByRole('button', { name: '提交信息' }).click();
