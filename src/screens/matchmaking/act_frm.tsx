@@ -47,7 +47,7 @@ export default function EventPage({ host }: ScreenProps) {
   return (
     <div className="mm-page">
       <article className="mm-event">
-        <h2>{str(event.title)}</h2>
+        <h2>{str(event.title) || '相亲活动'}</h2>
         <p>活动时间：{str(event.start_time)}</p>
         <p>报名时间：{str(event.sign_start_time)}{'\u00a0~\u00a0'}{str(event.sign_end_time)}</p>
         <p>活动地址：{str(event.place)}</p>
