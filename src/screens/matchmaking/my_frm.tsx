@@ -101,7 +101,7 @@ export default function MyMatchmaking({ host }: ScreenProps) {
   if (!own) return <div className="mm-page" />;
   return (
     <div className="mm-page">
-      <button type="button" className="mm-card mm-own" onClick={edit} aria-label="修改我的相亲资料" style={{ width: '100%', border: 0, textAlign: 'left', font: 'inherit' }}>
+      <button type="button" className="mm-card mm-own" onClick={edit} style={{ width: '100%', border: 0, textAlign: 'left', font: 'inherit' }}>
         <MemberPhoto m={own} className="mm-card-photo" />
         <span className="mm-card-body">
           <span className="mm-card-top">
@@ -115,6 +115,7 @@ export default function MyMatchmaking({ host }: ScreenProps) {
             <span>浏览 {viewCount(own)}</span>
           </span>
         </span>
+        <span className="mm-hidden">修改资料</span>
         <svg className="mm-edit" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" /></svg>
       </button>
       <div className="mm-tabs" role="tablist">
