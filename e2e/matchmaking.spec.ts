@@ -180,3 +180,14 @@ test('an event is signed up for once', async ({ page }) => {
   await expect(event.getByRole('button', { name: '已报名' })).toBeDisabled();
   expect(signUps).toHaveLength(1);
 });
+
+test('a follower notice in the message centre opens the follower\'s member page', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  await page.locator('[data-screen$="/my"]').getByRole('button', { name: '消息' }).click();
+  const centre = win(page, 'message');
+  await centre.getByText('一位32岁的会员关注了您，去看看TA的资料吧。').click();
+  const member = win(page, 'people_win');
+  await expect(member.getByText(/^会员编号：\d+$/)).toBeVisible();
+  await expect(member.locator('.mm-card').getByText('32岁')).toBeVisible();
+});

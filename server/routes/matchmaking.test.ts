@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Canvas } from '../seed/png';
 import { WECHAT_DEMO } from '../seed';
 import { DEMO, standIn } from '../test-kit';
+import { memberHandle } from '../plugins/handles';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
 afterEach(async () => kit?.app.close());
@@ -86,13 +87,21 @@ describe('privacy', () => {
     expect(answers[5].body.join).toEqual([expect.stringMatching(/^m[0-9a-f]{24}$/)]);
     // Followers come as handles that also key them in the other lists.
     const followers = answers[4].body.list.map((m: { tel: string }) => m.tel);
-    expect(followers).toHaveLength(4);
+    expect(followers).toHaveLength(6);
     const lisiHandle = answers[0].body.list.find((m: { nickname: string }) => m.nickname === '四哥').tel;
     expect(followers).toContain(lisiHandle);
   });
 });
 
 describe('follows and views', () => {
+  it('lists the demo account\'s followers by the handles its follower notices carry, with their ages', async () => {
+    const { demo } = await members();
+    const list = (await kit.post('/auxiliary/matchmaking/getlistforsignapp', { type: '1', tel: DEMO.phone }, { token: demo })).body.list as { tel: string; age: number }[];
+    const ageOf = (tel: string) => list.find((m) => m.tel === memberHandle(tel))?.age;
+    expect(['13600136001', '13600136002', '13600136003', '13600136004', '13600136005'].map(ageOf)).toEqual([32, 35, 30, 27, 33]);
+    expect(ageOf('13600136009')).toBeUndefined(); // unfollowed since
+  });
+
   it('follows by handle, tells a second follow apart, unfollows once, and lists the member under the follows', async () => {
     const { demo } = await members();
     const h = { token: demo };

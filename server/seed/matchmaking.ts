@@ -77,15 +77,22 @@ export function seedMatchmaking(store: Store): void {
     return path;
   };
 
+  // The last six are the followers the demo account's message centre names (their ages as its notices say);
+  // the last of them has unfollowed the demo account since.
+  const FOLLOWERS: [tel: string, age: number][] = [
+    ['13600136001', 32], ['13600136002', 35], ['13600136003', 30], ['13600136004', 27], ['13600136005', 33], ['13600136009', 29],
+  ];
   const tels: string[] = [];
   for (let i = 0; i < 60; i++) {
     const woman = i % 2 === 0;
     const k = Math.floor(i / 2);
+    const follower = i >= 54 ? FOLLOWERS[i - 54] : undefined;
     // Ages from 22 to 66 across the list, so that every age band holds members of both sexes.
-    const age = 22 + ((i * 7) % 45);
-    const year = thisYear - age - 1;
-    const month = 1 + (i % 12), day = 1 + ((i * 5) % 28);
-    const tel = `1580000${pad(i + 1, 4)}`;
+    const age = follower?.[1] ?? 22 + ((i * 7) % 45);
+    // Born about a hundred days past the birthday, so that the age is exactly the one wanted.
+    const born = new Date(new Date(now).setFullYear(thisYear - age) - 100 * DAY);
+    const [year, month, day] = [born.getFullYear(), born.getMonth() + 1, born.getDate()];
+    const tel = follower?.[0] ?? `1580000${pad(i + 1, 4)}`;
     const height = woman ? 152 + ((i * 3) % 26) : 165 + ((i * 5) % 36);
     mm.add(tel, {
       photo: i % 10 === 9 ? '' : photoOf(i, woman), // a few members without a picture show the default icon
@@ -128,7 +135,7 @@ export function seedMatchmaking(store: Store): void {
   if (demo) {
     [4, 11, 17, 26, 38].forEach((n, i) => mm.recordView(demo, tels[n], now - (i + 1) * 3600_000));
     [11, 26].forEach((n, i) => mm.follow(demo, tels[n], now - (i + 1) * DAY));
-    [1, 7, 20].forEach((n, i) => mm.follow(tels[n], demo, now - (i + 2) * DAY));
+    FOLLOWERS.slice(0, 5).forEach(([tel], i) => mm.follow(tel, demo, now - (i + 2) * DAY));
     mm.follow(WECHAT_DEMO.phone, demo, now - 5 * DAY);
   }
 
