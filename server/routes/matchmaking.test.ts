@@ -199,11 +199,15 @@ describe('profile writes', () => {
 describe('events', () => {
   it('pages the open events by three, shows one, signs the caller up once and finds the caller among those signed up', async () => {
     const { demo } = await members();
+    // Other areas may seed matchmaking events of their own: only this area's are checked by name.
     const page1 = (await kit.post('/auxiliary/matchmaking/matchsignup/list', { limit: 3, page: 1 })).body;
-    expect(page1).toMatchObject({ status: 1, totalPage: 2 });
-    expect(page1.list.map((e: { _id: string }) => e._id)).toEqual(['MA2026012', 'MA2026015', 'MA2026018']);
-    const page2 = (await kit.post('/auxiliary/matchmaking/matchsignup/list', { limit: 3, page: 2 })).body;
-    expect(page2.list.map((e: { _id: string }) => e._id)).not.toContain('MA2025090'); // over
+    expect(page1).toMatchObject({ status: 1, totalPage: Math.ceil(page1.count / 3) });
+    expect(page1.list).toHaveLength(3);
+    const ids: string[] = [];
+    for (let p = 1; p <= page1.totalPage; p++) {
+      ids.push(...(await kit.post('/auxiliary/matchmaking/matchsignup/list', { limit: 3, page: p })).body.list.map((e: { _id: string }) => e._id));
+    }
+    expect(ids.filter((id) => id.startsWith('MA'))).toEqual(['MA2026012', 'MA2026015', 'MA2026018', 'MA2026021', 'MA2026024']); // not the one that is over
 
     const event = (await kit.post('/auxiliary/matchmaking/get/matchActivity', { id: 'MA2026015' }, { token: demo })).body;
     expect(event.result).toMatchObject({ title: '新年联谊晚会', place: expect.any(String), infos: expect.any(String), start_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
