@@ -169,8 +169,12 @@ test('an event is signed up for once', async ({ page }) => {
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
-  await tab(page).locator('.mm-ticker-item:not([aria-hidden="true"])').first().click();
+  // One of this area's own events (the ticker moves on every 3 s, so wait for it to come round).
+  const shown = tab(page).locator('.mm-ticker-item:not([aria-hidden="true"])');
+  await expect(shown).toHaveText('周末海边单身交友会', { timeout: 20_000 });
+  await shown.click();
   const event = win(page, 'act_win');
+  await expect(event.getByRole('heading', { name: '周末海边单身交友会' })).toBeVisible();
   await expect(event.getByText(/^活动时间：/)).toBeVisible();
   await expect(event.getByText(/^报名时间：.+\u00a0~\u00a0.+/)).toBeVisible();
   const signUps = [] as string[];
