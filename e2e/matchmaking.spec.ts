@@ -33,6 +33,10 @@ async function newMember(page: Page): Promise<string> {
 
 test('a user without a profile is invited, fills the editor with a cropped photo and submits it', async ({ page }) => {
   const phone = await newAccount(page);
+  // The cropper shows the picked picture from a blob: address and the cropped one as a data: address.
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
+    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+  }));
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
@@ -84,6 +88,7 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await expect(editor).toHaveCount(0);
   // The draft went with the submission.
   expect(await page.evaluate(() => localStorage.getItem('tv.matchmaking.draft'))).toBeNull();
+  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
 });
 
 test('a new profile without a picked picture uploads the default picture of the chosen sex', async ({ page }) => {

@@ -186,13 +186,18 @@ describe('profile writes', () => {
     expect(kit.store.matchmaking.member(DEMO.phone)).toBeUndefined();
   });
 
-  it('takes an uploaded picture as the photo', async () => {
-    const { demo } = await members();
-    const mp = kit.multipart([{ name: 'Filedata', filename: 'imgTmp.png', type: 'image/png', data: new Canvas(8, 8).png() }]);
-    const up = await kit.app.inject({ method: 'POST', url: kit.url('/common/openapi/upload/avatar'), ...mp, headers: { ...mp.headers, token: demo } });
-    const url = up.json().url as string;
-    expect((await kit.post('/auxiliary/matchmaking/addpersonapp', { ...NEW_MEMBER, photo: url }, { token: demo })).body.status).toBe(1);
-    expect(kit.store.matchmaking.member(DEMO.phone)?.photo).toBe(url);
+  it('takes a picture the caller uploaded as the photo, not one somebody else uploaded', async () => {
+    const { demo, lisi } = await members();
+    const upload = async (token: string) => {
+      const mp = kit.multipart([{ name: 'Filedata', filename: 'imgTmp.png', type: 'image/png', data: new Canvas(8, 8).png() }]);
+      const up = await kit.app.inject({ method: 'POST', url: kit.url('/common/openapi/upload/avatar'), ...mp, headers: { ...mp.headers, token } });
+      return up.json().url as string;
+    };
+    const theirs = await upload(lisi);
+    expect((await kit.post('/auxiliary/matchmaking/addpersonapp', { ...NEW_MEMBER, photo: theirs }, { token: demo })).body.status).toBe(0);
+    const mine = await upload(demo);
+    expect((await kit.post('/auxiliary/matchmaking/addpersonapp', { ...NEW_MEMBER, photo: mine }, { token: demo })).body.status).toBe(1);
+    expect(kit.store.matchmaking.member(DEMO.phone)?.photo).toBe(mine);
   });
 });
 

@@ -8,7 +8,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import type { MemberChange, MemberFilter, MemberRow } from '../store/matchmaking';
 import { ageOn } from '../store/matchmaking';
-import { FILE_NAME } from '../store/files';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, RULES, text, type FieldSpec } from '../plugins/fields';
@@ -131,11 +130,11 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return false;
   };
 
-  /** A picture path this server issued, or the member's stored one. */
-  const acceptedPhoto = (photo: string, stored: string): boolean => {
+  /** The member's stored picture, or one the caller uploaded itself. */
+  const acceptedPhoto = (photo: string, stored: string, userId: number): boolean => {
     if (photo === '' || photo === stored) return true;
     const m = /^\/files\/([^/]+)$/.exec(photo);
-    return !!m && FILE_NAME.test(m[1]) && existsSync(join(store.files.dir, m[1]));
+    return !!m && store.files.uploadedBy(photo, userId) && existsSync(join(store.files.dir, m[1]));
   };
 
   /** The member form as a change; a reason when it cannot be accepted. */
@@ -156,7 +155,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
       if (missing) return refuse(`请输入${MEMBER_SPEC[missing].label}`);
     }
     if (f.identify !== undefined && !identityPasses(f.identify)) return refuse('身份证号格式错误');
-    if (f.photo !== undefined && !acceptedPhoto(f.photo, stored?.photo ?? '')) return refuse('照片无效，请重新上传');
+    if (f.photo !== undefined && !acceptedPhoto(f.photo, stored?.photo ?? '', req.user!.id)) return refuse('照片无效，请重新上传');
     // `hobby` is a list: one field per element (the editor sends one).
     const raw = body?.hobby;
     let hobbies: string[] | undefined;
