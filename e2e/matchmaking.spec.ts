@@ -19,6 +19,14 @@ async function newAccount(page: Page, password = 'secret66'): Promise<string> {
   return phone;
 }
 
+/** Collects the content policy's violations from the first script on. */
+async function watchPolicy(page: Page) {
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
+    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+  }));
+  return () => page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []);
+}
+
 /** A fresh account that already has a member record. */
 async function newMember(page: Page): Promise<string> {
   const phone = await newAccount(page);
@@ -34,9 +42,7 @@ async function newMember(page: Page): Promise<string> {
 test('a user without a profile is invited, fills the editor with a cropped photo and submits it', async ({ page }) => {
   const phone = await newAccount(page);
   // The cropper shows the picked picture from a blob: address and the cropped one as a data: address.
-  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
-    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
-  }));
+  const violations = await watchPolicy(page);
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
@@ -88,7 +94,7 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await expect(editor).toHaveCount(0);
   // The draft went with the submission.
   expect(await page.evaluate(() => localStorage.getItem('tv.matchmaking.draft'))).toBeNull();
-  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+  expect(await violations()).toEqual([]);
 });
 
 test('a new profile without a picked picture uploads the default picture of the chosen sex', async ({ page }) => {
@@ -119,6 +125,7 @@ test('a new profile without a picked picture uploads the default picture of the 
 });
 
 test('the member list filtered by sex and age asks with the filter fields', async ({ page }) => {
+  const violations = await watchPolicy(page);
   await openApp(page);
   await page.getByRole('tab', { name: '相亲' }).click();
   await tab(page).getByRole('button', { name: '更多' }).click();
@@ -137,10 +144,12 @@ test('the member list filtered by sex and age asks with the filter fields', asyn
   await expect(panel).toBeHidden();
   await expect(list.locator('.mm-row .mm-sex-f').first()).toBeVisible();
   await expect(list.locator('.mm-row .mm-sex-m')).toHaveCount(0);
+  expect(await violations()).toEqual([]);
 });
 
 test('following a member shows 取消关注 and the member under 我关注的', async ({ page }) => {
   const phone = await newMember(page);
+  const violations = await watchPolicy(page);
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
@@ -167,10 +176,12 @@ test('following a member shows 取消关注 and the member under 我关注的', 
   // The member just viewed is first under 我看过的.
   await mine.getByRole('tab', { name: '我看过的' }).click();
   await expect(mine.locator('[data-tab="1"] .mm-name').first()).toHaveText(name);
+  expect(await violations()).toEqual([]);
 });
 
 test('an event is signed up for once', async ({ page }) => {
   const phone = await newAccount(page);
+  const violations = await watchPolicy(page);
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
@@ -188,6 +199,7 @@ test('an event is signed up for once', async ({ page }) => {
   await expect(page.getByText('报名成功')).toBeVisible();
   await expect(event.getByRole('button', { name: '已报名' })).toBeDisabled();
   expect(signUps).toHaveLength(1);
+  expect(await violations()).toEqual([]);
 });
 
 test('a follower notice in the message centre opens the follower\'s member page', async ({ page }) => {
