@@ -82,7 +82,8 @@ describe('the study tab', () => {
     renderApp();
     expect(await screen.findByText('烘焙活动', {}, { timeout: 5000 })).toBeTruthy();
     expect(net.sent.filter((r) => r.path === '/train/zmtcourse/center/info')).toHaveLength(3);
-    expect(net.last('/auxiliary/ad/list')?.fields).toEqual({ type: 3, username: '' });
+    // Other tabs ask for their own banners too: this tab's is the one of type 3.
+    expect(net.sent.filter((r) => r.path === '/auxiliary/ad/list' && Number(r.fields.type) === 3).map((r) => r.fields)).toEqual([{ type: 3, username: '' }]);
     // Request 2 was for the brands: its heading stands over an empty row.
     expect(screen.getByText('感统课')).toBeTruthy();
     expect(screen.queryByText('小橡树')).toBeNull();
