@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations as a11y, openApp, signInFromMine } from './kit';
 
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 const api = (path: string) => `/baas${path}?${CRED}`;
@@ -48,12 +48,14 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   await page.getByRole('tab', { name: '相亲' }).click();
   const home = tab(page);
   await expect(home.getByTestId('mm-members')).toHaveText(/^\d+$/);
+  await a11y(page);
   await home.getByRole('button', { name: '我要找对象' }).click();
 
   const editor = win(page, 'editinfo_win');
   await expect(editor.getByRole('heading', { name: '个人信息' })).toBeVisible();
   await editor.getByRole('button', { name: '男' }).click();
   await expect(editor.getByRole('img', { name: '我的照片' })).toHaveAttribute('src', /default_male/);
+  await a11y(page);
 
   // The cropper: "保存" without a picture asks for one; then a picture picked through the file input.
   await editor.getByRole('button', { name: '更换照片' }).click();
@@ -63,6 +65,7 @@ test('a user without a profile is invited, fills the editor with a cropped photo
   const picture = new Canvas(480, 320, [30, 110, 190, 255]).circle(240, 160, 120, [255, 210, 170, 255]).png();
   await cropper.getByLabel('选择图片').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   await expect(cropper.locator('.reactEasyCrop_Image')).toBeVisible();
+  await a11y(page);
   await cropper.getByRole('button', { name: '保存' }).click();
   await expect(cropper).toHaveCount(0);
   await expect(editor.getByRole('img', { name: '我的照片' })).toHaveAttribute('src', /^data:image\/jpeg/);
@@ -131,8 +134,11 @@ test('the member list filtered by sex and age asks with the filter fields', asyn
   await tab(page).getByRole('button', { name: '更多' }).click();
   const list = win(page, 'matchmaking_list');
   await expect(list.locator('.mm-row').first()).toBeVisible();
+  await a11y(page);
   await list.getByRole('button', { name: '筛选' }).click();
   const panel = page.getByRole('dialog', { name: '相亲对象条件筛选' });
+  await expect(panel).toBeVisible();
+  await a11y(page);
   await panel.locator('[data-filter="age"] button').click();
   await panel.getByRole('option', { name: '30~40' }).click();
   await panel.getByRole('radio', { name: '女' }).check();
@@ -160,6 +166,7 @@ test('following a member shows 取消关注 and the member under 我关注的', 
   const member = win(page, 'matchmakingpeople');
   await member.getByRole('button', { name: '关注Ta' }).click();
   await expect(member.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await a11y(page);
 
   // The matchmaker's number is asked for before it is dialled.
   await member.getByRole('button', { name: '联系红娘帮约会' }).click();
@@ -173,6 +180,7 @@ test('following a member shows 取消关注 and the member under 我关注的', 
   await expect(mine.getByText('会员编号：')).toBeVisible();
   await mine.getByRole('tab', { name: '我关注的' }).click();
   await expect(mine.locator('[data-tab="2"] .mm-name')).toHaveText([name]);
+  await a11y(page);
   // The member just viewed is first under 我看过的.
   await mine.getByRole('tab', { name: '我看过的' }).click();
   await expect(mine.locator('[data-tab="1"] .mm-name').first()).toHaveText(name);
@@ -198,6 +206,7 @@ test('an event is signed up for once', async ({ page }) => {
   await event.getByRole('button', { name: '我要报名' }).click();
   await expect(page.getByText('报名成功')).toBeVisible();
   await expect(event.getByRole('button', { name: '已报名' })).toBeDisabled();
+  await a11y(page);
   expect(signUps).toHaveLength(1);
   expect(await violations()).toEqual([]);
 });
