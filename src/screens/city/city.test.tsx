@@ -82,7 +82,7 @@ describe('city selection', () => {
 
   it('sends one command for a double tap', async () => {
     const { changeName, panel } = await openCity(false);
-    const row = panel('W').getByRole('button', { name: '威海' });
+    const row = await panel('W').findByRole('button', { name: '威海' });
     fireEvent.click(row);
     fireEvent.click(row);
     expect(changeName).toHaveBeenCalledTimes(1);
