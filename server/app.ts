@@ -26,6 +26,7 @@ import learningRoutes from './routes/learning';
 import servicesRoutes from './routes/services';
 import mapPage from './routes/map';
 import matchmakingRoutes from './routes/matchmaking';
+import packageRoutes from './routes/packages';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -61,6 +62,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(learningRoutes, { store, settings });
       await api.register(servicesRoutes, { store });
       await api.register(matchmakingRoutes, { store });
+      await api.register(packageRoutes, { store });
     },
     { prefix: '/baas' },
   );

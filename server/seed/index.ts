@@ -11,6 +11,7 @@ import { seedOrdering } from './ordering';
 import { seedLearning } from './learning';
 import { seedServices } from './services';
 import { seedMatchmaking } from './matchmaking';
+import { seedPackages } from './packages';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -33,6 +34,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedOrdering(store);
     seedLearning(store, opts.demoPhone);
     seedMatchmaking(store);
+    seedPackages(store, opts.demoPhone);
   })();
 }
 

@@ -14,6 +14,8 @@ import { walletCalls } from './wallet';
 import { learningCalls } from './learning';
 import { servicesCalls } from './services';
 import { matchmakingCalls } from './matchmaking';
+import { myOrdersCalls } from './myorders';
+import { packagesCalls } from './packages';
 
 export const calls = {
   loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
@@ -30,4 +32,5 @@ export const calls = {
   ...learningCalls,
   ...servicesCalls,
   ...matchmakingCalls,
+  ...myOrdersCalls, ...packagesCalls,
 } as const;

@@ -1,0 +1,85 @@
+// Promotion packages: the list, one package's services, ordering one, and the user's package orders. The
+// order's total is the package's stored price; the form's `totalPrice`, `order_status` and `settlement_status`
+// are not read.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Store } from '../store';
+import type { PackageOrderRow } from '../store/packages';
+import { requireUser } from '../plugins/auth';
+import { fail, field, intField, ok } from '../plugins/envelope';
+import { fieldsOr400, RULES, text } from '../plugins/fields';
+
+type Body = Record<string, unknown> | undefined;
+
+const ORDER_FIELDS = {
+  package_id: { ...RULES.id, label: '套餐', required: true },
+  name: text('联系人', { max: 20 }),
+  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]*$/, patternReason: '联系电话格式不正确' }),
+  address: text('服务地址', { max: 200 }),
+  region_code: text('地区', { max: 20, pattern: /^\w*$/ }),
+  region_title: text('地区', { max: 40 }),
+  remark: text('备注', { max: 120, multiline: true }),
+  time: text('服务时间', { max: 16, pattern: /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})?$/, patternReason: '服务时间格式不正确' }),
+};
+
+/** Beijing time, "YYYY-MM-DD hh:mm:ss". */
+const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** The caller's own user name, when the form names one; another account's is refused. */
+export const ownName = async (req: FastifyRequest, reply: FastifyReply) => {
+  const source = (req.method === 'GET' ? req.query : req.body) as Body;
+  const named = field(source, 'username', 64)?.trim();
+  if (named && named !== req.user!.username) return reply.code(403).send(fail('无权访问其他账号'));
+};
+
+export function packageOrderRecord(store: Store, o: PackageOrderRow) {
+  const p = store.packages.package(o.package_code);
+  return {
+    order_id: o.order_id, package_id: o.package_code, package_title: o.package_title, time: o.time || beijing(o.created_at),
+    create_time: beijing(o.created_at), services: p ? store.packages.services(p.id).map((s) => ({ title: s.title, price: s.price })) : [],
+    totalPrice: o.total_price, settlement_status: o.settlement_status, order_status: o.order_status, name: o.name, phone: o.phone,
+    address: o.address, region_code: o.region_code, region_title: o.region_title, remark: o.remark,
+  };
+}
+
+export default async function packageRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  const mine = { preHandler: [requireUser(store), ownName] };
+
+  app.post('/package/packagebag/list', async (req) => {
+    const body = req.body as Body;
+    const { rows, count, totalPage } = store.packages.list({ page: intField(body, 'page', 1), limit: intField(body, 'limit', 10, 1, 50) });
+    return ok({
+      count, totalPage,
+      list: rows.map((p) => ({ _id: { $id: p.code }, photo: p.photo, title: p.title, original_price: p.original_price, price: p.price })),
+    });
+  });
+
+  app.post('/package/packagebag/info', async (req) => {
+    const p = store.packages.package(field(req.body as Body, 'id', 64) ?? '');
+    if (!p) return fail('套餐不存在');
+    return ok({ id: p.code, title: p.title, price: p.price, photo: p.photo, services: store.packages.services(p.id) });
+  });
+
+  app.post('/package/order/orderForApp', mine, async (req, reply) => {
+    const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
+    if (!f) return reply;
+    const order = store.packages.create(req.user!.id, {
+      package_code: f.package_id!, name: f.name ?? '', phone: f.phone ?? '', address: f.address ?? '', region_code: f.region_code ?? '',
+      region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time ?? '',
+    });
+    if (!order) return reply.code(404).send(fail('套餐不存在'));
+    return ok({ order, description: '下单成功' });
+  });
+
+  app.post('/package/order/getPackageListByUser', mine, async (req) => {
+    const body = req.body as Body;
+    const { rows, count, totalPage } = store.packages.orders(req.user!.id, { page: intField(body, 'page', 1), limit: intField(body, 'limit', 15, 1, 50) });
+    return ok({ count, totalPage, list: rows.map((o) => packageOrderRecord(store, o)) });
+  });
+
+  // The detail answers the record itself, as the list's detail path promises; only to the order's owner.
+  app.get('/package/order/:id/order', { preHandler: requireUser(store) }, async (req, reply) => {
+    const o = store.packages.order((req.params as { id: string }).id);
+    if (!o || o.user_id !== req.user!.id) return reply.code(404).send(fail('订单不存在'));
+    return ok(packageOrderRecord(store, o));
+  });
+}

@@ -1,0 +1,47 @@
+// Calls and rules of the package screens.
+import { calls } from '../../contract';
+import type { PackageOrderFields } from '../../contract/packages';
+import { request } from '../../core/request';
+import { signIn } from '../../core/signin';
+
+export const packageApi = {
+  info: (id: string) => request(calls.packageInfo, { id }),
+  addresses: () => request(calls.addressList, { token: signIn.token(), username: signIn.username() }),
+  order: (f: PackageOrderFields) => request(calls.packageOrder, f),
+};
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** The service address as the form holds it; `text` is `area_name` + `street_name` + `address`. */
+export interface PackageAddress {
+  name: string;
+  phone: string;
+  area_code: string;
+  area_name: string;
+  text: string;
+}
+export const NO_ADDRESS: PackageAddress = { name: '', phone: '', area_code: '', area_name: '', text: '' };
+
+/** From an address book record (`tel`) or a `setaddress` event (`phone`). */
+export const addressOf = (r: Record<string, unknown>): PackageAddress => ({
+  name: text(r.name), phone: text(r.phone ?? r.tel), area_code: text(r.area_code), area_name: text(r.area_name),
+  text: text(r.area_name) + text(r.street_name) + text(r.address),
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const formatTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** Earlier than the present minute (the present minute itself is fine). */
+export const isPast = (d: Date, now: Date) =>
+  d.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()).getTime();
+
+/** Every field of the package order, always sent; nothing is checked here. */
+export function packageOrderFields(
+  pkg: { id: unknown; title: unknown; price: unknown }, a: PackageAddress, time: string, remark: string, username = signIn.username(),
+): PackageOrderFields {
+  return {
+    username, name: a.name, phone: a.phone, add_order_account: username, region: '', address: a.text,
+    package_title: text(pkg.title), package_id: text(pkg.id), totalPrice: text(pkg.price), remark,
+    region_code: a.area_code, region_title: a.area_name, order_status: '已下单', settlement_status: '0', time,
+  };
+}

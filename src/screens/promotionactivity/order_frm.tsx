@@ -1,0 +1,112 @@
+// The package order form: address (from the address book), service time, the address's telephone, a remark
+// and the package's total. Nothing is checked before sending: an empty choice goes out empty.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
+import { toast } from '../../platform/ui';
+import { DatePicker } from '../../platform/ui/widgets';
+import { useNotices } from '../../core/notices';
+import { shownAgain, useFlight } from '../../core/once';
+import { isOk } from '../../core/request';
+import { addressOf, formatTime, isPast, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
+import './parts/package.css';
+
+const FIRST = new Date(2018, 0, 1);
+const LAST = new Date(2100, 11, 31, 23, 59);
+const REMARK_MAX = 120;
+
+export default function PackageOrderForm({ params, host }: ScreenProps) {
+  const [address, setAddress] = useState<PackageAddress>(NO_ADDRESS);
+  const [time, setTime] = useState('');
+  const [remark, setRemark] = useState('');
+  const [picking, setPicking] = useState<Date | null>(null);
+  const keepPicker = useRef(false);
+  const pickerLayer = useRef<HTMLDivElement>(null);
+  const listening = useRef(false);
+  const notices = useNotices();
+  const submit = useFlight();
+
+  const loadData = useCallback(async () => {
+    const { answer } = await packageApi.addresses();
+    if (!answer || !isOk(answer) || !Array.isArray(answer.records)) return;
+    const d = answer.records.find((r) => r && typeof r === 'object' && Number(r.is_default) === 1);
+    if (d) setAddress(addressOf(d as Record<string, unknown>));
+  }, []);
+  useOperations({ loadData });
+  useEffect(() => void loadData(), [loadData]);
+
+  useEvent('setaddress', ({ target }) => {
+    if (!listening.current || !target || typeof target !== 'object') return;
+    setAddress(addressOf(target as Record<string, unknown>));
+  });
+
+  const chooseAddress = () => {
+    listening.current = true;
+    host.pushWindow('address', 'address/index_win');
+  };
+
+  const confirmTime = (d: Date) => {
+    if (isPast(d, new Date())) {
+      keepPicker.current = true;
+      void notices.phoneAlert('不能小于当前时间');
+      return;
+    }
+    setTime(formatTime(d));
+  };
+  const closePicker = () => {
+    if (keepPicker.current) {
+      keepPicker.current = false;
+      return;
+    }
+    setPicking(null);
+  };
+
+  const send = () =>
+    submit.run(async () => {
+      const { answer } = await packageApi.order(packageOrderFields({ id: params.id, title: params.title, price: params.price }, address, time, remark));
+      if (answer && isOk(answer) && text(answer.order) !== '') {
+        host.params.order = text(answer.order);
+        try {
+          host.pushWindow('pay_win', 'promotionactivity/pay_win');
+        } finally {
+          delete host.params.order;
+        }
+        await shownAgain(host);
+        return;
+      }
+      if (answer) toast('订单生成失败', 1000, 'middle');
+    });
+
+  return (
+    <div className="pkg-page">
+      <section className="pkg-card">
+        <button type="button" className="pkg-row pkg-tap" onClick={chooseAddress}>
+          <span className="pkg-label">服务地址</span>
+          <span className="pkg-value" data-testid="package-address">{address.text}</span>
+          <svg className="pkg-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <button type="button" className="pkg-row pkg-tap" onClick={() => setPicking(new Date())}>
+          <span className="pkg-label">服务时间</span>
+          <span className={time ? 'pkg-value' : 'pkg-value pkg-placeholder'}>{time || '年-月-日  时:分'}</span>
+        </button>
+        <div className="pkg-row">
+          <span className="pkg-label">联系电话</span>
+          <span className="pkg-value" data-testid="package-phone">{address.phone}</span>
+        </div>
+      </section>
+      <section className="pkg-card">
+        <textarea className="pkg-remark" rows={5} aria-label="备注" placeholder="备注（请输入你要说的内容）" maxLength={REMARK_MAX}
+          value={remark} onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX))} />
+      </section>
+      <section className="pkg-card"><span className="pkg-sum">合计:{text(params.price)}</span></section>
+      <button type="button" className="pkg-button" disabled={submit.busy} onClick={send}>确认提交</button>
+      <DatePicker
+        visible={picking !== null} value={picking ?? undefined} min={FIRST} max={LAST} precision="minute" title="服务时间"
+        confirmText="确定" cancelText="取消" onConfirm={confirmTime} onClose={closePicker} destroyOnClose
+        getContainer={() => pickerLayer.current ?? document.body}
+      />
+      <div className="pkg-picker-layer" ref={pickerLayer} />
+    </div>
+  );
+}
