@@ -1,6 +1,7 @@
 // Server calls of the user's orders: the seven lists, an order's detail, the evaluation with its photos, the
 // after-sale request and the outstanding-amount payment.
 import { get, post, type ApiResponse } from './core';
+import type { WxPayRequest } from './orders';
 
 /** A quick reservation (list of the "预约" tab). */
 export interface ReservationRecord {
@@ -90,4 +91,8 @@ export const myOrdersCalls = {
   evaluate: post('/order/order/evaluate', {} as EvaluationFields, {} as ApiResponse, { segments: ['order_id'] }),
   /** Path segment: the order's identifier. */
   afterSale: post('/order/order/sqsh/user', {} as Record<string, never>, {} as ApiResponse, { segments: ['order_id'] }),
+  wxpaySurplus: post('/order/wxpay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>),
+  alipaySurplus: post('/order/alipay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
+  wxpayPackage: post('/order/wxpay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { xrw: true }),
+  alipayPackage: post('/order/alipay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
 } as const;
