@@ -22,8 +22,8 @@ const TABS = {
   afterSale: { badorder: '1' },
 } as const;
 
-async function tab(token: string, fields: Record<string, string>) {
-  const r = await kit.post('/order/orderList/count', { username: DEMO.phone, token, limit: 15, page: 1, ...fields }, { token });
+async function tab(token: string, fields: Record<string, string>, username: string = DEMO.phone) {
+  const r = await kit.post('/order/orderList/count', { username, token, limit: 15, page: 1, ...fields }, { token });
   return r.body.list as Record<string, unknown>[];
 }
 
@@ -70,7 +70,7 @@ describe('my orders', () => {
     expect(reservations.body.list.map((r: { status: string }) => r.status).sort()).toEqual(['0', '0', '1']);
     expect(reservations.body.list.find((r: { status: string }) => r.status === '1').order_id).toMatch(/^SO/);
 
-    expect(await tab(other, TABS.pay)).toEqual([]);
+    expect(await tab(other, TABS.pay, '13900000001')).toEqual([]);
     const id = pay[0].order_id as string;
     expect((await kit.post('/order/order/get/info', { order_id: id }, { token: other })).code).toBe(404);
     expect((await kit.post('/order/order/get/info', { order_id: id }, { token: demo })).body.result).toMatchObject({ order_id: id });

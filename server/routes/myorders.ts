@@ -130,6 +130,8 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
   app.post('/order/order/evaluate/:id', mine, async (req, reply) => {
     const id = orderIdOf(req);
     if (!id) return refuse(reply, 'unknown');
+    const o = store.myOrders.order(id);
+    if (!o || o.user_id !== req.user!.id) return refuse(reply, 'unknown');
     const f = fieldsOr400(req.body, reply, EVALUATION_FIELDS);
     if (!f) return reply;
     const pics = [f.evaluate_pic_one ?? '', f.evaluate_pic_two ?? '', f.evaluate_pic_three ?? ''] as [string, string, string];

@@ -1,8 +1,8 @@
 // The user's side of service orders after they were placed: the lists by stage, an order's detail, paying the
 // balance, the evaluation (once, by the owner, when the order waits for it) and the after-sale request (once,
 // for a finished order). Extends the orders, payments and reservations tables of the ordering store.
-import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
+import { paylog, paylogTable, type LoggedPayment } from './paylog';
 
 export const myOrderMigrations: Migration[] = [
   {
@@ -20,14 +20,8 @@ export const myOrderMigrations: Migration[] = [
       ALTER TABLE orders ADD COLUMN evaluate_pic_two TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN evaluate_pic_three TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN evaluated_at INTEGER;
-      -- what a payment pays: the deposit, or the balance
-      ALTER TABLE payments ADD COLUMN purpose TEXT NOT NULL DEFAULT 'deposit';
-      -- a balance payment confirmed by the payment service settles the order
-      CREATE TRIGGER payments_balance_paid AFTER UPDATE OF state ON payments
-        WHEN NEW.state = 'paid' AND OLD.state <> 'paid' AND NEW.purpose = 'surplus'
-      BEGIN
-        UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = NEW.order_id;
-      END;
+      -- payments of the balance, apart from the deposit's
+      ${paylogTable('balance_payments', 'orders')}
       -- the order a reservation was made into
       ALTER TABLE reservations ADD COLUMN order_id TEXT REFERENCES orders(order_id) ON DELETE SET NULL;
     `,
@@ -92,11 +86,14 @@ export interface Evaluation {
 export const AWAITING_EVALUATION = '待回访';
 export const FINISHED = '完成';
 
-const hex = (n: number) => randomBytes(n).toString('hex');
-
 export function myOrdersRepo(db: Db) {
   const select = `SELECT o.*, s.type3_name FROM orders o LEFT JOIN services s ON s.id = o.service_id`;
   const one = db.prepare(`${select} WHERE o.order_id = ?`);
+  const balances = paylog(db, 'balance_payments', {
+    tag: 'B',
+    isPaid: (id) => (one.get(id) as MyOrderRow | undefined)?.surplus_order_status === 1,
+    markPaid: (id) => void db.prepare('UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = ?').run(id),
+  });
   const reviewsTable = () => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reviews'").get() !== undefined;
 
   return {
@@ -122,6 +119,9 @@ export function myOrdersRepo(db: Db) {
     },
     order: (orderId: string) => one.get(orderId) as MyOrderRow | undefined,
 
+    /** The balances' payments, which the payment service's notification confirms. */
+    balances,
+
     /** The user's quick reservations, newest first, with the order each was made into. */
     reservations(userId: number, q: { page: number; limit: number }) {
       const count = db.prepare('SELECT COUNT(*) FROM reservations WHERE user_id = ?').pluck().get(userId) as number;
@@ -134,20 +134,13 @@ export function myOrdersRepo(db: Db) {
 
     /** A payment of the order's balance; only the owner's, with a balance set and not yet paid. */
     prepareBalance(userId: number, orderId: string, method: 'wxpay' | 'alipay', now = Date.now()):
-      { ok: true; payment: { out_trade_no: string; prepay_id: string | null; amount: number }; order: MyOrderRow } | { ok: false; reason: 'unknown' | 'none' | 'paid' } {
+      { ok: true; payment: LoggedPayment; order: MyOrderRow } | { ok: false; reason: 'unknown' | 'none' | 'paid' } {
       return db.transaction(() => {
         const o = one.get(orderId) as MyOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false as const, reason: 'unknown' as const };
         if (o.surplus_order_status === 1 || o.settlement_status === 1) return { ok: false as const, reason: 'paid' as const };
         if (!o.surplus_count || o.surplus_count <= 0) return { ok: false as const, reason: 'none' as const };
-        db.prepare("UPDATE payments SET state = 'closed' WHERE order_id = ? AND state = 'pending'").run(orderId);
-        const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-        const payment = {
-          out_trade_no: `${orderId}W${hex(2).toUpperCase()}`, prepay_id: method === 'wxpay' ? `wx${stamp}${hex(8)}` : null, amount: o.surplus_count,
-        };
-        db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, purpose, created_at)
-          VALUES (?, ?, ?, ?, ?, ?, 'surplus', ?)`).run(payment.out_trade_no, orderId, userId, method, payment.prepay_id, payment.amount, now);
-        return { ok: true as const, payment, order: o };
+        return { ok: true as const, payment: balances.add(userId, orderId, method, o.surplus_count, now), order: o };
       })();
     },
 

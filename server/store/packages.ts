@@ -3,6 +3,7 @@
 // payment service's notification, like a service order.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
+import { paylog, paylogTable, type LoggedPayment } from './paylog';
 
 export const packageMigrations: Migration[] = [
   {
@@ -46,21 +47,7 @@ export const packageMigrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX package_orders_user ON package_orders(user_id, created_at);
-      CREATE TABLE package_payments (
-        id INTEGER PRIMARY KEY,
-        out_trade_no TEXT NOT NULL UNIQUE,
-        order_id TEXT NOT NULL REFERENCES package_orders(order_id) ON DELETE CASCADE,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        method TEXT NOT NULL,
-        prepay_id TEXT UNIQUE,
-        amount REAL NOT NULL,
-        -- 'pending', 'paid' or 'closed' (superseded by a later prepare)
-        state TEXT NOT NULL DEFAULT 'pending',
-        transaction_id TEXT,
-        created_at INTEGER NOT NULL,
-        paid_at INTEGER
-      );
-      CREATE INDEX package_payments_order ON package_payments(order_id);
+      ${paylogTable('package_payments', 'package_orders')}
     `,
   },
 ];
@@ -95,15 +82,6 @@ export interface PackageOrderRow {
   order_status: string;
   created_at: number;
 }
-export interface PackagePaymentRow {
-  out_trade_no: string;
-  order_id: string;
-  user_id: number;
-  method: 'wxpay' | 'alipay';
-  prepay_id: string | null;
-  amount: number;
-  state: 'pending' | 'paid' | 'closed';
-}
 
 export interface NewPackageOrder {
   package_code: string;
@@ -134,15 +112,11 @@ export function packagesRepo(db: Db) {
     address, region_code, region_title, remark, time, settlement_status, order_status, created_at)
     VALUES (@order_id, @user_id, @package_id, @package_title, @total_price, @name, @phone, @address, @region_code, @region_title,
     @remark, @time, @settlement_status, @order_status, @created_at)`);
-  const closePending = db.prepare("UPDATE package_payments SET state = 'closed' WHERE order_id = ? AND state = 'pending'");
-  const insertPayment = db.prepare(`INSERT INTO package_payments (out_trade_no, order_id, user_id, method, prepay_id, amount, created_at)
-    VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, @created_at)`);
-  const paymentBy = {
-    trade: db.prepare('SELECT * FROM package_payments WHERE out_trade_no = ?'),
-    prepay: db.prepare('SELECT * FROM package_payments WHERE prepay_id = ?'),
-  };
-  const markPaid = db.prepare("UPDATE package_payments SET state = 'paid', transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
   const orderPaid = db.prepare("UPDATE package_orders SET settlement_status = 1, order_status = '已付款' WHERE order_id = ?");
+  const payments = paylog(db, 'package_payments', {
+    isPaid: (id) => (order.get(id) as PackageOrderRow | undefined)?.settlement_status === 1,
+    markPaid: (id) => void orderPaid.run(id),
+  });
 
   return {
     list(q: { page: number; limit: number }) {
@@ -177,35 +151,17 @@ export function packagesRepo(db: Db) {
     },
     /** A new payment of the whole order; only the owner's, unpaid and not deleted. */
     prepare(userId: number, orderId: string, method: 'wxpay' | 'alipay', now = Date.now()):
-      { ok: true; payment: PackagePaymentRow; order: PackageOrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'deleted' } {
+      { ok: true; payment: LoggedPayment; order: PackageOrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'deleted' } {
       return db.transaction(() => {
         const o = order.get(orderId) as PackageOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false as const, reason: 'unknown' as const };
         if (o.settlement_status === 1) return { ok: false as const, reason: 'paid' as const };
         if (o.order_status === DELETED) return { ok: false as const, reason: 'deleted' as const };
-        closePending.run(orderId);
-        const out_trade_no = `${orderId}${hex(2).toUpperCase()}`;
-        insertPayment.run({
-          out_trade_no, order_id: orderId, user_id: userId, method,
-          prepay_id: method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, amount: o.total_price, created_at: now,
-        });
-        return { ok: true as const, payment: paymentBy.trade.get(out_trade_no) as PackagePaymentRow, order: o };
+        return { ok: true as const, payment: payments.add(userId, orderId, method, o.total_price, now), order: o };
       })();
     },
-    payment: (by: { trade?: string; prepay?: string }) =>
-      (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as PackagePaymentRow | undefined,
-    /** The payment service reports the payment as paid: true when it is paid now (again, for a repeat). */
-    confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
-      return db.transaction(() => {
-        const p = paymentBy.trade.get(outTradeNo) as PackagePaymentRow | undefined;
-        if (!p) return false;
-        if (p.state === 'paid') return true;
-        if (p.state !== 'pending') return false;
-        markPaid.run(transactionId, now, outTradeNo);
-        orderPaid.run(p.order_id);
-        return true;
-      })();
-    },
+    payment: payments.payment,
+    confirm: payments.confirm,
   };
 }
 export type PackagesRepo = ReturnType<typeof packagesRepo>;

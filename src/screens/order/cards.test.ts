@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PackageOrderRecord } from '../../contract/myorders';
 import { packageCard, reservationCard, serviceCard, type ServiceTab } from './cards';
 import { detailRows, mergeRecord } from './detail';
 
@@ -17,7 +18,7 @@ describe('order cards', () => {
     ['paid', { package_title: '保洁套餐', settlement_status: 1, totalPrice: 899, order_status: '已付款', services: [{ title: '厨房' }, {}, { title: '地板' }] }, '已付金额：', false],
     ['unpaid', { settlement_status: 0, totalPrice: '899', order_status: '已下单' }, '待付金额：', true],
     ['deleted and unpaid', { settlement_status: 0, totalPrice: 899, order_status: '已删除' }, '待付金额：', false],
-  ])('package order %s', (_, p, amount, canPay) => {
+  ] as [string, PackageOrderRecord, string, boolean][])('package order %s', (_, p, amount, canPay) => {
     const c = packageCard(p);
     expect(c).toMatchObject({ amount, price: `¥${p.totalPrice}`, canPay, footer: p.order_status });
     if (p.services) expect(c.labels).toEqual(['厨房', '地板']);
