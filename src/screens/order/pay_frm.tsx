@@ -23,8 +23,8 @@ export function surplusProfile(params: Record<string, unknown>): PaymentProfile 
 export default function SurplusPayment({ params, host }: ScreenProps) {
   return (
     <PaymentFrame
-        profile={surplusProfile(params)} id={String(params.order_id ?? '')} choices={[...CHOICES]} preselected="alipay"
-        button="去支付" onPaid={() => afterPayment.surplus(host)}
-      />
+      profile={surplusProfile(params)} id={String(params.order_id ?? '')} choices={[...CHOICES]} preselected="alipay"
+      button="去支付" onPaid={() => afterPayment.surplus(host)}
+    />
   );
 }

@@ -14,6 +14,6 @@ const CHOICES = [{ method: 'wxpay', label: '微信' }, { method: 'alipay', label
 export default function PackagePayment({ params, host }: ScreenProps) {
   return (
     <PaymentFrame profile={PACKAGE_PAYMENT} id={String(params.order ?? '')} choices={[...CHOICES]} button="支付"
-        onPaid={() => afterPayment.package(host)} />
+      onPaid={() => afterPayment.package(host)} />
   );
 }
