@@ -73,7 +73,7 @@ export default function Activity({ host }: ScreenProps) {
             <span className="act-offline-text">
               <span className="act-offline-title">{text(a.title)}</span>
               <span className="act-offline-content">{text(a.content)}</span>
-              <span className="act-offline-foot"><span className="act-score">可获得{text(a.score)}积分</span><span className="act-time">{text(a.time)}</span></span>
+              <span className="act-offline-foot">{text(a.score) !== '' ? <span className="act-score">可获得{text(a.score)}积分</span> : <span />}<span className="act-time">{text(a.time)}</span></span>
             </span>
           </button>
         ))}
