@@ -27,6 +27,7 @@ import servicesRoutes from './routes/services';
 import mapPage from './routes/map';
 import matchmakingRoutes from './routes/matchmaking';
 import packageRoutes from './routes/packages';
+import myOrderRoutes from './routes/myorders';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -63,6 +64,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(servicesRoutes, { store });
       await api.register(matchmakingRoutes, { store });
       await api.register(packageRoutes, { store });
+      await api.register(myOrderRoutes, { store, settings });
     },
     { prefix: '/baas' },
   );

@@ -19,7 +19,7 @@ const wxAnswer = (ok: boolean, msg: string) =>
 
 export default async function payNotifyRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   // Each store that takes payments knows its own; a notification goes to the one that prepared the payment.
-  const payables = [store.orders, store.learning];
+  const payables = [store.orders, store.learning, store.myOrders.balances, store.packages];
   const find = (by: { trade?: string; prepay?: string }) => {
     for (const repo of payables) {
       const p = repo.payment(by);

@@ -12,6 +12,7 @@ import { seedLearning } from './learning';
 import { seedServices } from './services';
 import { seedMatchmaking } from './matchmaking';
 import { seedPackages } from './packages';
+import { seedMyOrders } from './myorders';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -35,6 +36,7 @@ export function seed(store: Store, opts: SeedOptions): void {
     seedLearning(store, opts.demoPhone);
     seedMatchmaking(store);
     seedPackages(store, opts.demoPhone);
+    seedMyOrders(store, opts.demoPhone);
   })();
 }
 

@@ -6,17 +6,17 @@ import type { ScreenProps } from '../../platform/host';
 import { camera, type PictureSource } from '../../platform/camera';
 import { ActionSheet } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
+import { useFlight } from '../../core/once';
 import { checklogin, signIn } from '../../core/signin';
 import { ordersApi } from './api';
 import { blobToDataUrl, CHOICES, drafts, PHOTO_SIZE, submitEvaluation, TEXT_MAX, type Draft } from './evaluation';
-import { useKeyedFlight } from './parts/once';
 import './parts/evaluate.css';
 
 export default function Evaluate({ params, host }: ScreenProps) {
   const id = typeof params.id === 'string' || typeof params.id === 'number' ? String(params.id) : '';
   const [draft, setDraft] = useState<Draft>(() => drafts.read(id));
   const notices = useNotices();
-  const flight = useKeyedFlight();
+  const flight = useFlight();
   const alive = useRef(true);
   const sheet = useRef<{ close(): void } | null>(null);
   useEffect(() => () => void (alive.current = false), []);
@@ -65,7 +65,7 @@ export default function Evaluate({ params, host }: ScreenProps) {
     // The gate starts a sign-in when needed; the submission goes on either way.
     checklogin(host);
     notices.confirmA('您确定要提交评价吗？', () =>
-      flight.run('submit', async () => {
+      flight.run(async () => {
         notices.loading(undefined, '提交中');
         const outcome = await submitEvaluation(draft, {
           username: signIn.username(),
@@ -83,8 +83,9 @@ export default function Evaluate({ params, host }: ScreenProps) {
         if (outcome === 'sent') {
           drafts.clear(id);
           await new Promise<void>((done) => notices.successNotice('提交成功！', done));
+          flight.keep(); // the form is going away: no second submission from it
           host.replaceWindow('evaluate_detail', 'order/detail_win', { order: { order_id: id } });
-          return new Promise<void>(() => undefined); // the form is going away: no second submission from it
+          return;
         }
         await new Promise<void>((done) => notices.failNotice('提交失败,请稍候重试', done));
       }),
@@ -125,7 +126,7 @@ export default function Evaluate({ params, host }: ScreenProps) {
           ))}
         </div>
       </section>
-      <button type="button" className="evl-submit" disabled={flight.busy('submit')} onClick={submit}>提交评价</button>
+      <button type="button" className="evl-submit" disabled={flight.busy} onClick={submit}>提交评价</button>
     </div>
   );
 }

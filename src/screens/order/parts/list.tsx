@@ -5,12 +5,12 @@ import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '
 import { useScreen, type ScreenHost } from '../../../platform/host';
 import { PagerList, pageRows, usePager } from '../../../core/pager';
 import { useNotices } from '../../../core/notices';
+import { useFlight } from '../../../core/once';
 import { isOk } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 import { ordersApi, packageDetailPath, PAGE_SIZE, type OrderTab } from '../api';
 import { str, type ServiceTab } from '../cards';
 import { PackageOrderCard, ReservationOrderCard, ServiceOrderCard } from './cards';
-import { useKeyedFlight } from './once';
 
 type Row = ReservationRecord & PackageOrderRecord & ServiceOrderRecord;
 type Answer = { status?: number; list?: Row[]; totalPage?: number; count?: number };
@@ -32,7 +32,8 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
   const [rows, setRows] = useState<Row[]>([]);
   /** Orders whose after-sale request went through during this visit: their button is gone. */
   const [asked, setAsked] = useState<ReadonlySet<string>>(new Set());
-  const flight = useKeyedFlight();
+  /** One after-sale request at a time, whichever card it is for. */
+  const flight = useFlight();
   const pager = usePager<Answer>({
     call: tab.call,
     params: { username: signIn.username(), token: signIn.token(), limit: PAGE_SIZE, ...tab.fields },
@@ -65,7 +66,7 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
   const afterSale = (r: Row) => {
     const id = str(r.order_id);
     if (id === '') return;
-    flight.run(`sqsh:${id}`, async () => {
+    flight.run(async () => {
       const { answer } = await ordersApi.afterSale(id);
       if (!answer) return;
       await new Promise<void>((done) =>
@@ -84,7 +85,7 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
           const t = tab.index as ServiceTab;
           return (
             <ServiceOrderCard key={key} o={asked.has(str(r.order_id)) ? { ...r, sqsh: '1' } : r} tab={t} onOpen={() => detail(r)}
-              busy={flight.busy(`sqsh:${str(r.order_id)}`)}
+              busy={flight.busy}
               onButton={(b) => (b === '支付' ? pay(r) : b === '服务评价' ? evaluate(r) : afterSale(r))} />
           );
         })}
