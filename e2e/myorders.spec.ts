@@ -70,7 +70,7 @@ test('a balance paid with Alipay: the tab starts again and the order has moved o
   await expect(panel(page, 4).locator('article').filter({ hasText: name }).filter({ hasText: '已付尾款' })).toHaveCount(1);
 });
 
-test('an order evaluated with one photo; its review shows with the photo', async ({ page }) => {
+test('an order evaluated with one photo shows the evaluation with its photo', async ({ page }) => {
   const token = await signedIn(page);
   await ordersFromMine(page, '待评价');
   const card = panel(page, 5).locator('article').first();
@@ -91,7 +91,8 @@ test('an order evaluated with one photo; its review shows with the photo', async
   const detail = win(page, 'evaluate_detail');
   await expect(detail.getByRole('heading', { name: '服务评价' })).toBeVisible();
   await expect(detail.getByRole('img', { name: '4星' })).toBeVisible();
-  await expect(detail.getByRole('img', { name: '评论图片' })).toHaveAttribute('src', new RegExp(url));
+  const photo = detail.getByRole('img', { name: '评论图片' });
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 
   // The company's reviews carry it, photo and all.
   const orderId = (await detail.getByText(/^SO\w+$/).textContent())!;
@@ -103,8 +104,8 @@ test('after-sale is asked once and the button leaves that card', async ({ page }
   await signedIn(page);
   await ordersFromMine(page, '已完成');
   const buttons = panel(page, 6).getByRole('button', { name: '申请售后' });
+  await expect(buttons.first()).toBeVisible();
   const before = await buttons.count();
-  expect(before).toBeGreaterThan(0);
   let asked = 0;
   page.on('request', (r) => { if (r.url().includes('/order/order/sqsh/user/')) asked++; });
   await buttons.first().evaluate((b: HTMLButtonElement) => { b.click(); b.click(); b.click(); });
