@@ -29,7 +29,7 @@ describe('order cards', () => {
     ['balance paid but still listed', { surplus_count: '1800', surplus_order_status: '1' }, 3, [{ label: '已付尾款：', amount: '¥1800' }], '待付尾款', '支付'],
     ['deposit with a card of 5000 hundredths', { surplus_count: 0, deposit_count: 200, deposit_order_status: 1, customer_coupon_value: 5000 }, 3,
       [{ label: '已付定金：', amount: '¥200', card: '50' }], '已付定金', undefined],
-    ['deposit unpaid, no card', { surplus_count: '', deposit_count: 300, customer_coupon_value: 0 }, 3, [{ label: '待付定金：', amount: '¥300' }], '已付定金', undefined],
+    ['deposit unpaid, no card', { surplus_count: '', deposit_count: 300, customer_coupon_value: 0 }, 3, [{ label: '待付定金：', amount: '¥300' }], '待付定金', undefined],
     ['deleted', { deposit_count: 300, order_status: '已删除' }, 3, [{ label: '待付定金：', amount: '¥300' }], '已删除', undefined],
     ['in service, no balance yet', { deposit_count: 200, deposit_order_status: 1, status: '服务中' }, 4,
       [{ label: '已付定金：', amount: '¥200' }, { label: '待付尾款：', amount: '' }], '服务中', undefined],

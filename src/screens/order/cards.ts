@@ -89,7 +89,8 @@ export function serviceCard(o: ServiceOrderRecord, tab: ServiceTab): ServiceCard
         ...(isSet(o.customer_coupon_value) ? { card: hundredths(o.customer_coupon_value) } : {}),
       });
     }
-    const footer = o.order_status === DELETED ? DELETED : surplus ? '待付尾款' : '已付定金';
+    // An order whose deposit has not come in yet says so, rather than calling the deposit paid.
+    const footer = o.order_status === DELETED ? DELETED : surplus ? '待付尾款' : isOne(o.deposit_order_status) ? '已付定金' : '待付定金';
     return { ...base, lines, footer, ...(surplus ? { button: '支付' as const } : {}) };
   }
   const amount = (v: unknown) => (isSet(v) ? `¥${str(v)}` : '');
