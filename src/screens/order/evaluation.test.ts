@@ -64,7 +64,8 @@ describe('evaluation draft', () => {
     drafts.save('SO1', { ...emptyDraft(), evaluate: '2', service_stars: 3, evaluate_infos: '很好', photos: [null, PHOTO, null] });
     expect(drafts.read('SO1')).toEqual({ evaluate: '2', service_stars: 3, company_stars: 5, evaluate_infos: '很好', photos: [null, PHOTO, null] });
     expect(drafts.read('SO2')).toEqual(emptyDraft());
-    localStorage.setItem('tv.evaluationDraft:SO3', JSON.stringify({ evaluate: '9', service_stars: 40, photos: ['file:///x.jpg'] }));
+    localStorage.setItem('tv.evaluationDraft:SO3', JSON.stringify({ evaluate: '9', service_stars: 40 }));
+    localStorage.setItem('tv.evaluationPhoto:SO3:0', JSON.stringify('file:///x.jpg'));
     expect(drafts.read('SO3')).toEqual(emptyDraft());
     drafts.clear('SO1');
     expect(drafts.read('SO1')).toEqual(emptyDraft());

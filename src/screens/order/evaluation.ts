@@ -25,35 +25,61 @@ export interface Draft {
 export const emptyDraft = (): Draft => ({ evaluate: '1', service_stars: 5, company_stars: 5, evaluate_infos: '', photos: [null, null, null] });
 
 const key = (orderId: string) => `evaluationDraft:${orderId}`;
+// Photos are large: each slot has a key of its own, written only when its photo changes, so typing the text
+// does not write the pictures again with every character.
+const photoKey = (orderId: string, slot: number) => `evaluationPhoto:${orderId}:${slot}`;
+const SLOTS = [0, 1, 2] as const;
+const written = new Map<string, string | null>();
 const stars = (v: unknown) => (Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5 ? (v as number) : 5);
+const isPhoto = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/');
 
 export const drafts = {
   /** The draft kept for this order, or a fresh form; a damaged draft gives a fresh form. */
   read(orderId: string): Draft {
+    const photos = SLOTS.map((i) => {
+      const p = storage.get(photoKey(orderId, i));
+      written.set(photoKey(orderId, i), isPhoto(p) ? p : null);
+      return isPhoto(p) ? p : null;
+    });
     const d = storage.get<Partial<Draft>>(key(orderId));
-    if (!d || typeof d !== 'object') return emptyDraft();
-    const photos = Array.isArray(d.photos) ? d.photos : [];
+    if (!d || typeof d !== 'object') return { ...emptyDraft(), photos };
     return {
       evaluate: CHOICES.some((c) => c.value === d.evaluate) ? d.evaluate! : '1',
       service_stars: stars(d.service_stars),
       company_stars: stars(d.company_stars),
       evaluate_infos: typeof d.evaluate_infos === 'string' ? d.evaluate_infos.slice(0, TEXT_MAX) : '',
-      photos: [0, 1, 2].map((i) => (typeof photos[i] === 'string' && photos[i]!.startsWith('data:image/') ? photos[i]! : null)),
+      photos,
     };
   },
+  /** False when the phone's storage is full: the form keeps what is on screen, the rest may not outlive it. */
   save(orderId: string, d: Draft): boolean {
+    let ok = true;
     try {
-      storage.set(key(orderId), d);
-      return true;
+      storage.set(key(orderId), { evaluate: d.evaluate, service_stars: d.service_stars, company_stars: d.company_stars, evaluate_infos: d.evaluate_infos });
     } catch {
-      // A full storage keeps the form as it is on screen; the text is tried without the photos.
+      ok = false;
+    }
+    for (const i of SLOTS) {
+      const k = photoKey(orderId, i);
+      const p = d.photos[i] ?? null;
+      if (written.has(k) && written.get(k) === p) continue;
       try {
-        storage.set(key(orderId), { ...d, photos: [null, null, null] });
-      } catch { /* nothing more can be kept */ }
-      return false;
+        if (p) storage.set(k, p);
+        else storage.remove(k);
+        written.set(k, p);
+      } catch {
+        ok = false;
+      }
+    }
+    return ok;
+  },
+  clear(orderId: string): void {
+    storage.remove(key(orderId));
+    for (const i of SLOTS) {
+      storage.remove(photoKey(orderId, i));
+      written.delete(photoKey(orderId, i));
     }
   },
-  clear: (orderId: string) => storage.remove(key(orderId)),
 };
 
 export function blobToDataUrl(b: Blob): Promise<string> {
