@@ -8,6 +8,16 @@ const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const dialogOk = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click();
 
+// Every walk here also runs under the stand-in's content policy: nothing it does may be refused.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
+    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+  }));
+});
+test.afterEach(async ({ page }) => {
+  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+});
+
 /** Signs the demo account in through the API and opens the app on the mine tab. */
 async function signedIn(page: Page): Promise<string> {
   const r = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: d.DEMO_PHONE, password: d.DEMO_PASSWORD } })).json();
