@@ -80,7 +80,7 @@ test('a balance paid with Alipay: the tab starts again and the order has moved o
   await expect(panel(page, 4).locator('article').filter({ hasText: name }).filter({ hasText: '已付尾款' })).toHaveCount(1);
 });
 
-test('an order evaluated with one photo shows the evaluation with its photo', async ({ page }) => {
+test('an order evaluated with one photo shows the evaluation, and the storefront its review with the photo', async ({ page }) => {
   const token = await signedIn(page);
   await ordersFromMine(page, '待评价');
   const card = panel(page, 5).locator('article').first();
@@ -104,10 +104,17 @@ test('an order evaluated with one photo shows the evaluation with its photo', as
   const photo = detail.getByRole('img', { name: '评论图片' });
   await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 
-  // The company's reviews carry it, photo and all.
+  // The company's storefront lists the review first, photo and all.
   const orderId = (await detail.getByText(/^SO\w+$/).textContent())!;
   const info = await (await page.request.post(api('/order/order/get/info'), { form: { order_id: orderId }, headers: { token } })).json();
   expect(info.result).toMatchObject({ evaluate: '1', service_stars: 4, evaluate_pic_one: url });
+  await page.addInitScript((qid) => Object.assign(window, { __tvFixture: 'store-reviews', __tvFixtureOptions: { qid } }), info.result.company_code);
+  await page.goto('/');
+  await page.getByRole('button', { name: '查看全部评价' }).click();
+  const review = win(page, 'evaluate_win').locator('.sp-review').first();
+  await expect(review).toContainText('阿姨做事细致，准时到达，宝宝很喜欢她。');
+  const reviewPhoto = review.getByRole('img', { name: '评价图片1' });
+  await expect.poll(() => reviewPhoto.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('after-sale is asked once and the button leaves that card', async ({ page }) => {

@@ -135,7 +135,7 @@ describe('my orders', () => {
 
     const company = kit.store.db.prepare('SELECT c.company_code FROM orders o JOIN companies c ON c.id = o.company_id WHERE o.order_id = ?').pluck().get(id) as string;
     const reviews = await kit.post('/order/count/evaluate_list', { company_code: company, limit: 5, is_top: 1, page: 1 });
-    if (reviews.body.list) expect(reviews.body.list[0]).toMatchObject({ evaluate_infos: '阿姨很细心，做饭好吃', evaluate_pic_two: mine.url, evaluate_pic_one: '' });
+    expect(reviews.body.list[0]).toMatchObject({ evaluate_infos: '阿姨很细心，做饭好吃', evaluate_pic_two: mine.url, evaluate_pic_one: '' });
   });
 
   it('after-sale: only the owner, only a finished order, once, and the order moves to the after-sale tab', async () => {

@@ -42,7 +42,7 @@ const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(
 export function serviceOrderRecord(o: MyOrderRow) {
   return {
     order_id: o.order_id, business_name: o.business_name, create_time: beijing(o.created_at), photo: o.photo,
-    selected_company_name: o.selected_company_name, selected_servant_name: o.selected_servant_name,
+    company_code: o.company_code ?? '', selected_company_name: o.selected_company_name, selected_servant_name: o.selected_servant_name,
     deposit_count: o.deposit_count, deposit_order_status: o.deposit_order_status,
     customer_coupon_value: o.customer_coupon_value || '', surplus_count: o.surplus_count ?? '', surplus_order_status: o.surplus_order_status,
     settlement_status: o.settlement_status, status: o.status, order_status: o.order_status, sqsh: o.sqsh ?? '',

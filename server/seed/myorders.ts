@@ -7,7 +7,7 @@ import type { MyOrderRow } from '../store/myorders';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-type Stage = Partial<Omit<MyOrderRow, 'order_id' | 'user_id' | 'type3_name'>>;
+type Stage = Partial<Omit<MyOrderRow, 'order_id' | 'user_id' | 'type3_name' | 'company_code'>>;
 
 const paid = { deposit_order_status: 1 };
 const settled = { deposit_order_status: 1, surplus_order_status: 1, settlement_status: 1 };

@@ -27,7 +27,7 @@ export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)) };
 }
 export type Store = ReturnType<typeof createStore>;
 

@@ -3,6 +3,7 @@
 // for a finished order). Extends the orders, payments and reservations tables of the ordering store.
 import type { Db, Migration } from './db';
 import { paylog, paylogTable, type LoggedPayment } from './paylog';
+import type { ServicesRepo } from './services';
 
 export const myOrderMigrations: Migration[] = [
   {
@@ -72,6 +73,7 @@ export interface MyOrderRow {
   evaluate_pic_two: string;
   evaluate_pic_three: string;
   type3_name: string | null;
+  company_code: string | null;
   created_at: number;
 }
 
@@ -86,15 +88,16 @@ export interface Evaluation {
 export const AWAITING_EVALUATION = '待回访';
 export const FINISHED = '完成';
 
-export function myOrdersRepo(db: Db) {
-  const select = `SELECT o.*, s.type3_name FROM orders o LEFT JOIN services s ON s.id = o.service_id`;
+/** `reviews` publishes an evaluation on the company's storefront. */
+export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
+  const select = `SELECT o.*, s.type3_name, c.company_code FROM orders o LEFT JOIN services s ON s.id = o.service_id
+    LEFT JOIN companies c ON c.id = o.company_id`;
   const one = db.prepare(`${select} WHERE o.order_id = ?`);
   const balances = paylog(db, 'balance_payments', {
     tag: 'B',
     isPaid: (id) => (one.get(id) as MyOrderRow | undefined)?.surplus_order_status === 1,
     markPaid: (id) => void db.prepare('UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = ?').run(id),
   });
-  const reviewsTable = () => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reviews'").get() !== undefined;
 
   return {
     /** The user's orders at a stage, newest first. Every filter is a bound value of a fixed condition. */
@@ -158,14 +161,13 @@ export function myOrdersRepo(db: Db) {
         db.prepare(`UPDATE orders SET evaluate = ?, service_stars = ?, company_stars = ?, evaluate_infos = ?, evaluate_pic_one = ?,
           evaluate_pic_two = ?, evaluate_pic_three = ?, evaluated_at = ?, status = ? WHERE order_id = ?`)
           .run(e.evaluate, e.service_stars, e.company_stars, e.evaluate_infos, one_, two, three, now, FINISHED, orderId);
-        if (reviewsTable()) {
-          const u = db.prepare('SELECT nickname, username, pic FROM users WHERE id = ?').get(userId) as { nickname: string; username: string; pic: string };
-          // Reviewers are shown by nickname; without one, by a masked number, never the whole phone number.
-          const reviewer = u.nickname || `${u.username.slice(0, 3)}****${u.username.slice(-4)}`;
-          db.prepare(`INSERT INTO reviews (company_id, reviewer, avatar, type3_title, content, pic_one, pic_two, pic_three, created_at)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-            .run(o.company_id, reviewer, u.pic, o.type3_name ?? '', e.evaluate_infos, one_, two, three, now);
-        }
+        const u = db.prepare('SELECT nickname, username, pic FROM users WHERE id = ?').get(userId) as { nickname: string; username: string; pic: string };
+        // Reviewers are shown by nickname; without one, by a masked number, never the whole phone number.
+        const reviewer = u.nickname || `${u.username.slice(0, 3)}****${u.username.slice(-4)}`;
+        reviews.addReview({
+          company_id: o.company_id, reviewer, avatar: u.pic, type3_title: o.type3_name ?? '', content: e.evaluate_infos,
+          pic_one: one_, pic_two: two, pic_three: three, shop_reply: '', created_at: now,
+        });
         return 'ok';
       })();
     },
@@ -183,7 +185,7 @@ export function myOrdersRepo(db: Db) {
     },
 
     /** Demo data: moves an order to a stage. */
-    setStage(orderId: string, fields: Partial<Omit<MyOrderRow, 'order_id' | 'user_id' | 'type3_name'>>): void {
+    setStage(orderId: string, fields: Partial<Omit<MyOrderRow, 'order_id' | 'user_id' | 'type3_name' | 'company_code'>>): void {
       const keys = Object.keys(fields).filter((k) => /^[a-z_0-9]+$/.test(k));
       if (!keys.length) return;
       db.prepare(`UPDATE orders SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE order_id = @order_id`).run({ ...fields, order_id: orderId });
