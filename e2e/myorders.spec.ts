@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { topWindow } from './kit';
+import { expectNoSeriousA11yViolations, topWindow } from './kit';
 
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 const api = (path: string) => `/baas${path}?${CRED}`;
@@ -48,6 +48,7 @@ test('the list opens on the tab it is asked for, and its back button lands on th
   await expect(list.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 3).getByText('待付尾款').first()).toBeVisible();
   await expect(panel(page, 3).getByText('+')).toBeVisible(); // the deposit paid with a card
+  await expectNoSeriousA11yViolations(page);
   await list.getByRole('tab', { name: '预约' }).click();
   await expect(panel(page, 1).getByText('已生成订单')).toBeVisible();
   await expect(panel(page, 1).getByText('待受理').first()).toBeVisible();
@@ -68,6 +69,7 @@ test('a balance paid with Alipay: the tab starts again and the order has moved o
   await card.getByRole('button', { name: '支付' }).click();
   const pay = win(page, 'order_pay');
   await expect(pay.getByRole('radio', { name: '支付宝' })).toBeChecked();
+  await expectNoSeriousA11yViolations(page);
   await pay.getByRole('button', { name: '去支付' }).click();
   const reloaded = lists();
   await page.getByRole('option', { name: '9000 支付成功' }).click();
@@ -86,6 +88,8 @@ test('an order evaluated with one photo shows the evaluation, and the storefront
   const card = panel(page, 5).locator('article').first();
   await card.getByRole('button', { name: '服务评价' }).click();
   const form = win(page, 'order_evaluate');
+  await expect(form.getByRole('button', { name: '提交评价' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await form.getByRole('radio', { name: '服务及时4星' }).click();
   await form.getByRole('textbox', { name: '评价说明' }).fill('阿姨做事细致，准时到达，宝宝很喜欢她。');
   const chooser = page.waitForEvent('filechooser');
@@ -103,6 +107,7 @@ test('an order evaluated with one photo shows the evaluation, and the storefront
   await expect(detail.getByRole('img', { name: '4星' })).toBeVisible();
   const photo = detail.getByRole('img', { name: '评论图片' });
   await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page);
 
   // The company's storefront lists the review first, photo and all.
   const orderId = (await detail.getByText(/^SO\w+$/).textContent())!;
@@ -137,18 +142,22 @@ test('a package from the activity page, ordered and paid, shows as paid on the p
   await page.locator('[data-screen$="/main"]').getByRole('button', { name: /社区活动/ }).click();
   const activity = win(page, 'activity');
   await expect(activity.locator('.act-package')).toHaveCount(4);
+  await expectNoSeriousA11yViolations(page);
   await activity.locator('.act-package').first().click();
   const detail = win(page, 'promotionactivity');
   await expect(detail.getByText('共计：')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await detail.getByRole('button', { name: '下单' }).click();
   const form = win(page, 'order_win');
   await expect(form.getByTestId('package-address')).not.toHaveText('');
+  await expectNoSeriousA11yViolations(page);
   const made = page.waitForResponse((r) => r.url().includes('/package/order/orderForApp'));
   await form.getByRole('button', { name: '确认提交' }).click();
   const { order } = await (await made).json();
   const pay = win(page, 'pay_win');
   await expect(pay.getByRole('radio')).toHaveCount(2);
   await expect(pay.getByRole('radio', { checked: true })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
   await pay.getByRole('button', { name: '支付' }).click();
   await page.getByRole('option', { name: '9000 支付成功' }).click();
   await dialogOk(page, '支付成功!');
