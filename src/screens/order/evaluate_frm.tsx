@@ -126,7 +126,7 @@ export default function Evaluate({ params, host }: ScreenProps) {
           ))}
         </div>
       </section>
-      <button type="button" className="evl-submit" disabled={flight.busy} onClick={submit}>提交评价</button>
+      <button type="button" className="evl-submit tv-wide-button" disabled={flight.busy} onClick={submit}>提交评价</button>
     </div>
   );
 }

@@ -41,7 +41,7 @@ export default function PackageDetailScreen({ params, host }: ScreenProps) {
         ))}
         <div className="pkg-row pkg-total"><span>共计：</span><span className="pkg-red">{text(pkg.price)}</span></div>
       </section>
-      <button type="button" className="pkg-button" onClick={order}>下单</button>
+      <button type="button" className="pkg-button tv-wide-button" onClick={order}>下单</button>
     </div>
   );
 }

@@ -100,7 +100,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
           value={remark} onChange={(e) => setRemark(e.target.value.slice(0, REMARK_MAX))} />
       </section>
       <section className="pkg-card"><span className="pkg-sum">合计:{text(params.price)}</span></section>
-      <button type="button" className="pkg-button" disabled={submit.busy} onClick={send}>确认提交</button>
+      <button type="button" className="pkg-button tv-wide-button" disabled={submit.busy} onClick={send}>确认提交</button>
       <DatePicker
         visible={picking !== null} value={picking ?? undefined} min={FIRST} max={LAST} precision="minute" title="服务时间"
         confirmText="确定" cancelText="取消" onConfirm={confirmTime} onClose={closePicker} destroyOnClose
