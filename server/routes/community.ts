@@ -68,7 +68,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
     const { rows, count, totalPage } = store.community.groupActivities({ page: intField(body, 'page', 1, 1, 100000), limit: intField(body, 'limit', 5, 1, 50) });
     return ok({
       count, totalPage,
-      result: rows.map((a) => ({ _id: a.ast_id, title: a.title, content: summary(a.content), pic: a.pic, time: span(a) })),
+      result: rows.map((a) => ({ _id: a.ast_id, title: a.title, content: summary(a.content), pic: a.pic, time: span(a), score: a.score })),
     });
   });
 
