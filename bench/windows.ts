@@ -11,7 +11,7 @@ import { developmentDefaults as d, serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
 
 const CPU = 4;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const root = join(import.meta.dirname, '..');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

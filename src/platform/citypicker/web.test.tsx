@@ -19,6 +19,7 @@ it('draws the groups of the first screen at once, later ones as they come near t
     observe(target: Element) {
       watched.push({ target, report: this.report });
     }
+    unobserve() {}
     disconnect() {}
   });
   // Enough cities for the first screen, then two letters further down.

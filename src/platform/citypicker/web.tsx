@@ -98,6 +98,7 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
     const n = groups.findIndex((g) => (rows += g.cities.length) >= FIRST_SCREEN_ROWS);
     return n < 0 ? groups.length : n + 1;
   }, [groups]);
+  const watch = useNearWatch();
   return (
     <IndexBar className="tv-citypicker-index">
       <IndexBar.Panel index="current" brief="定" title="当前城市">
@@ -122,7 +123,7 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
       )}
       {groups.map((g, i) => (
         <IndexBar.Panel key={g.letter} index={g.letter} title={g.letter}>
-          <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} />
+          <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} watch={watch} />
         </IndexBar.Panel>
       ))}
     </IndexBar>
@@ -137,18 +138,48 @@ const FIRST_SCREEN_ROWS = 12;
  * seen). Until then a box of the rows' height holds the group's place, so the index bar jumps exactly where it
  * would; once drawn, the rows stay.
  */
-function LetterRows({ cities, onCity, now }: { cities: CityRecord[]; onCity: (c: CityRecord) => void; now: boolean }) {
+function LetterRows({ cities, onCity, now, watch }: { cities: CityRecord[]; onCity: (c: CityRecord) => void; now: boolean; watch: NearWatch }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => now || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;
-    const watch = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setNear(true);
-    }, { root: el.closest('.adm-index-bar-body'), rootMargin: '400px 0px' });
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [near]);
+    return watch(el, () => setNear(true));
+  }, [near, watch]);
   if (near) return <>{cities.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}</>;
   return <div ref={box} className="tv-citypicker-pending" style={{ height: `calc(${cities.length} * var(--tv-citypicker-row))` }} />;
+}
+
+/** Calls `near` once when the element comes within 400 px of the list's visible part; returns the unwatch. */
+type NearWatch = (el: Element, near: () => void) => () => void;
+
+/**
+ * One observer for all the letter groups still to be drawn: the picker opens with some twenty of them, and an
+ * observer each would cost the first frame.
+ */
+function useNearWatch(): NearWatch {
+  const state = useRef<{ io: IntersectionObserver; calls: Map<Element, () => void> } | null>(null);
+  useEffect(() => () => state.current?.io.disconnect(), []);
+  return useCallback((el, near) => {
+    if (!state.current) {
+      const calls = new Map<Element, () => void>();
+      const io = new IntersectionObserver((seen) => {
+        for (const e of seen) {
+          if (!e.isIntersecting) continue;
+          const call = calls.get(e.target);
+          calls.delete(e.target);
+          io.unobserve(e.target);
+          call?.();
+        }
+      }, { root: el.closest('.adm-index-bar-body'), rootMargin: '400px 0px' });
+      state.current = { io, calls };
+    }
+    const { io, calls } = state.current;
+    calls.set(el, near);
+    io.observe(el);
+    return () => {
+      calls.delete(el);
+      io.unobserve(el);
+    };
+  }, []);
 }

@@ -1,5 +1,5 @@
 import {
-  Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
+  Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import { network } from '../network';
@@ -177,9 +177,23 @@ function MountEnd({ outer }: { outer: { v: string | undefined } }) {
   return null;
 }
 
-function Screen({ host, id, page, registry, className, style }: {
+interface ScreenViewProps {
   host: Host; id: string; page: string; registry: PageRegistry; className: string; style?: React.CSSProperties;
-}) {
+}
+
+/**
+ * A screen's params only change with a new window or frame (a new key), so a stack change elsewhere (a window
+ * opening over it, a frame opening beside it) leaves it as it is: drawing every screen below again would cost
+ * the opening window its first frame.
+ */
+function sameScreen(a: ScreenViewProps, b: ScreenViewProps): boolean {
+  if (a.host !== b.host || a.id !== b.id || a.page !== b.page || a.registry !== b.registry || a.className !== b.className) return false;
+  const sa = a.style ?? {}, sb = b.style ?? {};
+  const keys = Object.keys(sa) as (keyof React.CSSProperties)[];
+  return keys.length === Object.keys(sb).length && keys.every((k) => sa[k] === sb[k]);
+}
+
+const Screen = memo(function Screen({ host, id, page, registry, className, style }: ScreenViewProps) {
   const handle = useMemo(() => createScreenHost(host, id), [host, id]);
   const [attempt, setAttempt] = useState(0);
   // A new attempt renders again, and a page whose code failed is then asked for anew.
@@ -208,7 +222,7 @@ function Screen({ host, id, page, registry, className, style }: {
       </div>
     </ScreenCtx.Provider>
   );
-}
+}, sameScreen);
 
 function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean }) {
   const style: React.CSSProperties = { bottom: f.marginBottom, top: f.cover ? 0 : undefined };
