@@ -31,5 +31,13 @@ test('the message centre pages a category, switches categories and opens the ord
   await expect(centre.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true');
   const pay = centre.getByRole('tabpanel').getByRole('button', { name: '您的育婴师服务订单已确定尾款，请尽快支付。' });
   await pay.click();
-  await expect(page.locator('[data-window="order_win"]')).toBeVisible();
+  const orders = page.locator('[data-window="order_win"]');
+  await expect(orders).toBeVisible();
+  await expect(orders.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
+
+  // The phone's back key from the orders list lands on the mine tab, past the message centre.
+  await page.goBack();
+  await expect(orders).toHaveCount(0);
+  await expect(centre).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -4,6 +4,12 @@
 import type { Host } from './host';
 import { closeTopOverlay, onOverlays, overlayCount } from './overlays';
 
+/**
+ * A window whose own back button does more than close it (for example returning to a tab) declares this
+ * operation with `useOperations`; the back key then runs it in place of closing the window.
+ */
+export const BACK_KEY = 'backKey';
+
 export function attachHistory(host: Host): () => void {
   let guarded = false;
   let ignore = 0;
@@ -24,7 +30,12 @@ export function attachHistory(host: Host): () => void {
       return;
     }
     guarded = false;
-    if (!closeTopOverlay() && host.getState().windows.length > 1) host.dispatch({ op: 'close' });
+    const windows = host.getState().windows;
+    if (!closeTopOverlay() && windows.length > 1) {
+      const top = windows[windows.length - 1].id;
+      if (host.hasOperation(top, BACK_KEY)) host.runOperation(top, BACK_KEY);
+      else host.dispatch({ op: 'close' });
+    }
     sync();
   };
   window.addEventListener('popstate', onPop);

@@ -6,6 +6,6 @@ export type { ScreenParams, ReturnAction, StackState, WindowState, FrameState, I
 export { HostView, useScreen, useOperations, useEvent, useVisibility } from './react';
 export type { ScreenProps, PageRegistry, PageModule } from './react';
 export { framePageOf, preloadWindow, prefetchAtIdle } from './pages';
-export { attachHistory } from './history';
+export { attachHistory, BACK_KEY } from './history';
 export { attachRecovery, inScreen, loadingScreen, noteAnswer } from './recovery';
 export { openOverlay, useOverlay } from './overlays';
