@@ -1,7 +1,7 @@
 // Signatures of the payment services, as the stand-in signs its prepared payments and checks the services'
 // notifications: HMAC-SHA256 over the fields in name order (`name=value` joined by "&", empty values and the
 // signature itself left out), with the payment key from the settings.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export const signingText = (fields: Record<string, string>) =>
   Object.keys(fields).filter((k) => k !== 'sign' && fields[k] !== '').sort().map((k) => `${k}=${fields[k]}`).join('&');
@@ -18,4 +18,38 @@ export function sameSign(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given), b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** What signing a prepared payment needs from the settings. */
+export interface PayKeys {
+  weChatAppId: string;
+  wxPayMchId: string;
+  alipayAppId: string;
+  paySandboxKey: string;
+}
+
+/** The WeChat Pay request a phone hands to the service unchanged, signed. */
+export function wxPayRequest(keys: PayKeys, prepayId: string) {
+  const request = {
+    appid: keys.weChatAppId, partnerid: keys.wxPayMchId, prepayid: prepayId,
+    noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
+  };
+  return { ...request, sign: wxSign(request, keys.paySandboxKey) };
+}
+
+const beijingSeconds = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** The signed Alipay order string for an amount in yuan. */
+export function alipayOrderString(keys: PayKeys, p: { outTradeNo: string; amount: number; subject: string }): string {
+  const fields: Record<string, string> = {
+    app_id: keys.alipayAppId,
+    biz_content: JSON.stringify({
+      out_trade_no: p.outTradeNo, total_amount: p.amount.toFixed(2), subject: p.subject,
+      product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
+    }),
+    charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
+    sign_type: 'HMAC-SHA256', timestamp: beijingSeconds(Date.now()), version: '1.0',
+  };
+  const sign = aliSign(fields, keys.paySandboxKey);
+  return Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;
 }

@@ -12,7 +12,7 @@ import type { User } from '../store/accounts';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, oneOf, text, type FieldRule } from '../plugins/fields';
-import { aliSign, wxSign } from '../plugins/paysign';
+import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -280,26 +280,12 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
   app.post('/train/wxpay/createPayOrder', user, async (req, reply) => {
     const r = prepare(req, reply, 'wxpay');
     if (!r) return reply;
-    const request = {
-      appid: settings.weChatAppId, partnerid: settings.wxPayMchId, prepayid: r.payment.prepay_id!,
-      noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
-    };
-    return ok({ result: { ...request, sign: wxSign(request, settings.paySandboxKey) } });
+    return ok({ result: wxPayRequest(settings, r.payment.prepay_id!) });
   });
 
   app.post('/train/alipay/createPayOrder', user, async (req, reply) => {
     const r = prepare(req, reply, 'alipay');
     if (!r) return reply;
-    const fields: Record<string, string> = {
-      app_id: settings.alipayAppId,
-      biz_content: JSON.stringify({
-        out_trade_no: r.payment.out_trade_no, total_amount: yuan(r.payment.amount), subject: r.course.title,
-        product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
-      }),
-      charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
-      sign_type: 'HMAC-SHA256', timestamp: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '), version: '1.0',
-    };
-    const sign = aliSign(fields, settings.paySandboxKey);
-    return ok({ result: Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}` });
+    return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.course.title }) });
   });
 }

@@ -2,7 +2,6 @@
 // after-sale request, and the prepare calls of a balance and of a package order. Everything acts on the account
 // the token names; amounts come from the stored order, and a payment counts only by the payment service's
 // notification.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
@@ -11,7 +10,7 @@ import { sniffPicture } from '../store/files';
 import { requireUser } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, text } from '../plugins/fields';
-import { aliSign, wxSign } from '../plugins/paysign';
+import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { UPLOAD_LIMIT } from './common';
 import { ownName } from './packages';
 
@@ -154,23 +153,8 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
   });
 
   // ---- prepare calls: the order's stored amount, signed as the ordering routes sign theirs ----
-  const wxRequest = (prepayId: string) => {
-    const request = {
-      appid: settings.weChatAppId, partnerid: settings.wxPayMchId, prepayid: prepayId,
-      noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
-    };
-    return { ...request, sign: wxSign(request, settings.paySandboxKey) };
-  };
-  const aliOrder = (outTradeNo: string, amount: number, subject: string) => {
-    const fields: Record<string, string> = {
-      app_id: settings.alipayAppId,
-      biz_content: JSON.stringify({ out_trade_no: outTradeNo, total_amount: amount.toFixed(2), subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' }),
-      charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
-      sign_type: 'HMAC-SHA256', timestamp: beijing(Date.now()), version: '1.0',
-    };
-    const sign = aliSign(fields, settings.paySandboxKey);
-    return Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;
-  };
+  const wxRequest = (prepayId: string) => wxPayRequest(settings, prepayId);
+  const aliOrder = (outTradeNo: string, amount: number, subject: string) => alipayOrderString(settings, { outTradeNo, amount, subject });
 
   const balance = (method: 'wxpay' | 'alipay') => async (req: FastifyRequest, reply: FastifyReply) => {
     const id = orderIdOf(req);

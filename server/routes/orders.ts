@@ -1,13 +1,12 @@
 // Ordering: the address book and its area tree, service orders, the quick reservation and the payment prepare
 // calls. Everything acts on the account the token names; a form `username` naming another account is refused.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text, oneOf, integer } from '../plugins/fields';
-import { aliSign, wxSign } from '../plugins/paysign';
+import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -144,27 +143,12 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
   app.post('/order/wxpay/createOrder', mine, async (req, reply) => {
     const r = prepare(req, reply, 'wxpay');
     if (!r) return reply;
-    const request = {
-      appid: settings.weChatAppId, partnerid: settings.wxPayMchId, prepayid: r.payment.prepay_id!,
-      noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
-    };
-    return ok({ result: { ...request, sign: wxSign(request, settings.paySandboxKey) } });
+    return ok({ result: wxPayRequest(settings, r.payment.prepay_id!) });
   });
 
   app.post('/order/alipay/createOrder', mine, async (req, reply) => {
     const r = prepare(req, reply, 'alipay');
     if (!r) return reply;
-    const fields: Record<string, string> = {
-      app_id: settings.alipayAppId,
-      biz_content: JSON.stringify({
-        out_trade_no: r.payment.out_trade_no, total_amount: r.payment.amount.toFixed(2), subject: r.order.business_name,
-        product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
-      }),
-      charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
-      sign_type: 'HMAC-SHA256', timestamp: beijing(Date.now()), version: '1.0',
-    };
-    const sign = aliSign(fields, settings.paySandboxKey);
-    const order = Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;
-    return ok({ result: order });
+    return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.order.business_name }) });
   });
 }
