@@ -2,7 +2,7 @@
 // under a generated name and served back with nosniff.
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import { FILE_NAME, MIME, sniffPicture, type PictureType } from '../store/files';
 import { requireUser } from '../plugins/auth';
@@ -10,8 +10,12 @@ import { fail, ok } from '../plugins/envelope';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
-export default async function commonRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  app.post('/common/openapi/upload/avatar', { preHandler: requireUser(store) }, async (req, reply) => {
+/**
+ * The handler of every picture upload (profile pictures, evaluation photos): one `Filedata` part whose bytes are
+ * a picture, stored as the signed-in caller's within their quota. Put it behind `requireUser`.
+ */
+export function receivePicture(store: Store) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.isMultipart()) return reply.code(400).send(fail('请上传图片'));
     let bytes: Buffer | undefined;
     let parts = 0;
@@ -37,7 +41,11 @@ export default async function commonRoutes(app: FastifyInstance, { store }: { st
       return reply.code(429).send(fail(saved.refused === 'day' ? '今天上传的图片太多了，请明天再试' : '图片存储空间已满'));
     }
     return ok({ description: '上传成功', url: saved.url });
-  });
+  };
+}
+
+export default async function commonRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  app.post('/common/openapi/upload/avatar', { preHandler: requireUser(store) }, receivePicture(store));
 
   app.get('/files/:name', async (req, reply) => {
     const { name } = req.params as { name: string };

@@ -6,12 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { MyOrderRow, StageFilter } from '../store/myorders';
-import { sniffPicture } from '../store/files';
 import { requireUser } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, text } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
-import { UPLOAD_LIMIT } from './common';
+import { receivePicture } from './common';
 import { ownName } from './packages';
 
 type Body = Record<string, unknown> | undefined;
@@ -99,32 +98,7 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
   });
 
   // Evaluation photos are checked as every picture upload is, and recorded as the caller's.
-  app.post('/order/order/upload/evaluation', { preHandler: signedIn }, async (req, reply) => {
-    if (!req.isMultipart()) return reply.code(400).send(fail('请上传图片'));
-    let bytes: Buffer | undefined;
-    let parts = 0;
-    try {
-      for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })) {
-        parts++;
-        if (part.type !== 'file' || part.fieldname !== 'Filedata') {
-          if (part.type === 'file') part.file.resume();
-          continue;
-        }
-        bytes = await part.toBuffer();
-      }
-    } catch (e) {
-      if ((e as { statusCode?: number }).statusCode) throw e;
-      return reply.code(400).send(fail('上传内容格式错误'));
-    }
-    if (!bytes || parts !== 1) return reply.code(400).send(fail('请上传一张图片'));
-    const type = sniffPicture(bytes);
-    if (!type) return reply.code(415).send(fail('只能上传 JPG、PNG、GIF 或 WEBP 图片'));
-    const saved = store.files.saveUpload(bytes, type, req.user!.id);
-    if ('refused' in saved) {
-      return reply.code(429).send(fail(saved.refused === 'day' ? '今天上传的图片太多了，请明天再试' : '图片存储空间已满'));
-    }
-    return ok({ description: '上传成功', url: saved.url });
-  });
+  app.post('/order/order/upload/evaluation', { preHandler: signedIn }, receivePicture(store));
 
   app.post('/order/order/evaluate/:id', mine, async (req, reply) => {
     const id = orderIdOf(req);
