@@ -39,7 +39,6 @@ test('the study tab draws its banners, recommended courses, hot activities and p
     edu.locator('[data-section="recommend"] .ln-row-item').first().boundingBox(),
   ]);
   expect(Math.abs(item!.width - row!.width / 3.5)).toBeLessThan(1.5);
-  await page.screenshot({ path: '/tmp/pw-f15-study.png' });
 
   // Signed out, "去报名" leads to sign-in instead of the activity.
   await edu.getByRole('button', { name: /^去报名/ }).first().click();
