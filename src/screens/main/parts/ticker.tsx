@@ -1,7 +1,8 @@
 // The headline ticker: the headline badge, then one title at a time, moving up every few seconds.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { HeadlineRecord } from '../../../contract/home';
 import { isOk } from '../../../core/request';
+import { useTicker } from '../../../core/ticker';
 import headlinePicture from '../../../res/image/service/headline.png';
 import { homeApi } from '../api';
 
@@ -9,9 +10,6 @@ export const TICKER_MS = 3000;
 
 export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle: (h: HeadlineRecord) => void }) {
   const [items, setItems] = useState<HeadlineRecord[]>([]);
-  const [pos, setPos] = useState(0);
-  const [animate, setAnimate] = useState(true);
-  const frame = useRef(0);
 
   useEffect(() => {
     let live = true;
@@ -25,38 +23,7 @@ export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle:
     };
   }, []);
 
-  const n = items.length;
-  useEffect(() => {
-    if (n < 2) return;
-    const t = setTimeout(() => {
-      if (pos >= n) {
-        // Back from the copy of the first title without a move, then on to the second.
-        setAnimate(false);
-        setPos(0);
-        frame.current = requestAnimationFrame(() => {
-          frame.current = requestAnimationFrame(() => {
-            setAnimate(true);
-            setPos(1);
-          });
-        });
-      } else {
-        setAnimate(true);
-        setPos(pos + 1);
-      }
-    }, TICKER_MS);
-    return () => {
-      clearTimeout(t);
-      cancelAnimationFrame(frame.current);
-    };
-  }, [pos, n]);
-
-  const onEnd = () => {
-    if (pos >= n) {
-      setAnimate(false);
-      setPos(0);
-    }
-  };
-  const rows = n > 1 ? [...items, items[0]] : items;
+  const { pos, rows, trackStyle, onTransitionEnd } = useTicker(items, TICKER_MS);
   return (
     <section className="hm-ticker">
       <button type="button" className="hm-ticker-pic" aria-label="途家头条" onClick={onPicture}>
@@ -66,9 +33,8 @@ export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle:
       <div className="hm-ticker-win">
         <div
           className="hm-ticker-track"
-          // A percentage of a transform is of the track's own height: one title is 100 / rows of it.
-          style={{ transform: `translate3d(0,${(-pos * 100) / Math.max(1, rows.length)}%,0)`, transition: animate ? 'transform 500ms ease' : 'none' }}
-          onTransitionEnd={onEnd}
+          style={trackStyle}
+          onTransitionEnd={onTransitionEnd}
         >
           {rows.map((h, i) => (
             <button

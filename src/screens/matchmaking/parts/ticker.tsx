@@ -1,5 +1,5 @@
 // The "热门相亲" ticker: event titles gathered page by page, one moving up every few seconds.
-import { useEffect, useRef, useState } from 'react';
+import { useTicker } from '../../../core/ticker';
 import type { EventEntry } from '../../../contract/matchmaking';
 
 export const STEP_MS = 3000;
@@ -14,36 +14,7 @@ export const morePages = (page: number, totalPage: unknown): boolean => {
 };
 
 export function Ticker({ items, onTap }: { items: EventEntry[]; onTap: (e: EventEntry) => void }) {
-  const [pos, setPos] = useState(0);
-  const [animate, setAnimate] = useState(true);
-  const frame = useRef(0);
-  const n = items.length;
-
-  useEffect(() => {
-    if (n < 2) return;
-    const t = setTimeout(() => {
-      if (pos >= n) {
-        // Back from the copy of the first title without a move, then on to the second.
-        setAnimate(false);
-        setPos(0);
-        frame.current = requestAnimationFrame(() => {
-          frame.current = requestAnimationFrame(() => {
-            setAnimate(true);
-            setPos(1);
-          });
-        });
-      } else {
-        setAnimate(true);
-        setPos(pos + 1);
-      }
-    }, STEP_MS);
-    return () => {
-      clearTimeout(t);
-      cancelAnimationFrame(frame.current);
-    };
-  }, [pos, n]);
-
-  const rows = n > 1 ? [...items, items[0]] : items;
+  const { pos, rows, trackStyle, onTransitionEnd } = useTicker(items, STEP_MS);
   return (
     <section className="mm-ticker" aria-label="热门相亲">
       <span className="mm-ticker-label">热门相亲</span>
@@ -53,8 +24,8 @@ export function Ticker({ items, onTap }: { items: EventEntry[]; onTap: (e: Event
       <div className="mm-ticker-win">
         <div
           className="mm-ticker-track" data-testid="mm-ticker"
-          style={{ transform: `translate3d(0,${-pos * 100 / Math.max(1, rows.length)}%,0)`, transition: animate ? 'transform 500ms ease' : 'none' }}
-          onTransitionEnd={() => { if (pos >= n && n > 1) { setAnimate(false); setPos(0); } }}
+          style={trackStyle}
+          onTransitionEnd={onTransitionEnd}
         >
           {rows.map((e, i) => (
             <button type="button" key={i} className="mm-ticker-item" tabIndex={i === pos ? 0 : -1} aria-hidden={i !== pos} onClick={() => onTap(e)}>
