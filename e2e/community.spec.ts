@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { developmentDefaults as d } from '../config/settings';
-import { expectNoSeriousA11yViolations, openApp } from './kit';
+import { api, expectNoSeriousA11yViolations, openApp } from './kit';
 
 // Each journey's last screen has no serious or critical accessibility violation.
 test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]:not(.tv-leave)`);
 
 /** A fresh account, signed in through the API and stored as the sign-in screen stores it. */

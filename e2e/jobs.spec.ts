@@ -1,28 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { developmentDefaults as d } from '../config/settings';
-import { expectNoSeriousA11yViolations, openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations, newAccount, openApp, signInFromMine } from './kit';
 
 // Each journey's last screen has no serious or critical accessibility violation.
 test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const mine = (page: Page) => page.locator('[data-screen$="/my"]');
 
-/** A fresh account with no résumé, made through the API as the registration screens make one. */
-async function newAccount(page: Page, password = 'secret66'): Promise<string> {
-  const phone = '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  expect((await (await page.request.get(api(`/customer/index/send/code/${phone}`))).json()).status).toBe(1);
-  const { code } = await (await page.request.get(`/__test/sms/${phone}`)).json();
-  expect((await (await page.request.get(api(`/customer/index/check/${phone}/${code}`))).json()).status).toBe(1);
-  const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
-  expect((await reg.json()).status).toBe(1);
-  return phone;
-}
 
 test('a résumé filled in and saved is there when my job seeking opens again', async ({ page }) => {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '135');
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await mine(page).getByRole('button', { name: '我的求职' }).click();

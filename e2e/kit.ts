@@ -5,6 +5,23 @@ import { developmentDefaults as d } from '../config/settings';
 
 export const DEMO = { phone: d.DEMO_PHONE, password: d.DEMO_PASSWORD };
 
+/** A stand-in call's address with the application credentials, for journeys that talk to the API directly. */
+export const api = (path: string) => `/baas${path}?app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
+
+/**
+ * A fresh account made through the API as the registration screens make one, so seeded accounts stay as seeded.
+ * Each spec passes its own three-digit prefix, so journeys running side by side never draw the same number.
+ */
+export async function newAccount(page: Page, prefix: string, password = 'secret66'): Promise<string> {
+  const phone = prefix + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  expect((await (await page.request.get(api(`/customer/index/send/code/${phone}`))).json()).status).toBe(1);
+  const { code } = await (await page.request.get(`/__test/sms/${phone}`)).json();
+  expect((await (await page.request.get(api(`/customer/index/check/${phone}/${code}`))).json()).status).toBe(1);
+  const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
+  expect((await reg.json()).status).toBe(1);
+  return phone;
+}
+
 /** Opens the app with the introduction dismissed and the privacy consent given (unless asked to keep them). */
 export async function openApp(page: Page, opts: { intro?: boolean; consent?: boolean } = {}) {
   if (!opts.intro) await page.addInitScript(() => localStorage.setItem('tv.splash', 'true'));

@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { expectNoSeriousA11yViolations as a11y, openApp, signInFromMine } from './kit';
+import { api, expectNoSeriousA11yViolations as a11y, newAccount, openApp, signInFromMine } from './kit';
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const tab = (page: Page) => page.locator('[data-screen$="/matchmaking"]');
 
-/** A fresh account made through the API as the registration screens make one; the demo account stays as seeded. */
-async function newAccount(page: Page, password = 'secret66'): Promise<string> {
-  const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  expect((await (await page.request.get(api(`/customer/index/send/code/${phone}`))).json()).status).toBe(1);
-  const { code } = await (await page.request.get(`/__test/sms/${phone}`)).json();
-  expect((await (await page.request.get(api(`/customer/index/check/${phone}/${code}`))).json()).status).toBe(1);
-  const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
-  expect((await reg.json()).status).toBe(1);
-  return phone;
-}
 
 /** Collects the content policy's violations from the first script on. */
 async function watchPolicy(page: Page) {
@@ -29,7 +16,7 @@ async function watchPolicy(page: Page) {
 
 /** A fresh account that already has a member record. */
 async function newMember(page: Page): Promise<string> {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '137');
   const token = (await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: phone, password: 'secret66' } })).json()).token;
   const add = await page.request.post(api('/auxiliary/matchmaking/addpersonapp'), {
     headers: { token },
@@ -40,7 +27,7 @@ async function newMember(page: Page): Promise<string> {
 }
 
 test('a user without a profile is invited, fills the editor with a cropped photo and submits it', async ({ page }) => {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '137');
   // The cropper shows the picked picture from a blob: address and the cropped one as a data: address.
   const violations = await watchPolicy(page);
   await openApp(page);
@@ -101,7 +88,7 @@ test('a user without a profile is invited, fills the editor with a cropped photo
 });
 
 test('a new profile without a picked picture uploads the default picture of the chosen sex', async ({ page }) => {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '137');
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   await page.getByRole('tab', { name: '相亲' }).click();
@@ -188,7 +175,7 @@ test('following a member shows 取消关注 and the member under 我关注的', 
 });
 
 test('an event is signed up for once', async ({ page }) => {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '137');
   const violations = await watchPolicy(page);
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');

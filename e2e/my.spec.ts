@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { expectNoSeriousA11yViolations, openApp, signInFromMine } from './kit';
+import { expectNoSeriousA11yViolations, newAccount, openApp, signInFromMine } from './kit';
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const mine = (page: Page) => page.locator('[data-screen$="/my"]');
 
-/** A fresh account made through the API as the registration screens make one, so the demo account stays as seeded. */
-async function newAccount(page: Page, password = 'secret66'): Promise<string> {
-  const phone = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  expect((await (await page.request.get(api(`/customer/index/send/code/${phone}`))).json()).status).toBe(1);
-  const { code } = await (await page.request.get(`/__test/sms/${phone}`)).json();
-  expect((await (await page.request.get(api(`/customer/index/check/${phone}/${code}`))).json()).status).toBe(1);
-  const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
-  expect((await reg.json()).status).toBe(1);
-  return phone;
-}
 
 /** The avatar's picture has loaded and is neither the logo nor the default member icon. */
 async function expectOwnPicture(page: Page, scope = mine(page)) {
@@ -50,7 +38,7 @@ test('signed in from the mine tab, the demo user sees the nickname, figures and 
 });
 
 test('a new nickname and picture show on the mine tab after the save', async ({ page }) => {
-  const phone = await newAccount(page);
+  const phone = await newAccount(page, '136');
   await openApp(page);
   await signInFromMine(page, phone, 'secret66');
   const my = mine(page);

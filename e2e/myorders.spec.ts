@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { expectNoSeriousA11yViolations, topWindow } from './kit';
+import { api, expectNoSeriousA11yViolations, topWindow } from './kit';
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const dialogOk = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click();
 

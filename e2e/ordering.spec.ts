@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { SEEDED_ITEM } from '../src/test/fixtures/item-order';
-import { expectNoSeriousA11yViolations, openApp, signInFromMine, topWindow, touchDrag } from './kit';
+import { api, expectNoSeriousA11yViolations, openApp, signInFromMine, topWindow, touchDrag } from './kit';
 
 // Each journey's last screen has no serious or critical accessibility violation.
 test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 /** Confirms the dialog that shows `text` (a dialog closing meanwhile may still be on screen). */
 const dialogOk = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click();

@@ -4,11 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { developmentDefaults as d } from '../config/settings';
-import { openApp } from './kit';
+import { api, openApp } from './kit';
 
-const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
-const api = (path: string) => `/baas${path}?${CRED}`;
 
 /** One 4:2:0 frame in the raw video format the fake device reads: the code in black on white. */
 function y4m(text: string, size = 320): Buffer {
