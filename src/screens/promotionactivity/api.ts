@@ -28,12 +28,7 @@ export const addressOf = (r: Record<string, unknown>): PackageAddress => ({
   text: text(r.area_name) + text(r.street_name) + text(r.address),
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-/** Earlier than the present minute (the present minute itself is fine). */
-export const isPast = (d: Date, now: Date) =>
-  d.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()).getTime();
+export { formatTime, isPast } from '../../core/service-time';
 
 /** Every field of the package order, always sent; nothing is checked here. */
 export function packageOrderFields(

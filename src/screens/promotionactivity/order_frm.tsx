@@ -5,9 +5,10 @@ import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
+import { useServiceTime } from '../../core/service-time';
 import { shownAgain, useFlight } from '../../core/once';
 import { isOk } from '../../core/request';
-import { addressOf, formatTime, isPast, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
+import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
 import './parts/package.css';
 
 const FIRST = new Date(2018, 0, 1);
@@ -16,13 +17,12 @@ const REMARK_MAX = 120;
 
 export default function PackageOrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<PackageAddress>(NO_ADDRESS);
-  const [time, setTime] = useState('');
   const [remark, setRemark] = useState('');
-  const [picking, setPicking] = useState<Date | null>(null);
-  const keepPicker = useRef(false);
   const pickerLayer = useRef<HTMLDivElement>(null);
   const listening = useRef(false);
   const notices = useNotices();
+  const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
+  const { time, picking } = serviceTime;
   const submit = useFlight();
 
   const loadData = useCallback(async () => {
@@ -44,21 +44,6 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
     host.pushWindow('address', 'address/index_win');
   };
 
-  const confirmTime = (d: Date) => {
-    if (isPast(d, new Date())) {
-      keepPicker.current = true;
-      void notices.phoneAlert('不能小于当前时间');
-      return;
-    }
-    setTime(formatTime(d));
-  };
-  const closePicker = () => {
-    if (keepPicker.current) {
-      keepPicker.current = false;
-      return;
-    }
-    setPicking(null);
-  };
 
   const send = () =>
     submit.run(async () => {
@@ -86,7 +71,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
             <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <button type="button" className="pkg-row pkg-tap" onClick={() => setPicking(new Date())}>
+        <button type="button" className="pkg-row pkg-tap" onClick={() => serviceTime.openAt(new Date())}>
           <span className="pkg-label">服务时间</span>
           <span className={time ? 'pkg-value' : 'pkg-value pkg-placeholder'}>{time || '年-月-日  时:分'}</span>
         </button>
@@ -103,7 +88,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
       <button type="button" className="pkg-button tv-wide-button" disabled={submit.busy} onClick={send}>确认提交</button>
       <DatePicker
         visible={picking !== null} value={picking ?? undefined} min={FIRST} max={LAST} precision="minute" title="服务时间"
-        confirmText="确定" cancelText="取消" onConfirm={confirmTime} onClose={closePicker} destroyOnClose
+        confirmText="确定" cancelText="取消" onConfirm={serviceTime.confirm} onClose={serviceTime.close} destroyOnClose
         getContainer={() => pickerLayer.current ?? document.body}
       />
       <div className="pkg-picker-layer" ref={pickerLayer} />

@@ -6,13 +6,14 @@ import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
+import { useServiceTime } from '../../core/service-time';
 import { shownAgain, useFlight } from '../../core/once';
 import { ServerImage } from '../../core/picture';
 import { isOk } from '../../core/request';
 import { signIn } from '../../core/signin';
 import { orderApi } from './order-api';
 import {
-  chosenOf, defaultAddress, formatTime, isPast, orderFields, parseTime, staffRemark, type ChosenAddress,
+  chosenOf, defaultAddress, orderFields, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
 import './parts/order.css';
 
@@ -24,14 +25,13 @@ const newKey = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) 
 export default function OrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
   const [phone, setPhone] = useState('');
-  const [time, setTime] = useState('');
   const [remark, setRemark] = useState(() => staffRemark(params.waitername));
   const [coupon, setCoupon] = useState({ code: '', name: '' });
-  const [picking, setPicking] = useState<Date | null>(null);
-  const keepPicker = useRef(false);
   const pickerLayer = useRef<HTMLDivElement>(null);
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
+  const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
+  const { time, picking } = serviceTime;
   const submit = useFlight();
   // One key per submission of the same input: a retry after a lost answer gets the order already made.
   const requestKey = useRef(newKey());
@@ -73,22 +73,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
     delete host.params.coupon_code;
   };
 
-  const openPicker = () => setPicking(parseTime(time) ?? new Date());
-  const confirmTime = (d: Date) => {
-    if (isPast(d, new Date())) {
-      keepPicker.current = true; // the picker stays open for another choice
-      void notices.phoneAlert('不能小于当前时间');
-      return;
-    }
-    setTime(formatTime(d));
-  };
-  const closePicker = () => {
-    if (keepPicker.current) {
-      keepPicker.current = false;
-      return;
-    }
-    setPicking(null);
-  };
+  const openPicker = () => serviceTime.openAt(parseTime(time) ?? new Date());
 
   const send = () =>
     submit.run(async () => {
@@ -181,8 +166,8 @@ export default function OrderForm({ params, host }: ScreenProps) {
         title="服务时间"
         confirmText="确定"
         cancelText="取消"
-        onConfirm={confirmTime}
-        onClose={closePicker}
+        onConfirm={serviceTime.confirm}
+        onClose={serviceTime.close}
         destroyOnClose
         // In the form's own window, under its dialogs, so "不能小于当前时间" shows over the open picker.
         getContainer={() => pickerLayer.current ?? document.body}

@@ -1,22 +1,7 @@
 // The order form's rules: the service time and the fields of the order creation.
 import type { AddOrderFields, AddressRecord } from '../../../contract/orders';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD hh:mm" in the phone's own time. */
-export const formatTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-
-export function parseTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : null;
-}
-
-/** A chosen moment is refused when it is earlier than the present minute; the present minute itself is fine. */
-export function isPast(chosen: Date, now: Date): boolean {
-  const minute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
-  return chosen.getTime() < minute.getTime();
-}
+export { formatTime, isPast, parseTime } from '../../../core/service-time';
 
 /** The address as the form holds it. */
 export interface ChosenAddress {
