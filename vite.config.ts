@@ -4,6 +4,7 @@ import { clientSettings, SettingsError } from './config/settings.ts';
 import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
 import { nextPagesModule } from './config/next-pages.ts';
+import { earlyScript } from './config/early-script.ts';
 
 function settingsOrExit() {
   try {
@@ -27,14 +28,20 @@ const TAB_PAGES = new Set(['main/index_win', 'edu/index_win', 'matchmaking/index
 
 // Test-only pages (src/test/fixtures) are built for development, unit tests and the browser tests' own build
 // (`--mode e2e`); a production build leaves them out.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const define = { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') };
+  return {
   plugins: [
     react(),
     serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
     nextPagesModule('src/screens', { root: ['src/app/root.tsx'] }, TAB_PAGES),
+    // The early script needs only where calls go and the client's credentials.
+    earlyScript('src/app/early.ts', {
+      __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),
+    }),
     precompress(),
   ],
-  define: { __APP_SETTINGS__: JSON.stringify(settings), __TEST_PAGES__: JSON.stringify(mode !== 'production') },
+  define,
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },
   test: {
@@ -56,4 +63,5 @@ export default defineConfig(({ mode }) => ({
       },
     ],
   },
-}));
+  };
+});

@@ -2,7 +2,7 @@
 // loads the built client from the stand-in (files served gzip-compressed, as a deployment would) until the first
 // page of the first home list is drawn. The floor is a page on the same server and network that fetches exactly
 // the same files and calls, all at once, and does nothing else. Prints both times, their ratio and the bytes.
-// Never fails the run.
+// BENCH_TIMELINE=1 prints the requests of the first run in time order. Never fails the run.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -131,6 +131,7 @@ export async function homeBench(): Promise<void> {
       const run = await throttled(c, `${base}/`, 'window.__list1');
       await c.close();
       homeTimes.push(run.ms);
+      if (process.env.BENCH_TIMELINE && i === 0) for (const r of run.requests) console.log(`    ${r.start.toFixed(0).padStart(5)}–${r.end.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)}  ${r.method} ${r.url.replace(base, "").slice(0, 90)}`);
       // What the page had fetched by then (the document itself aside): the floor fetches exactly that.
       const fetched = run.requests.filter((r) => r.end <= run.ms && r.url !== `${base}/` && !r.url.startsWith('data:'));
       if (i === 0) {

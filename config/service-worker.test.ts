@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { startFiles, type BundleFile } from './service-worker';
 
-it('keeps the entry, what it imports statically (shared chunks once) with their styles and pictures, and no lazy chunk', () => {
+it('keeps what the page names, the entry, what it imports statically (shared chunks once) with their styles and pictures, and no lazy chunk', () => {
   const chunk = (fileName: string, o: Partial<BundleFile> = {}): BundleFile => ({ type: 'chunk', fileName, imports: [], ...o });
   const bundle: Record<string, BundleFile> = {
     'assets/index.js': chunk('assets/index.js', {
@@ -12,9 +12,11 @@ it('keeps the entry, what it imports statically (shared chunks once) with their 
     'assets/home.js': chunk('assets/home.js', { imports: ['assets/react.js'], viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
     'assets/setting.js': chunk('assets/setting.js', { imports: ['assets/react.js'] }),
     'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
+    'assets/early.js': { type: 'asset', fileName: 'assets/early.js' },
+    'index.html': { type: 'asset', fileName: 'index.html', source: '<script async src="/assets/early.js"></script><link href="/elsewhere.css">' },
   };
   expect(startFiles(bundle)).toEqual(
-    ['/assets/home.css', '/assets/home.js', '/assets/index.css', '/assets/index.js', '/assets/logo.png', '/assets/react.js'],
+    ['/assets/early.js', '/assets/home.css', '/assets/home.js', '/assets/index.css', '/assets/index.js', '/assets/logo.png', '/assets/react.js'],
   );
 });
 

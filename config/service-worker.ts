@@ -15,10 +15,11 @@ export interface BundleFile {
   facadeModuleId?: string | null;
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
+  source?: string | Uint8Array;
 }
 
 /**
- * The files of the built start: each entry chunk and each chunk whose module `alsoKeep` names (the pop-up kit,
+ * The files of the built start: what the page names, each entry chunk and each chunk whose module `alsoKeep` names (the pop-up kit,
  * the tab screens), with the chunks they import statically, their styles and pictures.
  */
 export function startFiles(bundle: Record<string, BundleFile>, alsoKeep: (moduleId: string) => boolean = () => false): string[] {
@@ -32,6 +33,9 @@ export function startFiles(bundle: Record<string, BundleFile>, alsoKeep: (module
     for (const asset of f.viteMetadata?.importedAssets ?? []) files.add(`/${asset}`);
     for (const dep of f.imports ?? []) add(dep);
   };
+  // Files the page names by themselves (the early script)
+  const page = bundle['index.html']?.source;
+  if (typeof page === 'string') for (const m of page.matchAll(/(?:src|href)="\/([^"]+)"/g)) if (bundle[m[1]]) add(m[1]);
   for (const f of Object.values(bundle)) {
     if (f.type === 'chunk' && (f.isEntry || (f.facadeModuleId && alsoKeep(f.facadeModuleId)))) add(f.fileName);
   }

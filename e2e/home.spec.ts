@@ -40,6 +40,12 @@ async function pickCity(page: Page, name: string, from: 'hot' | 'search') {
 
 test.describe('without a position', () => {
   test('the home tab draws banners, grid, ticker and the first page of list 1', async ({ page }) => {
+    // The early script sends these beside the app's script; the home tab takes its answers, never sends again.
+    const firsts: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/baas(\/auxiliary\/ad\/(?:list|gettoplinelist))\?/.exec(r.url());
+      if (m && !/type=[23]/.test(r.postData() ?? '')) firsts.push(m[1]); // other tabs' banners
+    });
     await openApp(page);
     const h = home(page);
     await expect(h.getByTestId('home-city')).toHaveText('青岛');
@@ -52,6 +58,7 @@ test.describe('without a position', () => {
     // The banner's box is as tall as its pictures: width × 350 / 750.
     const box = (await h.locator('.hm-banner').boundingBox())!;
     expect(Math.round(box.height)).toBe(Math.round((box.width * 350) / 750));
+    expect(firsts.sort()).toEqual(['/auxiliary/ad/gettoplinelist', '/auxiliary/ad/list']);
     await expectNoSeriousA11yViolations(page);
   });
 

@@ -2,12 +2,12 @@
 // state, retries nothing, never throws and shows nothing itself; callers get { answer, error }. It tells the
 // host which screen's call came back without an answer, so that screen can load again once the connection
 // returns (platform/host/recovery.ts).
-import type { AnswerOf, Call, FieldsOf, UserRecord } from '../contract';
+import type { AnswerOf, Call, FieldsOf } from '../contract';
 import { loadingScreen, noteAnswer } from '../platform/host';
 import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
 import { serverBase, settings } from '../platform/settings';
-import { KEY } from './keys';
+import { credentialsQuery, requestUrl, storedToken } from './address';
 
 export interface Result<A> {
   /** null when there was no JSON object to read (transport failure, empty answer). */
@@ -15,26 +15,7 @@ export interface Result<A> {
   error: TransportError | null;
 }
 
-export function credentialsQuery(): string {
-  return `?app_id=${settings.appId}&app_secret=${settings.appSecret}&app_client=1`;
-}
-
-/** ServerBase + path + each segment percent-encoded + ClientCredentials (+ GET fields after them). */
-export function requestUrl(path: string, segments: readonly (string | number)[] = [], getFields?: Fields, base = serverBase()): string {
-  const tail = segments.map((s) => '/' + encodeURIComponent(String(s))).join('');
-  let url = base + path.replace(/\/+$/, '') + tail + credentialsQuery();
-  if (getFields) {
-    const q = new URLSearchParams();
-    for (const [k, v] of Object.entries(getFields)) {
-      if (v === undefined || v === null) continue;
-      if (Array.isArray(v)) v.forEach((x) => q.append(k, String(x)));
-      else q.append(k, String(v));
-    }
-    const s = q.toString();
-    if (s) url += '&' + s;
-  }
-  return url;
-}
+export { credentialsQuery, requestUrl };
 
 /** A screen takes an answer as successful only when `status` is the number 1. */
 export const isOk = (a: { status?: unknown } | null | undefined): boolean => a?.status === 1;
@@ -42,11 +23,7 @@ export const isOk = (a: { status?: unknown } | null | undefined): boolean => a?.
 export const isRefused = (a: { status?: unknown } | null | undefined): boolean => !a || a.status === 0 || a.status === '0';
 
 /** The signed-in user's token, or undefined when nobody is signed in. */
-export function currentToken(): string | undefined {
-  if (storage.get(KEY.login) !== true) return undefined;
-  const t = storage.get<UserRecord>(KEY.userinfo)?.token;
-  return typeof t === 'string' && t !== '' ? t : undefined;
-}
+export const currentToken = (): string | undefined => storedToken(storage);
 
 type DebugSink = (e: TransportError) => void;
 let debugSink: DebugSink | null = null;

@@ -1,3 +1,4 @@
+import { takeEarly, type Sent } from './early';
 import type { Fields, HttpPort, HttpRequest, HttpResult } from './port';
 
 const DEFAULT_TIMEOUT = 15000;
@@ -12,39 +13,58 @@ export function encodeFields(fields: Fields | undefined): string {
   return q.toString();
 }
 
-async function run(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+/** Method, headers and body of a call as it goes out: POST fields form-encoded. */
+export function callInit(req: Pick<HttpRequest, 'method' | 'fields' | 'headers'>): { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string } {
+  const headers: Record<string, string> = { ...req.headers };
+  if (req.method !== 'POST') return { method: req.method, headers };
+  headers['content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+  return { method: req.method, headers, body: encodeFields(req.fields) };
+}
+
+/** Starts a fetch the way every call goes out: no cookies, nothing from or into the HTTP cache. */
+export function startFetch(url: string, init: RequestInit): Sent {
   const ctl = new AbortController();
+  return { ctl, res: fetch(url, { ...init, signal: ctl.signal, credentials: 'omit', cache: 'no-store' }) };
+}
+
+/** The answer of a fetch under way; `unreached` when no connection was made at all. */
+async function read({ res, ctl }: Sent, timeoutMs: number): Promise<HttpResult & { unreached?: true }> {
   const timer = setTimeout(() => ctl.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { ...init, signal: ctl.signal, credentials: 'omit', cache: 'no-store' });
-    const text = await res.text();
-    if (text.trim() === '') return { data: null, error: { msg: `服务器无应答 (${res.status})`, code: res.status } };
+    const r = await res;
+    const text = await r.text();
+    if (text.trim() === '') return { data: null, error: { msg: `服务器无应答 (${r.status})`, code: r.status } };
     try {
       return { data: JSON.parse(text), error: null };
     } catch {
-      return { data: null, error: { msg: `服务器应答无法识别 (${res.status})`, code: res.status } };
+      return { data: null, error: { msg: `服务器应答无法识别 (${r.status})`, code: r.status } };
     }
   } catch (e) {
     if (ctl.signal.aborted) return { data: null, error: { msg: '网络请求超时', code: -1 } };
-    return { data: null, error: { msg: `网络连接失败：${(e as Error).message ?? e}`, code: 0 } };
+    return { data: null, error: { msg: `网络连接失败：${(e as Error).message ?? e}`, code: 0 }, unreached: true };
   } finally {
     clearTimeout(timer);
   }
 }
 
+const settled = ({ data, error }: HttpResult): HttpResult => ({ data, error });
+
 export const webHttp: HttpPort = {
-  send(req: HttpRequest) {
-    const headers: Record<string, string> = { ...req.headers };
-    let body: string | undefined;
-    if (req.method === 'POST') {
-      headers['content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
-      body = encodeFields(req.fields);
+  async send(req: HttpRequest) {
+    const init = callInit(req);
+    const timeout = req.timeoutMs ?? DEFAULT_TIMEOUT;
+    // A call the early script already sent is answered by that fetch; one that never reached the server is
+    // sent again, as the connection may be back by now.
+    const early = takeEarly(init.method, req.url, init.body, init.headers.token);
+    if (early) {
+      const got = await read(early, timeout);
+      if (!got.unreached) return settled(got);
     }
-    return run(req.url, { method: req.method, headers, body }, req.timeoutMs ?? DEFAULT_TIMEOUT);
+    return settled(await read(startFetch(req.url, init), timeout));
   },
-  upload(url, part, file, fileName, headers, timeoutMs) {
+  async upload(url, part, file, fileName, headers, timeoutMs) {
     const form = new FormData();
     form.append(part, file, fileName);
-    return run(url, { method: 'POST', body: form, headers }, timeoutMs ?? 60000);
+    return settled(await read(startFetch(url, { method: 'POST', body: form, headers }), timeoutMs ?? 60000));
   },
 };

@@ -2,9 +2,10 @@
 import { calls } from '../../contract';
 import { request } from '../../core/request';
 import { signIn } from '../../core/signin';
+import { bannerFields, HEADLINE_FIELDS } from './first-calls';
 
 export const homeApi = {
   /** The home banners: `username` is empty text when nobody is signed in. */
-  banners: () => request(calls.adList, { type: '1', username: signIn.isSignedIn() ? signIn.username() : '' }),
-  headlines: () => request(calls.toplineList, { limit: '4', page: '1', table_name: 'top_line' }),
+  banners: () => request(calls.adList, bannerFields(signIn.isSignedIn() ? signIn.username() : '')),
+  headlines: () => request(calls.toplineList, HEADLINE_FIELDS),
 };

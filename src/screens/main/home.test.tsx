@@ -4,6 +4,9 @@ import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
 import { setPositionImplementation, type PositionPort, type PositionResult } from '../../platform/position';
 import { top } from '../../platform/host/stack';
+import { encodeFields } from '../../platform/http';
+import { storage } from '../../platform/storage';
+import { firstCalls } from './first-calls';
 
 const page = (key: string, rows: object[]) => ({ status: 1, totalPage: 1, count: rows.length, [key]: rows });
 const routes = () => ({
@@ -92,5 +95,26 @@ describe('home screen', () => {
     expect(pos.started).toBe(0);
     expect(home().getByTestId('home-city').textContent).toBe('青岛');
     await waitFor(() => expect(net.last('/company/company/getCompanyByGPS')?.fields).toMatchObject({ lat: '36.1052149', lng: '120.38442818' }));
+  });
+
+  // The early script sends firstCalls() before the app runs; a call that differs from the home's own by a field
+  // or a token would go out twice.
+  it.each([
+    ['nobody signed in', () => undefined],
+    ['signed in', () => {
+      storage.set('login', true);
+      storage.set('userinfo', { username: '13800138000', token: 'tk1' });
+    }],
+  ])('its first calls are the early script\'s calls (%s)', async (_, setUp) => {
+    setUp();
+    fakePosition('denied');
+    const net = fakeHttp(routes());
+    renderApp();
+    await home().findByText('推荐公司');
+    const key = (method: string, url: string, fields: object, token?: string) =>
+      [method, url, [...new URLSearchParams(encodeFields(fields as never))].map(String).sort().join('&'), token ?? ''].join(' ');
+    const sent = net.sent.map((r) => key(r.method, r.url, r.fields, r.headers.token));
+    for (const c of firstCalls(storage)) expect(sent).toContain(key(c.method, c.url, c.fields, c.token));
+    expect(firstCalls(storage)).toHaveLength(3);
   });
 });

@@ -16,6 +16,7 @@ import quickPicture from '../../res/image/service/quick.png';
 import { Banners } from './parts/banners';
 import { Features } from './parts/features';
 import { ServiceGrid } from './parts/grid';
+import { LIST1_FIELDS } from './first-calls';
 import { HomeList, LIMIT, ListStrip, type ListIndex, type Openers } from './parts/lists';
 import { cityOfResult, currentCity, nearbyFields, NO_FIX_NOTICE, pickCity, startPositions, takeResult, type Positions } from './parts/position';
 import { bannerTarget } from './parts/routing';
@@ -34,7 +35,7 @@ export default function Home({ host }: ScreenProps) {
 
   const [shown, setShown] = useState<ListIndex>(1);
   const shownRef = useRef<ListIndex>(1);
-  const [created, setCreated] = useState<Created>({ 1: { limit: LIMIT } });
+  const [created, setCreated] = useState<Created>({ 1: LIST1_FIELDS });
   const createdRef = useRef<Created>(created);
   const loaders = useRef<Partial<Record<ListIndex, Pager>>>({});
   const followUp = useRef<{ n: ListIndex; run: () => void } | null>(null);

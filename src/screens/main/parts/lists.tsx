@@ -9,7 +9,7 @@ import { CompanyRow, DiscountRow, KnowledgeRow, NearbyRow } from './items';
 
 export type ListIndex = 1 | 2 | 3 | 4;
 export const LIST_TITLES: Record<ListIndex, string> = { 1: '看推荐', 2: '优惠活动', 3: '附近商家', 4: '知识干货' };
-export const LIMIT = 15;
+export { LIMIT } from '../first-calls';
 
 export interface Openers {
   company(code: string): void;

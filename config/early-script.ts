@@ -1,0 +1,27 @@
+// A build step: bundles the early script (src/app/early.ts) on its own, as one small classic script, and names
+// it in the page before the app's entry. It shares no chunk with the app: a shared chunk would put one more
+// request in front of the app's start.
+import { createHash } from 'node:crypto';
+import { build } from 'rolldown';
+import type { Plugin } from 'vite';
+
+export function earlyScript(entry: string, define: Record<string, string>): Plugin {
+  let fileName = '';
+  let code = '';
+  return {
+    name: 'tv-early-script',
+    apply: 'build',
+    async buildStart() {
+      const out = await build({
+        input: entry, write: false, platform: 'browser', transform: { define, target: 'es2020' },
+        output: { format: 'iife', minify: true },
+      });
+      code = out.output[0].code;
+      fileName = `assets/early-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' }],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+  };
+}
