@@ -1,21 +1,35 @@
 // The early script: loaded beside the app's script and far smaller, it sends the home tab's first calls at once,
 // so that their answers travel while the app's script still loads. The request layer takes each answer once
 // (platform/http/early.ts). It does nothing when the app has already started, and never fails the start.
-import { firstCalls } from '../screens/main/first-calls';
+import { firstBanner, firstCalls } from '../screens/main/first-calls';
 import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early';
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';
 
 try {
   if (mayCallEarly() && navigator.onLine !== false) {
-    const list: EarlyCall[] = firstCalls(createWebStorage(localStorage)).map(({ method, url, fields, token }) => {
+    const list: EarlyCall[] = firstCalls(createWebStorage(localStorage)).map(({ name, method, url, fields, token }) => {
       const init = callInit({ method, fields, headers: token ? { token } : {} });
       const sent = startFetch(url, init);
       sent.res.catch(() => undefined); // taken, or dropped with the rest
+      if (name === 'banners') void preloadFirstBanner(sent.res);
       return { method, url, body: init.body, token, sent };
     });
     keepEarly(list);
   }
 } catch {
   // storage blocked, no fetch: the app sends its calls itself
+}
+
+/** The first banner's picture is asked for as soon as its address is known, before the app has drawn it. */
+async function preloadFirstBanner(res: Promise<Response>) {
+  try {
+    const src = firstBanner(await (await res).clone().json());
+    if (!src) return;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.src = src;
+  } catch {
+    // no answer, or not one to read: the app shows what it gets
+  }
 }

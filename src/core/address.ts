@@ -33,3 +33,10 @@ export function storedToken(store: StoragePort): string | undefined {
   const t = store.get<UserRecord>(KEY.userinfo)?.token;
   return typeof t === 'string' && t !== '' ? t : undefined;
 }
+
+/** A server picture's URL: ServerBase + the relative path; '' when there is no path. */
+export function pictureUrl(path: unknown): string {
+  if (typeof path !== 'string' || path.trim() === '') return '';
+  if (/^(https?:|data:|blob:)/i.test(path)) return path;
+  return serverBase() + (path.startsWith('/') ? path : '/' + path);
+}

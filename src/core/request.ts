@@ -6,8 +6,8 @@ import type { AnswerOf, Call, FieldsOf } from '../contract';
 import { loadingScreen, noteAnswer } from '../platform/host';
 import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
-import { serverBase, settings } from '../platform/settings';
-import { credentialsQuery, requestUrl, storedToken } from './address';
+import { settings } from '../platform/settings';
+import { credentialsQuery, pictureUrl, requestUrl, storedToken } from './address';
 
 export interface Result<A> {
   /** null when there was no JSON object to read (transport failure, empty answer). */
@@ -15,7 +15,7 @@ export interface Result<A> {
   error: TransportError | null;
 }
 
-export { credentialsQuery, requestUrl };
+export { credentialsQuery, pictureUrl, requestUrl };
 
 /** A screen takes an answer as successful only when `status` is the number 1. */
 export const isOk = (a: { status?: unknown } | null | undefined): boolean => a?.status === 1;
@@ -80,11 +80,4 @@ export async function request<C extends Call<any, any>>(
 export async function uploadPicture(file: Blob, fileName: string, path = '/common/openapi/upload/avatar'): Promise<Result<{ status?: number; url?: string; description?: string }>> {
   const { data, error } = await http.upload(requestUrl(path), 'Filedata', file, fileName, authHeaders());
   return settle(data, error);
-}
-
-/** A server picture's URL: ServerBase + the relative path; '' when there is no path. */
-export function pictureUrl(path: unknown): string {
-  if (typeof path !== 'string' || path.trim() === '') return '';
-  if (/^(https?:|data:|blob:)/i.test(path)) return path;
-  return serverBase() + (path.startsWith('/') ? path : '/' + path);
 }

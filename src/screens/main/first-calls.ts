@@ -4,7 +4,7 @@
 // calls then take those answers. Kept free of the app's other modules for that reason.
 import { homeCalls } from '../../contract/home';
 import type { UserRecord } from '../../contract/core';
-import { requestUrl, storedToken } from '../../core/address';
+import { pictureUrl, requestUrl, storedToken } from '../../core/address';
 import { KEY } from '../../core/keys';
 import type { Fields } from '../../platform/http/port';
 import type { StoragePort } from '../../platform/storage/port';
@@ -19,6 +19,7 @@ export const HEADLINE_FIELDS = { limit: '4', page: '1', table_name: 'top_line' }
 export const LIST1_FIELDS = { limit: LIMIT };
 
 export interface FirstCall {
+  name: 'banners' | 'headlines' | 'list1';
   method: 'GET' | 'POST';
   url: string;
   fields: Fields;
@@ -30,10 +31,18 @@ export function firstCalls(store: StoragePort): FirstCall[] {
   const token = storedToken(store);
   const u = store.get(KEY.login) === true ? store.get<UserRecord>(KEY.userinfo)?.username : '';
   const username = typeof u === 'string' ? u : '';
-  const plan: [{ method: 'GET' | 'POST'; path: string }, Fields][] = [
-    [homeCalls.adList, bannerFields(username)],
-    [homeCalls.toplineList, HEADLINE_FIELDS],
-    [homeCalls.recommendList, { ...LIST1_FIELDS, page: 1 }],
+  const plan: [FirstCall['name'], { method: 'GET' | 'POST'; path: string }, Fields][] = [
+    ['banners', homeCalls.adList, bannerFields(username)],
+    ['headlines', homeCalls.toplineList, HEADLINE_FIELDS],
+    ['list1', homeCalls.recommendList, { ...LIST1_FIELDS, page: 1 }],
   ];
-  return plan.map(([call, fields]) => ({ method: call.method, url: requestUrl(call.path), fields, token }));
+  return plan.map(([name, call, fields]) => ({ name, method: call.method, url: requestUrl(call.path), fields, token }));
+}
+
+/** The first banner's picture in an answer of the banners' call: the largest thing the start draws. */
+export function firstBanner(answer: unknown): string {
+  const a = answer as { status?: unknown; list?: unknown } | null;
+  if (!a || typeof a !== 'object' || a.status !== 1 || !Array.isArray(a.list)) return '';
+  const first: unknown = a.list.find((b) => !!b && typeof b === 'object');
+  return first ? pictureUrl((first as { path?: unknown }).path) : '';
 }

@@ -6,7 +6,7 @@ import { setPositionImplementation, type PositionPort, type PositionResult } fro
 import { top } from '../../platform/host/stack';
 import { encodeFields } from '../../platform/http';
 import { storage } from '../../platform/storage';
-import { firstCalls } from './first-calls';
+import { firstBanner, firstCalls } from './first-calls';
 
 const page = (key: string, rows: object[]) => ({ status: 1, totalPage: 1, count: rows.length, [key]: rows });
 const routes = () => ({
@@ -105,7 +105,7 @@ describe('home screen', () => {
       storage.set('login', true);
       storage.set('userinfo', { username: '13800138000', token: 'tk1' });
     }],
-  ])('its first calls are the early script\'s calls (%s)', async (_, setUp) => {
+  ])('its first calls and first banner are the early script\'s (%s)', async (_, setUp) => {
     setUp();
     fakePosition('denied');
     const net = fakeHttp(routes());
@@ -116,5 +116,7 @@ describe('home screen', () => {
     const sent = net.sent.map((r) => key(r.method, r.url, r.fields, r.headers.token));
     for (const c of firstCalls(storage)) expect(sent).toContain(key(c.method, c.url, c.fields, c.token));
     expect(firstCalls(storage)).toHaveLength(3);
+    // The picture it asks for ahead is the one the first banner shows.
+    expect(home().getAllByAltText('特惠套餐')[0].getAttribute('src')).toBe(firstBanner(routes()['/auxiliary/ad/list']));
   });
 });
