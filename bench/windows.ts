@@ -2,8 +2,10 @@
 // localhost loads the production build from the stand-in. Prints figures; never fails the run.
 //  - Start: the script and style bytes (decoded) the page has taken in by the time the first page of the home
 //    tab's first list is drawn.
-//  - First openings: in a fresh page, once the start is over and the page idle, the time from the tap to the
-//    first frame that shows the window's content. Add a row to OPENINGS for every window worth watching.
+//  - First openings: in a fresh page, the time from the tap to the end of the first frame that shows the
+//    window's content (its paint done on the main thread) — warm: once the start is over and the page has been
+//    idle (the likely next windows are loaded by then); cold: at the moment the start is over, before any idle
+//    loading. Add a row to OPENINGS for every window worth watching.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -89,19 +91,26 @@ async function startBytes(page: Page) {
   });
 }
 
-async function openingTime(page: Page, o: Opening): Promise<number> {
+async function openingTime(page: Page, o: Opening, warm: boolean): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __list1?: number }).__list1, undefined, { timeout: 60_000 });
   await o.prepare?.(page);
-  // The start is over and the idle loading has had its chance.
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  if (warm) {
+    // The start is over and the idle loading has had its chance.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  }
   return page.evaluate(({ tap, tapText, content }) => new Promise<number>((done) => {
     const target = [...document.querySelectorAll<HTMLElement>(tap)].find((el) => !tapText || el.textContent?.includes(tapText));
     if (!target) return done(NaN);
     const watch = new MutationObserver(() => {
       if (!document.querySelector(content)) return;
       watch.disconnect();
-      requestAnimationFrame(() => done(performance.now() - t0));
+      // The frame's callbacks run before its style, layout and paint; the message comes after them.
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now() - t0);
+        ch.port2.postMessage(0);
+      });
     });
     watch.observe(document, { childList: true, subtree: true });
     const t0 = performance.now();
@@ -134,14 +143,17 @@ export async function windowsBench(): Promise<void> {
 
     console.log(`First openings, tap → content painted (${CPU}x CPU, localhost, median of ${RUNS}; budget 150 ms):`);
     for (const o of OPENINGS) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const f = await freshPage(browser, o.signedIn ? user : undefined);
-        await f.page.goto(`${base}/`);
-        times.push(await openingTime(f.page, o));
-        await f.close();
+      for (const warm of [true, false]) {
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const f = await freshPage(browser, o.signedIn ? user : undefined);
+          await f.page.goto(`${base}/`);
+          times.push(await openingTime(f.page, o, warm));
+          await f.close();
+        }
+        const name = `${o.name}, ${warm ? 'warm' : 'cold'}`;
+        console.log(`  ${name.padEnd(46)} ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
       }
-      console.log(`  ${o.name.padEnd(40)} ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
     }
   } catch (e) {
     console.log(`Start and first openings: not measured (${(e as Error).message ?? e})`);

@@ -18,8 +18,8 @@ test('a city picked by letter or by search shows on the home screen; leaving by 
   await expectNoSeriousA11yViolations(page);
 
   // The index bar's side letters jump to their group.
-  await win.locator('.adm-index-bar-sidebar-row[data-index="S"]').tap();
-  const shenzhen = win.locator('.adm-index-bar-anchor[data-index="S"]').getByRole('button', { name: '深圳' });
+  await win.locator('.tv-index-side [data-mark="S"]').tap();
+  const shenzhen = win.locator('.tv-index-group[data-index="S"]').getByRole('button', { name: '深圳' });
   await expect(shenzhen).toBeInViewport();
   await shenzhen.tap();
   await expect(win).toHaveCount(0);

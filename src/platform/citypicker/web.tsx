@@ -1,7 +1,8 @@
 // The city-list picker drawn in the page: a search field over an index bar of the current city, the top
 // cities and every city by initial letter.
 import { Component, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IndexBar, SearchBar } from '../ui/widgets';
+import { SearchBar } from '../ui/widgets';
+import { IndexBar, type IndexGroup } from './index-bar';
 import { groupByLetter, searchIndex } from './match';
 import type { CityPickerOptions, CityRecord } from './port';
 import './citypicker.css';
@@ -99,35 +100,32 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
     return n < 0 ? groups.length : n + 1;
   }, [groups]);
   const watch = useNearWatch();
-  return (
-    <IndexBar className="tv-citypicker-index">
-      <IndexBar.Panel index="current" brief="定" title="当前城市">
-        <div className="tv-citypicker-chips">
-          <button type="button" className={locating ? 'tv-citypicker-chip tv-locating' : 'tv-citypicker-chip tv-current'}
-            data-testid="city-current" onClick={onCurrent}>
-            <svg viewBox="0 0 24 24" width="13" height="13" aria-hidden="true">
-              <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" fill="currentColor" />
-            </svg>
-            {current}
-          </button>
-        </div>
-      </IndexBar.Panel>
-      {list.topCitys.length > 0 && (
-        <IndexBar.Panel index="top" brief="热" title={topTitle}>
-          <div className="tv-citypicker-chips">
-            {list.topCitys.map((c) => (
-              <button key={c.id} type="button" className="tv-citypicker-chip" onClick={() => onCity(c)}>{c.city}</button>
-            ))}
-          </div>
-        </IndexBar.Panel>
-      )}
-      {groups.map((g, i) => (
-        <IndexBar.Panel key={g.letter} index={g.letter} title={g.letter}>
-          <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} watch={watch} />
-        </IndexBar.Panel>
-      ))}
-    </IndexBar>
-  );
+  const chips = (children: ReactNode) => <div className="tv-citypicker-chips">{children}</div>;
+  const panels: IndexGroup[] = [
+    {
+      index: 'current', brief: '定', title: '当前城市',
+      children: chips(
+        <button type="button" className={locating ? 'tv-citypicker-chip tv-locating' : 'tv-citypicker-chip tv-current'}
+          data-testid="city-current" onClick={onCurrent}>
+          <svg viewBox="0 0 24 24" width="13" height="13" aria-hidden="true">
+            <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" fill="currentColor" />
+          </svg>
+          {current}
+        </button>,
+      ),
+    },
+    ...(list.topCitys.length > 0 ? [{
+      index: 'top', brief: '热', title: topTitle,
+      children: chips(list.topCitys.map((c) => (
+        <button key={c.id} type="button" className="tv-citypicker-chip" onClick={() => onCity(c)}>{c.city}</button>
+      ))),
+    }] : []),
+    ...groups.map((g, i) => ({
+      index: g.letter, brief: g.letter, title: g.letter,
+      children: <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} watch={watch} />,
+    })),
+  ];
+  return <IndexBar className="tv-citypicker-index" groups={panels} />;
 });
 
 /** Rows that fill a tall phone's first screen (the current and top cities take part of it). */
@@ -171,7 +169,7 @@ function useNearWatch(): NearWatch {
           io.unobserve(e.target);
           call?.();
         }
-      }, { root: el.closest('.adm-index-bar-body'), rootMargin: '400px 0px' });
+      }, { root: el.closest('.tv-index-body'), rootMargin: '400px 0px' });
       state.current = { io, calls };
     }
     const { io, calls } = state.current;

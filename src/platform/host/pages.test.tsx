@@ -70,15 +70,19 @@ it('a page whose code failed to arrive offers to load it again until it comes; o
   expect(await screen.findByText('到了')).toBeTruthy(); // arrived once, it stays
 });
 
-it('only the top window is reachable: the ones beneath are inert and hidden from assistive technology', () => {
+it('only the top window is reachable: the one beneath shuts out touches at once, then is inert and hidden from assistive technology', () => {
+  vi.useFakeTimers();
   const registry: PageRegistry = { root: { default: () => <button type="button">下面</button> }, 'demo/index_win': { default: () => <button type="button">上面</button> } };
   const host = new Host();
   host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
   const view = render(<HostView host={host} registry={registry} />);
   act(() => host.dispatch({ op: 'open', name: 'demo', page: 'demo/index_win', params: {} }));
   const root = view.container.querySelector('[data-window="root"]')!;
-  expect([root.hasAttribute('inert'), root.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+  expect(root.querySelector(':scope > .tv-shield')).not.toBeNull();
+  act(() => void vi.advanceTimersByTime(300));
+  expect([root.hasAttribute('inert'), root.getAttribute('aria-hidden'), root.querySelector('.tv-shield')]).toEqual([true, 'true', null]);
   expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['上面']);
   act(() => host.dispatch({ op: 'close', name: 'demo' }));
   expect(root.hasAttribute('inert')).toBe(false);
+  vi.useRealTimers();
 });

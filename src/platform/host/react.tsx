@@ -230,13 +230,26 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
   return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
 }
 
+const SLIDE_MS = 300;
+
 function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
   host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
 }) {
   preloadWindow(registry, w.page);
-  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
-  const away = covered || leaving || held || under;
+  // Making a screen inert restyles every element in it: done in the frame that first draws the window opening
+  // over it, that would nearly double the frame's work. So the window beneath shuts out touches at once and
+  // becomes inert once the new window has slid in (a shield over it, not a style of its own, which would
+  // restyle it all the same); one that comes back to the top is live at once.
+  const [asleep, setAsleep] = useState(!!under);
+  useEffect(() => {
+    if (!under) return setAsleep(false);
+    const t = setTimeout(() => setAsleep(true), SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [under]);
+  const dozing = !!under && !asleep;
+  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
+  const away = covered || leaving || held || (!!under && asleep);
   return (
     <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
@@ -248,11 +261,10 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under }:
         </div>
       )}
       {w.frames.map((f) => <FrameView key={`${f.id}:${f.rev}`} host={host} f={f} registry={registry} />)}
+      {dozing && <div className="tv-shield" />}
     </div>
   );
 }
-
-const SLIDE_MS = 300;
 
 /**
  * A window that has left the stack but is still drawn for one slide: `out` slides out (a close), `under` lies

@@ -17,7 +17,6 @@ const ClosableDatePicker = closable(KitDatePicker);
 export const DatePicker = Object.assign(ClosableDatePicker, { prompt: registeredPrompt(ClosableDatePicker) }) as typeof KitDatePicker;
 export const Popup = closable(KitPopup);
 
-export { default as IndexBar } from 'antd-mobile/es/components/index-bar';
 export { default as SearchBar } from 'antd-mobile/es/components/search-bar';
 export { default as Switch } from 'antd-mobile/es/components/switch';
 export { default as ProgressBar } from 'antd-mobile/es/components/progress-bar';

@@ -30,7 +30,7 @@ async function openCity(city: string | false) {
   const el = (await screen.findByText('热门城市', undefined, { timeout: 8000 })).closest('[data-screen]') as HTMLElement;
   const cityOpen = () => app.host.getState().windows.some((w) => w.name === 'city');
   /** One panel of the index bar: "top" for the top cities, or a letter. */
-  const panel = (index: string) => within(el.querySelector(`.adm-index-bar-anchor[data-index="${index}"]`) as HTMLElement);
+  const panel = (index: string) => within(el.querySelector(`.tv-index-group[data-index="${index}"]`) as HTMLElement);
   return { changeName, frame: within(el), panel, cityOpen };
 }
 type Panel = Awaited<ReturnType<typeof openCity>>['panel'];

@@ -1,0 +1,77 @@
+// The city list's index bar: one scrolling list of titled groups, and a column of their short marks at the side
+// that jumps to a group on a tap or while a finger slides along it. Drawing it measures nothing; positions are
+// read only when a mark is touched, and the mark of the group at the top follows the scrolling through an
+// intersection observer, not a scroll handler.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface IndexGroup {
+  /** Unique; names the group in `data-index`. */
+  index: string;
+  /** The mark at the side. */
+  brief: string;
+  title: string;
+  children: ReactNode;
+}
+
+export function IndexBar({ groups, className }: { groups: IndexGroup[]; className?: string }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(groups[0]?.index ?? '');
+  const [touching, setTouching] = useState(false);
+
+  // The group whose part crosses the list's top edge is the current one.
+  useEffect(() => {
+    const el = body.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((seen) => {
+      for (const e of seen) if (e.isIntersecting) setActive((e.target as HTMLElement).dataset.index ?? '');
+    }, { root: el, rootMargin: '0px 0px -99% 0px' });
+    for (const g of el.querySelectorAll(':scope > .tv-index-group')) io.observe(g);
+    return () => io.disconnect();
+  }, [groups]);
+
+  const jump = (index: string | undefined) => {
+    const el = body.current;
+    if (!el || !index) return;
+    const g = el.querySelector<HTMLElement>(`:scope > .tv-index-group[data-index="${CSS.escape(index)}"]`);
+    if (!g) return;
+    el.scrollTop = g.offsetTop;
+    setActive(index);
+  };
+  const markAt = (x: number, y: number) =>
+    (document.elementFromPoint(x, y)?.closest('[data-mark]') as HTMLElement | null)?.dataset.mark;
+
+  return (
+    <div className={className ? `tv-index ${className}` : 'tv-index'}>
+      <div className="tv-index-body" ref={body}>
+        {groups.map((g) => (
+          <section key={g.index} className="tv-index-group" data-index={g.index}>
+            <h2 className="tv-index-title">{g.title}</h2>
+            {g.children}
+          </section>
+        ))}
+      </div>
+      {/* A shortcut for the eye and the thumb; assistive technology moves by the groups' headings instead. */}
+      <div
+        className="tv-index-side" aria-hidden="true"
+        onClick={(e) => jump((e.target as HTMLElement).closest<HTMLElement>('[data-mark]')?.dataset.mark)}
+        onTouchStart={(e) => {
+          setTouching(true);
+          jump(markAt(e.touches[0].clientX, e.touches[0].clientY));
+        }}
+        onTouchMove={(e) => {
+          const m = markAt(e.touches[0].clientX, e.touches[0].clientY);
+          if (m && m !== active) jump(m);
+        }}
+        onTouchEnd={() => setTouching(false)}
+        onTouchCancel={() => setTouching(false)}
+      >
+        {groups.map((g) => (
+          <span key={g.index} data-mark={g.index} className={g.index === active ? 'tv-index-mark tv-active' : 'tv-index-mark'}>
+            {g.brief}
+          </span>
+        ))}
+      </div>
+      {touching && <div className="tv-index-bubble" aria-hidden="true">{groups.find((g) => g.index === active)?.brief}</div>}
+    </div>
+  );
+}
