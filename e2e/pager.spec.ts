@@ -2,13 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import type { PagerFixtureOptions } from '../src/test/fixtures/pager';
 
 /** Opens the loader's test page; `pages` records the page number of every list request. */
-async function openList(page: Page, options: PagerFixtureOptions) {
-  await page.addInitScript((o) => {
+async function openList(page: Page, options: PagerFixtureOptions, elder = false) {
+  await page.addInitScript(([o, elder]) => {
     localStorage.setItem('tv.splash', 'true');
     localStorage.setItem('tv.privacy', 'true');
+    if (elder) localStorage.setItem('tv.elder', 'true');
     window.__tvFixture = 'pager';
     window.__tvFixtureOptions = o;
-  }, options);
+  }, [options, elder] as const);
   const pages: number[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/__test/paged')) pages.push(Number(new URLSearchParams(r.postData() ?? '').get('page')));
@@ -51,13 +52,14 @@ const shiftOf = (area: ReturnType<Page['locator']>) =>
   area.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
 
 test.describe('pull to refresh', () => {
-  for (const [pull, refreshes] of [[100, false], [101, true]] as const) {
-    test(`a pull of ${pull} px ${refreshes ? 'arms and refreshes' : 'does not arm'}`, async ({ page }) => {
-      const { win, pages, area } = await openList(page, { limit: 10, total: 30 });
+  // In elder mode the list is zoomed by 1.25: the finger's 125 screen pixels are its 100.
+  for (const [pull, refreshes, elder] of [[100, false, false], [101, true, false], [125, false, true], [127, true, true]] as const) {
+    test(`a pull of ${pull} px ${refreshes ? 'arms and refreshes' : 'does not arm'}${elder ? ' in elder mode' : ''}`, async ({ page }) => {
+      const { win, pages, area } = await openList(page, { limit: 10, total: 30 }, elder);
       const f = await finger(page, 187, 300);
       await f.to(300 + pull);
       await expect(win.locator('.tv-pager-top')).toHaveText(refreshes ? '松开刷新' : '下拉刷新');
-      expect(await shiftOf(area)).toBeCloseTo(-30 + Math.pow(pull, 0.85), 0);
+      expect(await shiftOf(area)).toBeCloseTo(-30 + Math.pow(pull / (elder ? 1.25 : 1), 0.85), 0);
       await f.lift();
       if (refreshes) await expect.poll(() => pages).toEqual([1, 1]);
       await idle(page);

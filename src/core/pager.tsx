@@ -24,6 +24,7 @@ import type { Call } from '../contract';
 import type { FieldValue, Fields, TransportError } from '../platform/http';
 import blankPicture from '../res/image/kong_png.png';
 import { network } from '../platform/network';
+import { screenScale } from './elder';
 import { request } from './request';
 import {
   lastPageHeight, MOVE_MS, PagerCore, pagerSettings, type Metrics, type PagerViewState,
@@ -297,8 +298,10 @@ export function PagerList({ pager, className, areaClassName, style, children }: 
       h.m.scrollTop = s.scrollTop;
       core.scrolled(h.m, h.areaHeight > 0);
     };
-    const y = (e: TouchEvent) => e.touches[0]?.clientY ?? 0;
-    const onStart = (e: TouchEvent) => { h.measure(); core.touchStart(y(e), h.m); };
+    // Touches come in screen pixels; the pull is drawn and measured in the list's own (elder mode zooms them).
+    let scale = 1;
+    const y = (e: TouchEvent) => (e.touches[0]?.clientY ?? 0) / scale;
+    const onStart = (e: TouchEvent) => { h.measure(); scale = screenScale(a); core.touchStart(y(e), h.m); };
     const onMove = (e: TouchEvent) => core.touchMove(y(e), h.m);
     const onEnd = () => core.touchEnd();
     s?.addEventListener('scroll', onScroll, { passive: true });
