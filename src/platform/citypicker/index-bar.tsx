@@ -3,6 +3,7 @@
 // read only when a mark is touched, and the mark of the group at the top follows the scrolling through an
 // intersection observer, not a scroll handler.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface IndexGroup {
   /** Unique; names the group in `data-index`. */
@@ -13,10 +14,25 @@ export interface IndexGroup {
   children: ReactNode;
 }
 
-export function IndexBar({ groups, className }: { groups: IndexGroup[]; className?: string }) {
+/**
+ * `eager`: how many groups the first frame draws (those of the first screen); the others follow right after it
+ * has been painted, or at once when a mark asks for one of them.
+ */
+export function IndexBar({ groups, eager = groups.length, className }: { groups: IndexGroup[]; eager?: number; className?: string }) {
   const body = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(groups[0]?.index ?? '');
   const [touching, setTouching] = useState(false);
+  const [drawn, setDrawn] = useState(eager);
+  const all = drawn >= groups.length;
+  useEffect(() => {
+    if (all) return;
+    let t = 0;
+    const frame = requestAnimationFrame(() => void (t = window.setTimeout(() => setDrawn(groups.length))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(t);
+    };
+  }, [all, groups.length]);
 
   // The group whose part crosses the list's top edge is the current one.
   useEffect(() => {
@@ -27,11 +43,12 @@ export function IndexBar({ groups, className }: { groups: IndexGroup[]; classNam
     }, { root: el, rootMargin: '0px 0px -99% 0px' });
     for (const g of el.querySelectorAll(':scope > .tv-index-group')) io.observe(g);
     return () => io.disconnect();
-  }, [groups]);
+  }, [groups, drawn]);
 
   const jump = (index: string | undefined) => {
     const el = body.current;
     if (!el || !index) return;
+    if (!all) flushSync(() => setDrawn(groups.length));
     const g = el.querySelector<HTMLElement>(`:scope > .tv-index-group[data-index="${CSS.escape(index)}"]`);
     if (!g) return;
     el.scrollTop = g.offsetTop;
@@ -43,7 +60,7 @@ export function IndexBar({ groups, className }: { groups: IndexGroup[]; classNam
   return (
     <div className={className ? `tv-index ${className}` : 'tv-index'}>
       <div className="tv-index-body" ref={body}>
-        {groups.map((g) => (
+        {groups.slice(0, drawn).map((g) => (
           <section key={g.index} className="tv-index-group" data-index={g.index}>
             <h2 className="tv-index-title">{g.title}</h2>
             {g.children}

@@ -50,21 +50,34 @@ export interface CityGroup {
   cities: CityRecord[];
 }
 
-/** Cities grouped by the first letter of their Latin form, A to Z, each group in Latin order. */
+const grouped = new WeakMap<readonly CityRecord[], CityGroup[]>();
+
+/**
+ * Cities grouped by the first letter of their Latin form, A to Z, each group in Latin order. Worked out once
+ * per list: the picker asks for it every time it opens.
+ */
 export function groupByLetter(cities: readonly CityRecord[]): CityGroup[] {
+  const known = grouped.get(cities);
+  if (known) return known;
+  const latin = new Map(cities.map((c) => [c, latinOf(c)]));
   const groups = new Map<string, CityRecord[]>();
   for (const c of cities) {
-    const letter = latinOf(c).charAt(0).toUpperCase();
+    const letter = latin.get(c)!.charAt(0).toUpperCase();
     if (!letter) continue;
     let g = groups.get(letter);
     if (!g) groups.set(letter, (g = []));
     g.push(c);
   }
-  return [...groups.keys()].sort().map((letter) => ({
+  const out = [...groups.keys()].sort().map((letter) => ({
     letter,
     // Same-sounding cities keep the list's order.
-    cities: groups.get(letter)!.slice().sort((a, b) => (latinOf(a) < latinOf(b) ? -1 : latinOf(a) > latinOf(b) ? 1 : 0)),
+    cities: groups.get(letter)!.slice().sort((a, b) => {
+      const x = latin.get(a)!, y = latin.get(b)!;
+      return x < y ? -1 : x > y ? 1 : 0;
+    }),
   }));
+  grouped.set(cities, out);
+  return out;
 }
 
 export interface SearchIndex {

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { CityPicker } from './web';
 import type { CityList } from './port';
 
@@ -28,11 +28,26 @@ it('draws the groups of the first screen at once, later ones as they come near t
   const view = render(<CityPicker list={list} current="青岛" locatingText="" topTitle="热门城市" placeholder="" onPick={vi.fn()} />);
   expect(screen.getByRole('button', { name: '阿11' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '安庆' })).toBeNull();
-  const boxes = view.container.querySelectorAll<HTMLElement>('.tv-citypicker-pending');
-  expect([...boxes].map((b) => b.style.height)).toEqual(['calc(2 * var(--tv-citypicker-row))', 'calc(1 * var(--tv-citypicker-row))']);
+  // The groups below the first screen come a frame later, as boxes.
+  const boxes = await waitFor(() => {
+    const found = view.container.querySelectorAll<HTMLElement>('.tv-citypicker-pending');
+    expect([...found].map((b) => b.style.height)).toEqual(['calc(2 * var(--tv-citypicker-row))', 'calc(1 * var(--tv-citypicker-row))']);
+    return found;
+  });
   const a = watched.find((w) => w.target === boxes[0])!;
   await act(async () => a.report([{ target: a.target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
   expect(screen.getByRole('button', { name: '安庆' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '北京' })).toBeNull();
   vi.unstubAllGlobals();
+});
+
+it('a mark tapped before the later groups are drawn draws them and jumps to its group', () => {
+  const first = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, city: `阿${i}`, pinyin: 'a' }));
+  const list = { topCitys: [], citys: [...first, { id: 1, city: '北京', pinyin: 'beijing' }, { id: 2, city: '重庆', pinyin: 'chongqing' }] } as unknown as CityList;
+  const view = render(<CityPicker list={list} current="青岛" locatingText="" topTitle="热门城市" placeholder="" onPick={vi.fn()} />);
+  const group = (i: string) => view.container.querySelector(`.tv-index-group[data-index="${i}"]`);
+  expect(group('C')).toBeNull();
+  act(() => (view.container.querySelector('[data-mark="C"]') as HTMLElement).click());
+  expect(group('C')).not.toBeNull();
+  expect(view.container.querySelector('[data-mark="C"]')!.className).toContain('tv-active');
 });

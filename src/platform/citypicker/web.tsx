@@ -1,7 +1,6 @@
 // The city-list picker drawn in the page: a search field over an index bar of the current city, the top
 // cities and every city by initial letter.
 import { Component, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SearchBar } from '../ui/widgets';
 import { IndexBar, type IndexGroup } from './index-bar';
 import { groupByLetter, searchIndex } from './match';
 import type { CityPickerOptions, CityRecord } from './port';
@@ -58,7 +57,7 @@ function Picker({ list, current, locatingText, topTitle, placeholder, onPick }: 
   return (
     <div className="tv-citypicker">
       <div className="tv-citypicker-search">
-        <SearchBar placeholder={placeholder} value={query} onChange={setQuery} onClear={() => setQuery('')} />
+        <SearchField placeholder={placeholder} value={query} onChange={setQuery} />
       </div>
       <div className="tv-citypicker-body">
         <CityIndex list={list} current={current === false ? locatingText : current} locating={current === false}
@@ -74,6 +73,27 @@ function Picker({ list, current, locatingText, topTitle, placeholder, onPick }: 
         )}
       </div>
     </div>
+  );
+}
+
+/** The search field: a plain input with its clear button, light enough for the picker's first frame. */
+function SearchField({ placeholder, value, onChange }: { placeholder: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <form role="search" className="tv-citypicker-field" onSubmit={(e) => { e.preventDefault(); hideKeyboard(); }}>
+      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+        <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <input type="search" enterKeyHint="search" value={value} placeholder={placeholder} aria-label={placeholder || '搜索城市'}
+        onChange={(e) => onChange(e.target.value)} />
+      {value !== '' && (
+        <button type="button" className="tv-citypicker-clear" aria-label="清除" onClick={() => onChange('')}>
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <circle cx="12" cy="12" r="10" fill="#bbb" /><path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+    </form>
   );
 }
 
@@ -125,7 +145,7 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
       children: <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} watch={watch} />,
     })),
   ];
-  return <IndexBar className="tv-citypicker-index" groups={panels} />;
+  return <IndexBar className="tv-citypicker-index" groups={panels} eager={panels.length - groups.length + firstScreen} />;
 });
 
 /** Rows that fill a tall phone's first screen (the current and top cities take part of it). */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setPositionImplementation, type PositionPort, type PositionResult } from '../../platform/position';
 import { fakeHttp } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
@@ -30,16 +30,21 @@ async function openCity(city: string | false) {
   const el = (await screen.findByText('热门城市', undefined, { timeout: 8000 })).closest('[data-screen]') as HTMLElement;
   const cityOpen = () => app.host.getState().windows.some((w) => w.name === 'city');
   /** One panel of the index bar: "top" for the top cities, or a letter. */
-  const panel = (index: string) => within(el.querySelector(`.tv-index-group[data-index="${index}"]`) as HTMLElement);
+  // Groups below the first screen are drawn a frame after it.
+  const panel = async (index: string) => within(await waitFor(() => {
+    const g = el.querySelector<HTMLElement>(`.tv-index-group[data-index="${index}"]`);
+    if (!g) throw new Error(`no group ${index}`);
+    return g;
+  }));
   return { changeName, frame: within(el), panel, cityOpen };
 }
 type Panel = Awaited<ReturnType<typeof openCity>>['panel'];
 
 describe('city selection', () => {
   it.each([
-    ['青岛 among the top cities', (panel: Panel) => panel('top').findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
-    ['青岛 in the list', (panel: Panel) => panel('Q').findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
-    ['another city', (panel: Panel) => panel('J').findByRole('button', { name: '济南' }), ['济南', undefined, undefined]],
+    ['青岛 among the top cities', async (panel: Panel) => (await panel('top')).findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
+    ['青岛 in the list', async (panel: Panel) => (await panel('Q')).findByRole('button', { name: '青岛' }), ['青岛', '36.105215', '120.384428']],
+    ['another city', async (panel: Panel) => (await panel('J')).findByRole('button', { name: '济南' }), ['济南', undefined, undefined]],
   ])('picking %s sends it to the home screen and closes', async (_, target, args) => {
     const { changeName, panel, cityOpen } = await openCity('烟台');
     // Letter groups draw themselves as they come into view, so the button may come a moment later.
@@ -82,7 +87,7 @@ describe('city selection', () => {
 
   it('sends one command for a double tap', async () => {
     const { changeName, panel } = await openCity(false);
-    const row = await panel('W').findByRole('button', { name: '威海' });
+    const row = await (await panel('W')).findByRole('button', { name: '威海' });
     fireEvent.click(row);
     fireEvent.click(row);
     expect(changeName).toHaveBeenCalledTimes(1);

@@ -1,11 +1,14 @@
 import { useRef } from 'react';
 import type { ScreenProps } from '../../platform/host';
-import { CityPicker, type CityList, type PickedCity } from '../../platform/citypicker';
+import { CityPicker, groupByLetter, type CityList, type PickedCity } from '../../platform/citypicker';
 import { log } from '../../core/log';
 import cityList from '../../res/cityList.json';
 import { useLocatedCity } from './parts/located';
 
 const HOME = { window: 'root', frame: 'main' };
+
+// Grouped when this page's code is loaded (ahead, at idle), not while the picker opens.
+groupByLetter((cityList as CityList).citys);
 
 /**
  * The city picker over the shipped city list. A tap sends the city to the home screen and closes the window;
