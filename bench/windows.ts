@@ -41,6 +41,8 @@ const OPENINGS: Opening[] = [
     tap: '[data-screen$="/my"] button', tapText: '系统管理', content: '[data-window="setting"] [data-testid="setting-cache"]',
   },
   { name: 'city picker (home → city)', tap: '.hm-city', content: '[data-window="city"] .tv-citypicker-row' },
+  // With the company's answer from the stand-in on this machine.
+  { name: 'storefront (home list → company)', tap: '[data-list="1"] .hm-row', content: '[data-window="show_win"] .sp-name:not(:empty)' },
 ];
 
 async function signedInRecord(base: string) {
