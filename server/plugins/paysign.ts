@@ -2,6 +2,7 @@
 // notifications: HMAC-SHA256 over the fields in name order (`name=value` joined by "&", empty values and the
 // signature itself left out), with the payment key from the settings.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { beijing } from './time';
 
 export const signingText = (fields: Record<string, string>) =>
   Object.keys(fields).filter((k) => k !== 'sign' && fields[k] !== '').sort().map((k) => `${k}=${fields[k]}`).join('&');
@@ -37,7 +38,6 @@ export function wxPayRequest(keys: PayKeys, prepayId: string) {
   return { ...request, sign: wxSign(request, keys.paySandboxKey) };
 }
 
-const beijingSeconds = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The signed Alipay order string for an amount in yuan. */
 export function alipayOrderString(keys: PayKeys, p: { outTradeNo: string; amount: number; subject: string }): string {
@@ -48,7 +48,7 @@ export function alipayOrderString(keys: PayKeys, p: { outTradeNo: string; amount
       product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m',
     }),
     charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
-    sign_type: 'HMAC-SHA256', timestamp: beijingSeconds(Date.now()), version: '1.0',
+    sign_type: 'HMAC-SHA256', timestamp: beijing(Date.now()), version: '1.0',
   };
   const sign = aliSign(fields, keys.paySandboxKey);
   return Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;

@@ -13,6 +13,7 @@ import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, oneOf, text, type FieldRule } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
+import { beijing } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -50,7 +51,7 @@ const pageOf = (body: Body, limit = 10): PageQuery => ({
 });
 
 /** Beijing time as the app shows it: "2026-05-01 10:00". */
-const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+const minute = (ms: number) => beijing(ms).slice(0, 16);
 const day = (ms: number) => beijing(ms).slice(0, 10);
 const yuan = (n: number) => n.toFixed(2);
 
@@ -90,7 +91,7 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
 
   app.post('/train/zmtcourse/center/info', async () => ok({
     recommendList: t.recommended().map((c) => ({ id: c.id, title: c.title, course_img: c.course_img })),
-    hotList: t.hotActivities().map((a) => ({ id: a.ast_id, title: a.title, start_time: beijing(a.start_time) })),
+    hotList: t.hotActivities().map((a) => ({ id: a.ast_id, title: a.title, start_time: minute(a.start_time) })),
     companyList: t.brands().map((b) => ({ id: b.id, title: b.title, logo: b.logo })),
   }));
 
@@ -226,7 +227,7 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (!a || a.family !== 2) return reply.code(404).send(fail('活动不存在'));
     return ok({
       result: {
-        id: a.ast_id, title: a.title, address: a.address, start_time: beijing(a.start_time), integral: a.score,
+        id: a.ast_id, title: a.title, address: a.address, start_time: minute(a.start_time), integral: a.score,
         description: a.content, course_img: a.pic, is_apply: who && store.activities.isSignedUp(who.id, a.ast_id) ? 1 : 0,
       },
     });

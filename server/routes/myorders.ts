@@ -12,6 +12,7 @@ import { fieldsOr400, integer, oneOf, text } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { receivePicture } from './common';
 import { ownName } from './packages';
+import { beijing } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -35,7 +36,6 @@ const EVALUATION_FIELDS = {
 };
 
 /** Beijing time, "YYYY-MM-DD hh:mm:ss". */
-const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 export function serviceOrderRecord(o: MyOrderRow) {
   return {

@@ -84,8 +84,9 @@ describe('service orders', () => {
     expect((await order(demo, { request_id: 'k-2' })).body.order_id).not.toBe(first.body.order_id);
   });
 
-  it('refuse an unknown item, a missing time and a form naming another account', async () => {
+  it('refuse an unknown item, a missing or past time and a form naming another account', async () => {
     const { other } = await twoUsers();
+    expect((await order(other, { time: '2020-01-01 09:00', username: '13900000001' })).body).toMatchObject({ status: 0, description: '服务时间不能小于当前时间' });
     expect((await order(other, { business_code: 'SNOPE1', username: '13900000001' })).body).toMatchObject({ status: 0, description: '服务项目不存在' });
     expect((await order(other, { time: '', username: '13900000001' })).body.status).toBe(0);
     expect((await order(other)).code).toBe(403); // username is the demo account's

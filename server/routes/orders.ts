@@ -7,6 +7,7 @@ import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text, oneOf, integer } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
+import { isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -51,8 +52,6 @@ const CARD_REFUSALS = {
   'card-item': '该抵用券不适用于此服务',
 } as const;
 
-/** Beijing time, "YYYY-MM-DD hh:mm:ss". */
-export const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 export default async function orderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   const signedIn = requireUser(store);
@@ -113,6 +112,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
   app.post('/order/order/addOrderForApp', mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
     if (!f) return reply;
+    if (isPastServiceTime(f.time!)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
     const made = store.orders.create(req.user!.id, {
       business_code: f.business_code!, name: f.name ?? '', phone: f.phone!, address: f.address ?? '', area_code: f.area_code ?? '',
       area_name: f.area_name ?? '', detail: f.detail ?? '', time: f.time!, customer_coupon_code: f.customer_coupon_code ?? '',

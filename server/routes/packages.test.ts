@@ -39,5 +39,7 @@ describe('packages', () => {
     expect((await kit.post('/package/order/getPackageListByUser', { username: DEMO.phone }, { token: other })).code).toBe(403);
     expect((await kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'PKG2026002' })).code).toBe(401);
     expect((await kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'NOPE' }, { token })).body).toMatchObject({ status: 0, description: '套餐不存在' });
+    expect((await kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'PKG2026002', time: '2020-01-01 09:00' }, { token })).body)
+      .toMatchObject({ status: 0, description: '服务时间不能小于当前时间' });
   });
 });

@@ -7,6 +7,7 @@ import type { PackageOrderRow } from '../store/packages';
 import { requireUser } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text } from '../plugins/fields';
+import { beijing, isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -21,8 +22,6 @@ const ORDER_FIELDS = {
   time: text('服务时间', { max: 16, pattern: /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})?$/, patternReason: '服务时间格式不正确' }),
 };
 
-/** Beijing time, "YYYY-MM-DD hh:mm:ss". */
-const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The caller's own user name, when the form names one; another account's is refused. */
 export const ownName = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -62,6 +61,7 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
   app.post('/package/order/orderForApp', mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
     if (!f) return reply;
+    if (f.time && isPastServiceTime(f.time)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
     const order = store.packages.create(req.user!.id, {
       package_code: f.package_id!, name: f.name ?? '', phone: f.phone ?? '', address: f.address ?? '', region_code: f.region_code ?? '',
       region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time ?? '',

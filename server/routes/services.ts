@@ -8,6 +8,7 @@ import { effectTime } from '../store/cards';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { requireUser } from '../plugins/auth';
 import { fieldsOr400, text } from '../plugins/fields';
+import { beijingToday } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -43,10 +44,6 @@ export function ageOf(identify: string, today = beijingToday()): number | undefi
   return age > 0 ? age : undefined;
 }
 
-function beijingToday(now = Date.now()) {
-  const t = new Date(now + 8 * 3600_000);
-  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
-}
 
 const companyRow = (c: CompanyListRow) => ({
   code: c.company_code, logo: c.pic, name: c.title, stars: c.stars, company_order_num: c.sell_count, satisfied_rank: c.score,

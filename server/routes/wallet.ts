@@ -4,7 +4,7 @@ import type { Store } from '../store';
 import { tokenOf } from '../plugins/auth';
 import { effectTime } from '../store/cards';
 import { fail, field, intField, ok } from '../plugins/envelope';
-import { beijing } from './orders';
+import { beijing } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 /** The points log's page size: the client sends none. */

@@ -1,5 +1,6 @@
 // Job seekers' résumés (one per account) and the franchise enquiries businesses leave for customer service.
 import type { Db, Migration } from './db';
+import { beijing } from '../plugins/time';
 
 export const jobsMigrations: Migration[] = [
   {
@@ -48,10 +49,6 @@ export type ResumeChange = Partial<Omit<Resume, 'add_time'>>;
 
 const FIELDS = ['name', 'telephone', 'work_will', 'sex', 'age', 'address', 'nativePlace', 'salary'] as const;
 
-/** The stored time as the client shows it; the service runs on Beijing time whatever the machine's zone. */
-export function beijingTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 export interface Enquiry {
   userId: number | null;
@@ -80,7 +77,7 @@ export function jobsRepo(db: Db) {
       const r = read.get(userId) as (Omit<Resume, 'add_time'> & { saved_at: number }) | undefined;
       if (!r) return undefined;
       const { saved_at, ...rest } = r;
-      return { ...rest, add_time: beijingTime(saved_at) };
+      return { ...rest, add_time: beijing(saved_at) };
     },
     /** Writes the given fields; a field left out keeps its stored value. */
     saveResume(userId: number, change: ResumeChange, now = Date.now()): void {

@@ -1,0 +1,16 @@
+// Times as the platform writes them: Beijing time (UTC+8) whatever the machine's own zone.
+
+/** "YYYY-MM-DD hh:mm:ss" in Beijing time. */
+export const beijing = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** Today's date in Beijing. */
+export function beijingToday(now = Date.now()): { y: number; m: number; d: number } {
+  const t = new Date(now + 8 * 3600_000);
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
+}
+
+/** The refusal of a service time that has passed (the client checks it too, before it sends). */
+export const PAST_SERVICE_TIME = '服务时间不能小于当前时间';
+
+/** A service time "YYYY-MM-DD hh:mm" before the current minute: nobody can be served then. */
+export const isPastServiceTime = (time: string, now = Date.now()): boolean => time < beijing(now).slice(0, 16);
