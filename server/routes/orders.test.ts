@@ -171,6 +171,18 @@ describe('address book', () => {
     expect(await list(other)).toEqual([]);
   });
 
+  it('a resend with the same request key adds one address and makes one reservation; another key makes another', async () => {
+    const { other } = await twoUsers();
+    const address = { name: '测试', tel: '13600001111', address: '台东一路1号' };
+    const reservation = { name: '张三', detail: '保洁', phone: '13600001111' };
+    for (const key of ['k-1', 'k-1', 'k-2']) {
+      expect((await kit.post('/customer/customerinfo/addaddress', { ...address, request_id: key }, { token: other })).body.status).toBe(1);
+      expect((await kit.post('/order/reservation/edit/0', { ...reservation, request_id: key }, { token: other })).body.status).toBe(1);
+    }
+    expect((await kit.post('/customer/customerinfo/getaddressinfo', { token: other }, { token: other })).body.records).toHaveLength(2);
+    expect((await kit.get('/order/reservation/list', { token: other }, `token=${other}&limit=15`)).body.list).toHaveLength(2);
+  });
+
   it('answers the area tree level by level', async () => {
     kit = await standIn();
     const top = (await kit.post('/customer/customerinfo/getarea', { code: 0 })).body.list;

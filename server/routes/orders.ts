@@ -12,6 +12,8 @@ import { isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 type Body = Record<string, unknown> | undefined;
 
 const CODE = /^\w{0,20}$/;
+/** The client's key of one submission: sent again after a lost answer, it makes nothing twice. */
+const REQUEST_ID = text('请求编号', { max: 64, pattern: /^[\w-]*$/ });
 const ADDRESS_FIELDS = {
   aid: integer('地址', 1, Number.MAX_SAFE_INTEGER),
   name: text('联系人', { max: 10, min: 2, required: true }),
@@ -20,6 +22,7 @@ const ADDRESS_FIELDS = {
   street_code: text('街道', { max: 20, pattern: CODE }),
   address: { ...RULES.address, required: true },
   is_default: oneOf('默认地址', ['0', '1']),
+  request_id: REQUEST_ID,
 };
 const AID = { aid: integer('地址', 1, Number.MAX_SAFE_INTEGER, true) };
 
@@ -33,13 +36,14 @@ const ORDER_FIELDS = {
   detail: RULES.remark,
   time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '请选择服务时间', required: true }),
   customer_coupon_code: text('抵用券', { max: 64, pattern: /^\w*$/ }),
-  request_id: text('请求编号', { max: 64, pattern: /^[\w-]*$/ }),
+  request_id: REQUEST_ID,
 };
 
 const RESERVATION_FIELDS = {
   name: text('姓名', { max: 5, min: 2, required: true }),
   detail: text('预约项目', { max: 100, required: true }),
   phone: { ...RULES.phone, required: true },
+  request_id: REQUEST_ID,
 };
 
 const ORDER_ID = { order_id: text('订单号', { max: 64, pattern: /^\w+$/, required: true }) };
@@ -87,6 +91,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     if (!store.addresses.validPlace(place.area, place.street)) return reply.code(400).send(fail('请选择正确的地区'));
     const input = {
       name: f.name!, tel: f.tel!, area_code: place.area, street_code: place.street, address: f.address!, is_default: f.is_default === '1',
+      request_id: f.request_id,
     };
     const aid = f.aid === undefined ? undefined : Number(f.aid);
     const saved = store.addresses.save(req.user!.id, input, aid);
@@ -125,7 +130,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
   app.post('/order/reservation/edit/0', mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, RESERVATION_FIELDS);
     if (!f) return reply;
-    store.orders.reserve(req.user!.id, { name: f.name!, detail: f.detail!, phone: f.phone! });
+    store.orders.reserve(req.user!.id, { name: f.name!, detail: f.detail!, phone: f.phone!, request_id: f.request_id });
     return ok({ description: '预约成功' });
   });
 

@@ -28,6 +28,14 @@ export const addressMigrations: Migration[] = [
       CREATE INDEX addresses_user ON addresses(user_id);
     `,
   },
+  {
+    name: '13_05_address_requests',
+    sql: `
+      -- the client's key of one "add": the same key again is the address already added
+      ALTER TABLE addresses ADD COLUMN request_id TEXT;
+      CREATE UNIQUE INDEX addresses_request ON addresses(user_id, request_id) WHERE request_id IS NOT NULL;
+    `,
+  },
 ];
 
 export interface AreaRow {
@@ -56,6 +64,8 @@ export interface AddressInput {
   street_code: string;
   address: string;
   is_default: boolean;
+  /** The client's key of one "add": the same key again answers the address it added. */
+  request_id?: string;
 }
 
 const ADDRESS_COLS = `a.id AS aid, a.name, a.tel, a.area_code, COALESCE(r.title, '') AS area_name, a.street_code,
@@ -70,8 +80,9 @@ export function addressesRepo(db: Db) {
   const one = db.prepare(`SELECT ${ADDRESS_COLS} FROM ${ADDRESS_FROM} WHERE a.user_id = ? AND a.id = ?`);
   const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?');
   const setDefault = db.prepare('UPDATE addresses SET is_default = 1 WHERE user_id = ? AND id = ?');
-  const insert = db.prepare(`INSERT INTO addresses (user_id, name, tel, area_code, street_code, address, is_default, created_at)
-    VALUES (@user, @name, @tel, @area_code, @street_code, @address, 0, @now)`);
+  const insert = db.prepare(`INSERT INTO addresses (user_id, name, tel, area_code, street_code, address, is_default, created_at, request_id)
+    VALUES (@user, @name, @tel, @area_code, @street_code, @address, 0, @now, @request_id)`);
+  const byRequest = db.prepare('SELECT id FROM addresses WHERE user_id = ? AND request_id = ?').pluck();
   const update = db.prepare(`UPDATE addresses SET name = @name, tel = @tel, area_code = @area_code, street_code = @street_code,
     address = @address WHERE user_id = @user AND id = @aid`);
   const remove = db.prepare('DELETE FROM addresses WHERE user_id = ? AND id = ?');
@@ -98,7 +109,11 @@ export function addressesRepo(db: Db) {
     save(userId: number, input: AddressInput, aid?: number, now = Date.now()): number | undefined {
       return db.transaction(() => {
         let id = aid;
-        const row = { ...input, user: userId, now, aid };
+        const row = { ...input, user: userId, now, aid, request_id: input.request_id || null };
+        if (id === undefined && row.request_id) {
+          const made = byRequest.get(userId, row.request_id) as number | undefined;
+          if (made !== undefined) return made;
+        }
         if (id === undefined) id = Number(insert.run(row).lastInsertRowid);
         else if (update.run(row).changes === 0) return undefined;
         if (input.is_default) {

@@ -86,6 +86,14 @@ export const orderMigrations: Migration[] = [
       CREATE UNIQUE INDEX orders_request ON orders(user_id, request_id) WHERE request_id IS NOT NULL;
     `,
   },
+  {
+    name: '13_04_reservation_requests',
+    sql: `
+      -- as for orders: the same key again is the reservation already made
+      ALTER TABLE reservations ADD COLUMN request_id TEXT;
+      CREATE UNIQUE INDEX reservations_request ON reservations(user_id, request_id) WHERE request_id IS NOT NULL;
+    `,
+  },
 ];
 
 export interface OrderRow {
@@ -250,8 +258,10 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
       const rows = paidList.all(userId, q.limit, (q.page - 1) * q.limit) as PaymentRow[];
       return { rows, count, totalPage: Math.ceil(count / q.limit) };
     },
-    reserve(userId: number, r: { name: string; detail: string; phone: string }, now = Date.now()): void {
-      db.prepare('INSERT INTO reservations (user_id, name, detail, phone, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, r.name, r.detail, r.phone, now);
+    /** A resend with the same `request_id` (after an answer that was lost) makes no second reservation. */
+    reserve(userId: number, r: { name: string; detail: string; phone: string; request_id?: string }, now = Date.now()): void {
+      db.prepare(`INSERT INTO reservations (user_id, name, detail, phone, created_at, request_id) VALUES (?, ?, ?, ?, ?, ?)
+        ON CONFLICT (user_id, request_id) WHERE request_id IS NOT NULL DO NOTHING`).run(userId, r.name, r.detail, r.phone, now, r.request_id || null);
     },
     /** A payment already made (seed data). */
     addPaid(p: Omit<PaymentRow, 'state' | 'prepay_id'> & { prepay_id?: string }) {

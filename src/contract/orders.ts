@@ -34,6 +34,8 @@ export interface SaveAddressFields {
   is_default: 0 | 1;
   /** Present when an existing address is edited. */
   aid?: string;
+  /** The key of one "add": sent again after a lost answer, it adds nothing twice. */
+  request_id?: string;
 }
 
 /** Every field of an order creation, always sent. */
@@ -68,6 +70,8 @@ export interface ReservationFields {
   detail: string;
   phone: string;
   app_order_type: '1';
+  /** The key of one reservation: sent again after a lost answer, it reserves nothing twice. */
+  request_id?: string;
 }
 
 /** A prepared WeChat Pay request, handed to WeChat Pay field by field. */

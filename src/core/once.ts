@@ -5,7 +5,7 @@
 //
 //   const send = useFlight();
 //   <button disabled={send.busy} onClick={() => send.run(async () => { const r = await api.save(); … })}>保存</button>
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 export interface Flight {
   /** Starts the action unless one is under way (or the flight is kept); true when it started. */
@@ -46,6 +46,33 @@ export function createFlight(onChange: (busy: boolean) => void = () => undefined
       return busy;
     },
   };
+}
+
+const newKey = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+export interface RequestKey {
+  /** The key to send with the submission (as `request_id`). */
+  readonly current: string;
+  /** After a success: a later submission is another one. */
+  renew(): void;
+}
+
+/**
+ * The key of one submission. It stays while the input stays, so a resend after an answer that never came makes
+ * nothing twice on the server; it changes with the input, and after a success.
+ */
+export function useRequestKey(input: readonly unknown[]): RequestKey {
+  const key = useRef(newKey());
+  const sig = JSON.stringify(input);
+  useEffect(() => {
+    key.current = newKey();
+  }, [sig]);
+  return useMemo(() => ({
+    get current() {
+      return key.current;
+    },
+    renew: () => void (key.current = newKey()),
+  }), []);
 }
 
 /** A flight for a screen's button; `busy` redraws the screen so the button can show it is working. */

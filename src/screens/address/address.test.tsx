@@ -96,6 +96,7 @@ describe('address forms', () => {
     expect(await screen.findByText('添加成功!')).toBeTruthy();
     expect(net.last('/customer/customerinfo/addaddress')?.fields).toEqual({
       name: '张先生', tel: '13611112222', area_code: '', street_code: '', address: '太平角一路1号', is_default: 1, username: '13800138000',
+      request_id: expect.stringMatching(/^[0-9a-f]{24}$/), // one key per add
     });
     const lists = net.sent.filter((s) => s.path === '/customer/customerinfo/getaddressinfo').length;
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -6,7 +6,7 @@ import { settings } from '../../platform/settings';
 import { toast } from '../../platform/ui';
 import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../core/forms';
 import { useNotices } from '../../core/notices';
-import { useFlight } from '../../core/once';
+import { useFlight, useRequestKey } from '../../core/once';
 import { isOk } from '../../core/request';
 import { groupedNumber, reserve } from './api';
 import './parts/one.css';
@@ -22,15 +22,17 @@ export default function QuickReservation({ host }: ScreenProps) {
   const [phone, setPhone] = useState('');
   const notices = useNotices();
   const send = useFlight();
+  const requestKey = useRequestKey([detail, name, phone]);
   const number = groupedNumber(settings.servicePhone);
 
   const submit = () =>
     send.run(async () => {
       if (!checkForm(CHECKS, { name, phone })) return;
       if (detail.trim() === '') return toast('请输入您要预约的项目');
-      const { answer } = await reserve({ name, detail, phone });
+      const { answer } = await reserve({ name, detail, phone, request_id: requestKey.current });
       if (!answer) return;
       if (isOk(answer)) {
+        requestKey.renew();
         send.keep();
         notices.alertA('', () => host.closeWin(), '预约成功!稍后会有客服跟您联系!');
         return;

@@ -40,8 +40,28 @@ describe('quick reservation', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
     expect(await screen.findByText('预约成功!稍后会有客服跟您联系!')).toBeTruthy();
     expect(net.sent.filter((s) => s.path === PATH)).toHaveLength(1);
-    expect(net.last(PATH)?.fields).toEqual({ order_from: 'APP', username: '13800138000', app_order_type: '1', name: '王女士', detail: '月嫂', phone: '13800138000' });
+    expect(net.last(PATH)?.fields).toEqual({
+      order_from: 'APP', username: '13800138000', app_order_type: '1', name: '王女士', detail: '月嫂', phone: '13800138000', request_id: expect.stringMatching(/^[0-9a-f]{24}$/),
+    });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(host.getState().windows.map((w) => w.name)).toEqual(['root']));
+  });
+
+  it('sends a reservation whose answer never came again with the same key, and a changed one with a new key', async () => {
+    const { net, fill } = await openReservation();
+    net.routes[PATH] = () => null; // no answer
+    fill('请输入您要预约的项目', '月嫂');
+    fill('请输入您的姓名', '王女士');
+    fill('请输入您的联系方式', '13800138000');
+    const send = async (n: number) => {
+      fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+      await waitFor(() => expect(net.sent.filter((s) => s.path === PATH)).toHaveLength(n));
+      await waitFor(() => expect(screen.getByRole('button', { name: '立即预约' }).hasAttribute('disabled')).toBe(false));
+      return net.last(PATH)!.fields.request_id;
+    };
+    const first = await send(1);
+    expect(await send(2)).toBe(first);
+    fill('请输入您要预约的项目', '保洁');
+    expect(await send(3)).not.toBe(first);
   });
 });

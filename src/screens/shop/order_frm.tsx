@@ -7,7 +7,7 @@ import { toast } from '../../platform/ui';
 import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
 import { useServiceTime } from '../../core/service-time';
-import { shownAgain, useFlight } from '../../core/once';
+import { shownAgain, useFlight, useRequestKey } from '../../core/once';
 import { ServerImage } from '../../core/picture';
 import { isOk } from '../../core/request';
 import { signIn } from '../../core/signin';
@@ -20,7 +20,6 @@ import './parts/order.css';
 const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const LAST = new Date(2100, 11, 31, 23, 59);
-const newKey = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 export default function OrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
@@ -33,11 +32,8 @@ export default function OrderForm({ params, host }: ScreenProps) {
   const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
   const { time, picking } = serviceTime;
   const submit = useFlight();
-  // One key per submission of the same input: a retry after a lost answer gets the order already made.
-  const requestKey = useRef(newKey());
-  useEffect(() => {
-    requestKey.current = newKey();
-  }, [address, phone, time, remark, coupon.code]);
+  // A retry after a lost answer gets the order already made.
+  const requestKey = useRequestKey([address, phone, time, remark, coupon.code]);
 
   const loadData = useCallback(async () => {
     const { answer } = await orderApi.addresses();
@@ -84,7 +80,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
       if (!answer) return;
       const id = text(answer.order_id);
       if (isOk(answer) && id !== '') {
-        requestKey.current = newKey(); // a later submission is another order
+        requestKey.renew();
         host.params.order_id = id;
         host.pushWindow('shop_pay', 'shop/pay_win');
         delete host.params.order_id;

@@ -6,7 +6,7 @@ import { toast } from '../../../platform/ui';
 import { Switch } from '../../../platform/ui/widgets';
 import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../../core/forms';
 import { useNotices } from '../../../core/notices';
-import { useFlight } from '../../../core/once';
+import { useFlight, useRequestKey } from '../../../core/once';
 import { isOk } from '../../../core/request';
 import { addressApi, quoted } from '../api';
 import { AreaField, type AreaValue } from './area-picker';
@@ -36,6 +36,7 @@ export function AddressForm({ host, mode, params = {} }: { host: ScreenHost; mod
   const [isDefault, setIsDefault] = useState(edit ? s(params.is_default) === '1' : true);
   const notices = useNotices();
   const save = useFlight();
+  const requestKey = useRequestKey([name, tel, area.area_code, area.street_code, address, isDefault]);
 
   const submit = () =>
     save.run(async () => {
@@ -43,10 +44,12 @@ export function AddressForm({ host, mode, params = {} }: { host: ScreenHost; mod
       if (address.trim() === '') return toast('请输入详细地址', 1000, 'bottom');
       const { answer } = await addressApi.save({
         name, tel, area_code: area.area_code, street_code: area.street_code, address, is_default: isDefault ? 1 : 0,
-        ...(edit ? { aid: s(params.aid) } : {}),
+        // An edit is the same however often it is sent; an add is made once per key.
+        ...(edit ? { aid: s(params.aid) } : { request_id: requestKey.current }),
       });
       if (!answer) return;
       if (isOk(answer)) {
+        requestKey.renew();
         save.keep(); // saved: the window closes with the alert
         notices.alertA('', () => {
           host.command({ window: 'address', frame: 'address_frm' }, 'loadData', '1');
