@@ -87,6 +87,8 @@ for (const [name, elder] of [['service', true], ['package', true], ['service', f
     expect(Math.abs(moved.rest - moved.finger)).toBeLessThanOrEqual(1);
 
     const popup = page.locator('.adm-picker-popup .adm-popup-body');
+    // The kit's own sheet, loaded after the app's, must not take the brand colour back (it fails contrast).
+    await expect(popup.locator('.adm-picker-header-button', { hasText: '确定' })).toHaveCSS('color', 'rgb(208, 48, 47)');
     if (elder) {
       for (const b of await popup.locator('.adm-picker-header-button').all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       expect(await popup.locator('.adm-picker-header-button', { hasText: '确定' }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(18);
