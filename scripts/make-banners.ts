@@ -1,8 +1,8 @@
-// Renders the demo banners of the stand-in (server/seed/pictures/banner-*.jpg): each headline drawn into its
+// Renders the demo banners of the stand-in (server/seed/pictures/banner-*.webp): each headline drawn into its
 // picture, as a real platform's banners are. The pictures are committed, so starting the stand-in needs neither
 // a browser nor a font. Run by hand after changing a banner (needs chromium and fonts-noto-cjk):
 //   npx tsx scripts/make-banners.ts
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { BANNERS } from '../server/seed/banners';
@@ -45,7 +45,17 @@ const tab = await browser.newPage({ viewport: { width: 750, height: 350 } });
 for (const b of BANNERS) {
   await tab.setContent(page(b));
   await tab.evaluate(() => document.fonts.ready);
-  await tab.locator('.b').screenshot({ path: join(dir, b.file), type: 'jpeg', quality: 86 });
+  // WebP at about half the bytes of a JPEG of the same look: the first banner is the largest paint of the start.
+  const png = await tab.locator('.b').screenshot({ type: 'png' });
+  const webp = await tab.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const c = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height });
+    c.getContext('2d')!.drawImage(img, 0, 0);
+    return c.toDataURL('image/webp', 0.82).split(',')[1];
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  writeFileSync(join(dir, b.file), Buffer.from(webp, 'base64'));
 }
 await browser.close();
 console.log(`${BANNERS.length} banners written to ${dir}`);

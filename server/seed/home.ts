@@ -202,7 +202,7 @@ export function seedHome(store: Store): void {
   ];
   banners.forEach(([type, ast_type, ast_id, ast_title], i) => {
     const drawn = bannerPicture(ast_title);
-    const path = drawn ? store.files.save(drawn, 'jpg') : save(`banner-${i % 5}`, () => banner((i % 5) * 2 + 1));
+    const path = drawn ? store.files.save(drawn, 'webp') : save(`banner-${i % 5}`, () => banner((i % 5) * 2 + 1));
     home.addAd({ type, path, ast_type, ast_id, ast_title, sort: i });
   });
 
