@@ -14,7 +14,7 @@ describe('advert banners', () => {
     const kinds = body.list.map((b: { ast_type: string }) => b.ast_type);
     expect(kinds).toEqual(expect.arrayContaining(['促销活动', '相亲活动', '外部链接']));
     const pic = await kit.app.inject({ method: 'GET', url: `/baas${body.list[0].path}` });
-    expect(pic.headers['content-type']).toBe('image/jpeg'); // the picture with its headline drawn in
+    expect(pic.headers['content-type']).toBe('image/webp'); // the picture with its headline drawn in
   });
 
   it('keeps the banners of each screen apart and refuses an unknown position', async () => {
