@@ -42,9 +42,13 @@ test.describe('without a position', () => {
   test('the home tab draws banners, grid, ticker and the first page of list 1', async ({ page }) => {
     // The early script sends these beside the app's script; the home tab takes its answers, never sends again.
     const firsts: string[] = [];
-    page.on('request', (r) => {
-      const m = /\/baas(\/auxiliary\/ad\/(?:list|gettoplinelist))\?/.exec(r.url());
-      if (m && !/type=[23]/.test(r.postData() ?? '')) firsts.push(m[1]); // other tabs' banners
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      const m = /\/baas(\/auxiliary\/ad\/(?:list|gettoplinelist))\?/.exec(request.url);
+      if (!m || /type=[23]/.test(request.postData ?? '')) return; // other tabs' banners
+      const from = initiator.stack?.callFrames.at(-1)?.url ?? initiator.url ?? '';
+      firsts.push(`${m[1]} ${/\/assets\/early-/.test(from) ? 'early' : from}`);
     });
     await openApp(page);
     const h = home(page);
@@ -58,7 +62,7 @@ test.describe('without a position', () => {
     // The banner's box is as tall as its pictures: width × 350 / 750.
     const box = (await h.locator('.hm-banner').boundingBox())!;
     expect(Math.round(box.height)).toBe(Math.round((box.width * 350) / 750));
-    expect(firsts.sort()).toEqual(['/auxiliary/ad/gettoplinelist', '/auxiliary/ad/list']);
+    expect(firsts.sort()).toEqual(['/auxiliary/ad/gettoplinelist early', '/auxiliary/ad/list early']);
     await expectNoSeriousA11yViolations(page);
   });
 
