@@ -6,12 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { MyOrderRow, StageFilter } from '../store/myorders';
-import { requireUser } from '../plugins/auth';
+import { ownName, requireUser } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, text } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { receivePicture } from './common';
-import { ownName } from './packages';
 import { beijing } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { ownName, requireUser, requireUserByForm } from '../plugins/auth';
 import { fail, field, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text, oneOf, integer } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
@@ -59,19 +59,6 @@ const CARD_REFUSALS = {
 
 export default async function orderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   const signedIn = requireUser(store);
-  // Calls that carry the token as a form field too: the header, when sent, must agree with it.
-  const signedInByForm = async (req: FastifyRequest, reply: FastifyReply) => {
-    const header = tokenOf(req);
-    const form = field(req.body as Body, 'token', 200) ?? '';
-    if (header && form && header !== form) return reply.code(401).send(fail('请先登录'));
-    const user = store.accounts.userByToken(header || form);
-    if (!user) return reply.code(401).send(fail('请先登录'));
-    req.user = user;
-  };
-  const ownName = async (req: FastifyRequest, reply: FastifyReply) => {
-    const named = field(req.body as Body, 'username', 64)?.trim();
-    if (named && named !== req.user!.username) return reply.code(403).send(fail('无权访问其他账号'));
-  };
   const mine = { preHandler: [signedIn, ownName] };
 
   app.post('/customer/customerinfo/getarea', async (req) => {
@@ -80,7 +67,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     return ok({ list: list.map((a) => ({ code: a.code, title: a.title, level: a.level })) });
   });
 
-  app.post('/customer/customerinfo/getaddressinfo', { preHandler: [signedInByForm, ownName] }, async (req) => ok({
+  app.post('/customer/customerinfo/getaddressinfo', { preHandler: [requireUserByForm(store), ownName] }, async (req) => ok({
     records: store.addresses.list(req.user!.id).map((a) => ({ ...a, is_default: String(a.is_default) })),
   }));
 

@@ -1,10 +1,10 @@
 // Promotion packages: the list, one package's services, ordering one, and the user's package orders. The
 // order's total is the package's stored price; the form's `totalPrice`, `order_status` and `settlement_status`
 // are not read.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { PackageOrderRow } from '../store/packages';
-import { requireUser } from '../plugins/auth';
+import { ownName, requireUser } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text } from '../plugins/fields';
 import { beijing, isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
@@ -22,13 +22,6 @@ const ORDER_FIELDS = {
   time: text('服务时间', { max: 16, pattern: /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})?$/, patternReason: '服务时间格式不正确' }),
 };
 
-
-/** The caller's own user name, when the form names one; another account's is refused. */
-export const ownName = async (req: FastifyRequest, reply: FastifyReply) => {
-  const source = (req.method === 'GET' ? req.query : req.body) as Body;
-  const named = field(source, 'username', 64)?.trim();
-  if (named && named !== req.user!.username) return reply.code(403).send(fail('无权访问其他账号'));
-};
 
 export function packageOrderRecord(store: Store, o: PackageOrderRow) {
   const p = store.packages.package(o.package_code);

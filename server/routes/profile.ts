@@ -2,16 +2,14 @@
 // on the account the token names; a `username` in the form that names another account is refused.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { User } from '../store/accounts';
 import { FILE_NAME } from '../store/files';
-import { requireUser, tokenOf } from '../plugins/auth';
-import { fail, field, ok } from '../plugins/envelope';
+import { ownName, requireUser, requireUserByForm, tokenOf } from '../plugins/auth';
+import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text } from '../plugins/fields';
 import { ANONYMOUS_WRITE } from '../plugins/limits';
-
-type Body = Record<string, unknown> | undefined;
 
 const PROFILE = {
   nickname: RULES.nickname,
@@ -29,29 +27,12 @@ const FEEDBACK = {
 };
 const PUSH = { registration_id: text('推送标识', { max: 128, pattern: /^[\w.:-]+$/, patternReason: '推送标识无效', required: true }) };
 
-/** Refuses a form whose `username` names someone other than the caller. */
-function foreignName(req: FastifyRequest, reply: FastifyReply): boolean {
-  const named = field(req.body as Body, 'username', 64)?.trim();
-  if (named && named !== req.user!.username) {
-    void reply.code(403).send(fail('无权访问其他账号'));
-    return true;
-  }
-  return false;
-}
 
 const profileOf = (u: User) => ({ username: u.username, nickname: u.nickname, pic: u.pic, age: u.age, sex: u.sex });
 
 export default async function profileRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const signedIn = requireUser(store);
-  // This call carries the token as a form field; the header, when sent, must agree with it.
-  const signedInByForm = async (req: FastifyRequest, reply: FastifyReply) => {
-    const header = tokenOf(req);
-    const form = field(req.body as Body, 'token', 200) ?? '';
-    if (header && form && header !== form) return reply.code(401).send(fail('请先登录'));
-    const user = store.accounts.userByToken(header || form);
-    if (!user) return reply.code(401).send(fail('请先登录'));
-    req.user = user;
-  };
+  const mine = { preHandler: [signedIn, ownName] };
 
   /** A picture path the server itself handed out, or undefined. */
   const issuedPicture = (pic: string): string | undefined => {
@@ -59,13 +40,12 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
     return m && FILE_NAME.test(m[1]) && existsSync(join(store.files.dir, m[1])) ? pic : undefined;
   };
 
-  app.post('/customer/customerinfo/getuserinfo', { preHandler: signedIn }, async (req, reply) => {
-    if (foreignName(req, reply)) return reply;
+  app.post('/customer/customerinfo/getuserinfo', mine, async (req) => {
     return ok(profileOf(req.user!));
   });
 
-  app.post('/customer/package/getuserpackageinfo', { preHandler: signedInByForm }, async (req, reply) => {
-    if (foreignName(req, reply)) return reply;
+  // This call carries the token as a form field too.
+  app.post('/customer/package/getuserpackageinfo', { preHandler: [requireUserByForm(store), ownName] }, async (req) => {
     return ok(store.profile.figures(req.user!.id));
   });
 
@@ -77,8 +57,7 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
   });
 
   // A field left out keeps its stored value; an empty picture keeps the picture too.
-  app.post('/customer/customerinfo/saveinfo', { preHandler: signedIn }, async (req, reply) => {
-    if (foreignName(req, reply)) return reply;
+  app.post('/customer/customerinfo/saveinfo', mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, PROFILE);
     if (!f) return reply;
     const user = req.user!;

@@ -1,7 +1,7 @@
 // The wallet: the user's discount cards (narrowed for an order), the points log and the payment history.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
-import { tokenOf } from '../plugins/auth';
+import { ownName, requireUserByForm } from '../plugins/auth';
 import { effectTime } from '../store/cards';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { beijing } from '../plugins/time';
@@ -12,19 +12,8 @@ const SCORE_PAGE = 10;
 const PAY_TYPE = { wxpay: '微信支付', alipay: '支付宝' } as const;
 
 export default async function walletRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  // These calls carry `token` as a form field; the header, when sent, must agree with it. A `username` naming
-  // another account is refused.
-  const owner = async (req: FastifyRequest, reply: FastifyReply) => {
-    const body = req.body as Body;
-    const header = tokenOf(req);
-    const form = field(body, 'token', 200) ?? '';
-    if (header && form && header !== form) return reply.code(401).send(fail('请先登录'));
-    const user = store.accounts.userByToken(header || form);
-    if (!user) return reply.code(401).send(fail('请先登录'));
-    const named = field(body, 'username', 64)?.trim();
-    if (named && named !== user.username) return reply.code(403).send(fail('无权访问其他账号'));
-    req.user = user;
-  };
+  // These calls carry `token` as a form field.
+  const owner = [requireUserByForm(store), ownName];
   const code = (body: Body, name: string) => {
     const v = field(body, name, 64)?.trim() ?? '';
     return /^\w*$/.test(v) ? v : undefined;
