@@ -2,19 +2,14 @@
 // activity and a matchmaking event in each of the demo account's three lists, and the authors, formatted
 // bodies and inline pictures of the seeded headlines and knowledge articles.
 import type { Store } from '../store';
-import { Canvas, hue, type Rgba } from './png';
+import { Canvas, hue, paintOnce, type Rgba } from './png';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 const white: Rgba = [255, 255, 255, 255];
 const soft: Rgba = [255, 255, 255, 80];
 
-const painted = new Map<string, Buffer>();
-function paint(key: string, draw: () => Canvas): Buffer {
-  let b = painted.get(key);
-  if (!b) painted.set(key, (b = draw().png()));
-  return b;
-}
+const paint = paintOnce();
 
 /** An activity picture, 600 × 320: a gradient with a row of people under a sun. */
 function poster(seed: number): Canvas {

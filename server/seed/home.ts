@@ -5,14 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Store } from '../store';
 import { BANNERS } from './banners';
-import { Canvas, hue, type Rgba } from './png';
+import { Canvas, hue, paintOnce, type Rgba } from './png';
 
-const painted = new Map<string, Buffer>();
-function paint(key: string, draw: () => Canvas): Buffer {
-  let b = painted.get(key);
-  if (!b) painted.set(key, (b = draw().png()));
-  return b;
-}
+const paint = paintOnce();
 
 const white: Rgba = [255, 255, 255, 255];
 const soft: Rgba = [255, 255, 255, 90];
@@ -63,12 +58,14 @@ function banner(seed: number): Canvas {
   return c;
 }
 
+const bannerBytes = new Map<string, Buffer>();
+
 /** The committed picture with `title` drawn in (scripts/make-banners.ts), read once per process. */
 function bannerPicture(title: string): Buffer | undefined {
   const b = BANNERS.find((x) => x.title === title);
   if (!b) return undefined;
-  let bytes = painted.get(b.file);
-  if (!bytes) painted.set(b.file, (bytes = readFileSync(join(import.meta.dirname, 'pictures', b.file))));
+  let bytes = bannerBytes.get(b.file);
+  if (!bytes) bannerBytes.set(b.file, (bytes = readFileSync(join(import.meta.dirname, 'pictures', b.file))));
   return bytes;
 }
 

@@ -3,18 +3,13 @@
 // account owns one course, has watched some lessons, collected a few courses and applied for one ZMT course.
 import type { Store } from '../store';
 import type { CourseKind } from '../store/learning';
-import { Canvas, hue, type Rgba } from './png';
+import { Canvas, hue, paintOnce, type Rgba } from './png';
 
 const DAY = 86_400_000;
 const white: Rgba = [255, 255, 255, 255];
 const soft: Rgba = [255, 255, 255, 80];
 
-const painted = new Map<string, Buffer>();
-function paint(key: string, draw: () => Canvas): Buffer {
-  let b = painted.get(key);
-  if (!b) painted.set(key, (b = draw().png()));
-  return b;
-}
+const paint = paintOnce();
 
 /** A course cover, 240 × 220: a gradient, soft circles and a book or a play mark. */
 function cover(seed: number, play: boolean): Canvas {

@@ -4,16 +4,17 @@
 // and members who follow it. The WeChat demo account has a member record, so a second signed-in member exists.
 import type { Store } from '../store';
 import { CHOICES } from '../../src/contract/matchmaking';
-import { Canvas, hue, type Rgba } from './png';
+import { Canvas, hue, paintOnce, type Rgba } from './png';
 import { WECHAT_DEMO } from './index';
 
-const painted = new Map<string, Buffer>();
+const paint = paintOnce();
 
 /** A head-and-shoulders portrait, 200 × 200; long hair and a warmer ground for women. */
 function portrait(seed: number, woman: boolean): Buffer {
-  const key = `${seed}:${woman}`;
-  let b = painted.get(key);
-  if (b) return b;
+  return paint(`${seed}:${woman}`, () => portraitCanvas(seed, woman));
+}
+
+function portraitCanvas(seed: number, woman: boolean): Canvas {
   const ground = hue(seed * 3 + (woman ? 1 : 7), 0.45, woman ? 0.78 : 0.7);
   const deep: Rgba = [ground[0] * 0.8, ground[1] * 0.8, ground[2] * 0.8, 255];
   const skins: Rgba[] = [[255, 224, 196, 255], [240, 200, 170, 255], [226, 186, 150, 255]];
@@ -29,9 +30,7 @@ function portrait(seed: number, woman: boolean): Buffer {
   c.circle(84, 104, 4, [40, 30, 30, 255]).circle(116, 104, 4, [40, 30, 30, 255]);
   if (woman) c.circle(76, 118, 6, [250, 160, 160, 180]).circle(124, 118, 6, [250, 160, 160, 180]);
   c.roundRect(90, 124, 20, 5, 2, [200, 90, 90, 255]);
-  b = c.png();
-  painted.set(key, b);
-  return b;
+  return c;
 }
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';

@@ -128,3 +128,13 @@ export function hue(seed: number, s = 0.55, l = 0.6): Rgba {
   };
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255), 255];
 }
+
+/** A cache of painted pictures for one seed module: each key is painted and encoded once per process. */
+export function paintOnce(): (key: string, draw: () => Canvas) => Buffer {
+  const painted = new Map<string, Buffer>();
+  return (key, draw) => {
+    let b = painted.get(key);
+    if (!b) painted.set(key, (b = draw().png()));
+    return b;
+  };
+}

@@ -4,15 +4,10 @@
 // photos and shop replies. Runs after the home seed and before the discount cards, which take their service
 // types from the items typed here.
 import type { Store } from '../store';
-import { Canvas, hue, type Rgba } from './png';
+import { Canvas, hue, paintOnce, type Rgba } from './png';
 import { starsFor } from './home';
 
-const painted = new Map<string, Buffer>();
-function paint(key: string, draw: () => Canvas): Buffer {
-  let b = painted.get(key);
-  if (!b) painted.set(key, (b = draw().png()));
-  return b;
-}
+const paint = paintOnce();
 
 const white: Rgba = [255, 255, 255, 255];
 const soft: Rgba = [255, 255, 255, 90];
