@@ -15,8 +15,8 @@
 // answer that never came (transport failure) leaves them as they were.
 //
 // Tabbed lists: mount one component with its own usePager per tab the first time the tab is shown, and keep
-// covered tabs mounted (hidden) so that returning does not reload them; on return call `pager.restoreScroll()`
-// to put the page back where it was while that list was last visible (`pager.winScrollTop`).
+// covered tabs mounted (hidden) so that returning does not reload them; `useTabScroll` puts the page back where
+// it was while that list was last visible (`pager.restoreScroll()`, `pager.winScrollTop`).
 //
 // "The page" is the scroll container the list lives in: the closest `.tv-frame` or `.tv-screen`.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
@@ -205,6 +205,23 @@ class PagerHandle<A> implements Pager {
 }
 
 /** Creates the loader with the screen and asks for page 1 at once; it lives as long as the component. */
+/**
+ * A tabbed list's scroll when its tab is shown: back on a list seen before, the page goes where it was; a list
+ * shown for the first time starts at the top. Put the ref on the list's own element.
+ */
+export function useTabScroll(pager: Pager, active: boolean) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!active) return;
+    if (pager.winScrollTop !== undefined) pager.restoreScroll();
+    else {
+      const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
+      if (page) page.scrollTop = 0;
+    }
+  }, [active, pager]);
+  return root;
+}
+
 export function usePager<A = { status?: number; list?: unknown[]; totalPage?: number; count?: number }>(options: PagerOptions<A>): Pager {
   const opts = useRef(options);
   opts.current = options;

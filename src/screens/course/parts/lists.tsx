@@ -1,11 +1,11 @@
 // The user's course lists: cards for applied and enrolled courses, rows for online courses, each list 20 a
 // page, and the gate that sends a signed-out user to sign in and closes the list.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Call } from '../../../contract';
 import type { MyCourseEntry } from '../../../contract/learning';
 import type { ScreenHost } from '../../../platform/host';
 import type { FieldValue } from '../../../platform/http';
-import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
 import { ServerImage } from '../../../core/picture';
 import { pictureUrl } from '../../../core/request';
 import { checklogin, signIn } from '../../../core/signin';
@@ -41,15 +41,7 @@ export function MyList({ call, fields, active = true, children }: {
     call, params: { limit: MY_PAGE, ...fields },
     callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => a.list)),
   });
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!active) return;
-    if (pager.winScrollTop !== undefined) pager.restoreScroll();
-    else {
-      const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
-      if (page) page.scrollTop = 0;
-    }
-  }, [active, pager]);
+  const root = useTabScroll(pager, active);
   return (
     <div ref={root} hidden={!active}>
       <PagerList pager={pager}>{children(rows)}</PagerList>

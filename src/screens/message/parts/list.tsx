@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { calls } from '../../../contract';
 import type { PushMessage } from '../../../contract/messages';
 import { useScreen } from '../../../platform/host';
-import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
 import { signIn } from '../../../core/signin';
 import { findFollower, PAGE_SIZE } from '../api';
 import { actionOf, openWith, runAction } from '../kinds';
@@ -19,19 +19,10 @@ export function MessageList({ group, active = true }: { group: string; active?: 
     params: { limit: PAGE_SIZE, group },
     callback: (answer, _error, loader) => setRows(pageRows(answer, loader, (a) => a.list)),
   });
-  const root = useRef<HTMLDivElement>(null);
+  const root = useTabScroll(pager, active);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
 
-  // Back on a list seen before: where it was. A list shown for the first time starts at the top.
-  useEffect(() => {
-    if (!active) return;
-    if (pager.winScrollTop !== undefined) pager.restoreScroll();
-    else {
-      const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
-      if (page) page.scrollTop = 0;
-    }
-  }, [active, pager]);
 
   /** One follower lookup at a time: a second tap while one is under way is dropped. */
   const looking = useRef(false);

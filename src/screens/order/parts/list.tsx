@@ -1,9 +1,9 @@
 // One tab of the orders list: its paged loader and its cards. A card's own buttons act alone; a tap elsewhere
 // on a card (tabs 2 to 7) opens the order's detail.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../contract/myorders';
 import { useScreen, type ScreenHost } from '../../../platform/host';
-import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
 import { useNotices } from '../../../core/notices';
 import { useFlight } from '../../../core/once';
 import { isOk } from '../../../core/request';
@@ -39,16 +39,7 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
     params: { username: signIn.username(), token: signIn.token(), limit: PAGE_SIZE, ...tab.fields },
     callback: (answer, _e, loader) => setRows(pageRows(answer, loader, (a) => (Array.isArray(a.list) ? a.list : []))),
   });
-  const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!active) return;
-    if (pager.winScrollTop !== undefined) pager.restoreScroll();
-    else {
-      const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
-      if (page) page.scrollTop = 0;
-    }
-  }, [active, pager]);
+  const root = useTabScroll(pager, active);
 
   const detail = (r: Row) =>
     openWith(host, 'detail_win', 'order/detail_win',
