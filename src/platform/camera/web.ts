@@ -1,5 +1,6 @@
 // The browser's file picker: with `capture` a phone opens its camera, without it the album. A browser page
 // cannot write into the phone's album, so a photo taken here is not also saved there.
+import { jpegCanvas } from './jpeg';
 import type { CameraPort, PictureOptions, PictureSource } from './port';
 
 function chooseFile(source: PictureSource): Promise<File | null> {
@@ -35,15 +36,8 @@ export async function scaleToJpeg(file: Blob, { width, height, quality }: Pictur
     const scale = Math.max(width / bitmap.width, height / bitmap.height);
     const sw = width / scale;
     const sh = height / scale;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    ctx.fillStyle = '#fff'; // JPEG has no transparency
-    ctx.fillRect(0, 0, width, height);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, (bitmap.width - sw) / 2, (bitmap.height - sh) / 2, sw, sh, 0, 0, width, height);
+    const canvas = jpegCanvas(bitmap, { x: (bitmap.width - sw) / 2, y: (bitmap.height - sh) / 2, width: sw, height: sh }, width, height);
+    if (!canvas) return null;
     const q = Math.min(100, Math.max(1, quality)) / 100;
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));
   } finally {

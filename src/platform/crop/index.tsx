@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
+import { jpegCanvas } from '../camera/jpeg';
 import { toast } from '../ui';
 import './crop.css';
 
@@ -24,16 +25,7 @@ export async function cropToDataUrl(src: string, area: Area, size: number): Prom
   } catch {
     return null;
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.fillStyle = '#fff'; // JPEG has no transparency
-  ctx.fillRect(0, 0, size, size);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, size, size);
-  return canvas.toDataURL('image/jpeg', 0.9);
+  return jpegCanvas(img, area, size, size)?.toDataURL('image/jpeg', 0.9) ?? null;
 }
 
 export function PhotoCropper({ open, onCancel, onSave, size = 600 }: PhotoCropperProps) {
