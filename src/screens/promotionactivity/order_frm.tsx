@@ -10,6 +10,7 @@ import { shownAgain, useFlight } from '../../core/once';
 import { isOk } from '../../core/request';
 import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
 import './parts/package.css';
+import { Chevron } from '../../core/widgets/chevron';
 
 const FIRST = new Date(2018, 0, 1);
 const LAST = new Date(2100, 11, 31, 23, 59);
@@ -67,9 +68,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
         <button type="button" className="pkg-row pkg-tap" onClick={chooseAddress}>
           <span className="pkg-label">服务地址</span>
           <span className="pkg-value" data-testid="package-address">{address.text}</span>
-          <svg className="pkg-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <Chevron className="pkg-arrow" size={18} />
         </button>
         <button type="button" className="pkg-row pkg-tap" onClick={() => serviceTime.openAt(new Date())}>
           <span className="pkg-label">服务时间</span>

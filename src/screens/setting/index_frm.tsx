@@ -12,6 +12,7 @@ import { elderMode } from '../../core/elder';
 import { clearCache, formatMB, measure } from './cache';
 import '../../core/rows.css';
 import './parts/setting.css';
+import { Chevron } from '../../core/widgets/chevron';
 
 export default function Settings({ host }: ScreenProps) {
   const [size, setSize] = useState<number | null>(null);
@@ -74,9 +75,7 @@ function Row({ label, value, onTap, chevron }: { label: string; value?: ReactNod
       <span className="st-label">{label}</span>
       <span className="st-value">{value}</span>
       {chevron && (
-        <svg className="tv-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <Chevron className="tv-chevron" />
       )}
     </>
   );

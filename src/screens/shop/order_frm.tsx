@@ -16,6 +16,7 @@ import {
   chosenOf, defaultAddress, orderFields, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
 import './parts/order.css';
+import { Chevron } from '../../core/widgets/chevron';
 
 const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -104,7 +105,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
         <button type="button" className="so-row so-tap" onClick={chooseAddress}>
           <span className="so-label">服务地址</span>
           <span className="so-value" data-testid="order-address">{address.text}</span>
-          <Arrow />
+          <Chevron className="so-arrow" size={18} />
         </button>
         <button type="button" className="so-row so-tap" onClick={openPicker}>
           <span className="so-label">服务时间</span>
@@ -141,7 +142,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
         <button type="button" className="so-row so-tap" onClick={chooseCoupon}>
           <span className="so-label">抵用券</span>
           <span className="so-value so-coupon" data-testid="order-coupon">{coupon.name}</span>
-          <Arrow />
+          <Chevron className="so-arrow" size={18} />
         </button>
         <div className="so-row">
           <span className="so-label">合计</span>
@@ -170,13 +171,5 @@ export default function OrderForm({ params, host }: ScreenProps) {
       />
       <div className="so-picker-layer" ref={pickerLayer} />
     </div>
-  );
-}
-
-function Arrow() {
-  return (
-    <svg className="so-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }

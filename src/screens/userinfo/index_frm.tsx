@@ -14,6 +14,7 @@ import memberIcon from '../../res/image/matchmaking/usericon_one.png';
 import { AGE_MESSAGE, AVATAR, digitsOnly, profileApi, SEXES, sexLabel } from './api';
 import '../../core/rows.css';
 import './parts/userinfo.css';
+import { Chevron } from '../../core/widgets/chevron';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -131,7 +132,7 @@ export default function Profile({ host }: ScreenProps) {
             {pic ? <ServerImage path={pic} alt="" loading="eager" /> : <img src={memberIcon} alt="" />}
             {uploading && <span className="ui-uploading">上传中</span>}
           </span>
-          <Chevron />
+          <Chevron className="tv-chevron" />
         </button>
         <label className="tv-row ui-row">
           <span className="ui-label">昵称</span>
@@ -144,18 +145,10 @@ export default function Profile({ host }: ScreenProps) {
         <button type="button" className="tv-row ui-row" onClick={() => void chooseSex()}>
           <span className="ui-label">性别</span>
           <span className={sex ? 'ui-value' : 'ui-value ui-placeholder'} data-testid="userinfo-sex">{sexLabel(sex) || '请选择'}</span>
-          <Chevron />
+          <Chevron className="tv-chevron" />
         </button>
       </div>
       <button type="submit" className="tv-wide-button" disabled={saving || uploading}>提交</button>
     </form>
-  );
-}
-
-function Chevron() {
-  return (
-    <svg className="tv-chevron" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }

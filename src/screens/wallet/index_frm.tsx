@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useOperations, type ScreenProps } from '../../platform/host';
 import { figure, openBare, walletApi } from './api';
 import './parts/wallet.css';
+import { Chevron } from '../../core/widgets/chevron';
 
 export default function Wallet({ host }: ScreenProps) {
   const [figures, setFigures] = useState<{ integral: string; coupon: string } | null>(null);
@@ -39,7 +40,7 @@ export default function Wallet({ host }: ScreenProps) {
           <li key={label}>
             <button type="button" onClick={() => openBare(host, win, page)}>
               <span>{label}</span>
-              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" /></svg>
+              <Chevron size={18} />
             </button>
           </li>
         ))}
