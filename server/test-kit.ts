@@ -4,6 +4,8 @@ import { buildApp } from './app';
 
 export const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 export const DEMO = { phone: d.DEMO_PHONE, password: d.DEMO_PASSWORD };
+/** A second account, made by `signInOther`. */
+export const OTHER = { phone: '13900000001', password: 'other-pass', nickname: '路人' };
 
 export async function standIn(env: Record<string, string> = {}) {
   const { app, store } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', ...env }) });
@@ -23,6 +25,11 @@ export async function standIn(env: Record<string, string> = {}) {
     if (r.body.status !== 1) throw new Error('sign-in failed');
     return r.body.token;
   }
+  /** Makes the second account and answers its token. */
+  async function signInOther(): Promise<string> {
+    store.accounts.create(OTHER.phone, OTHER.password, OTHER.nickname);
+    return signIn(OTHER.phone, OTHER.password);
+  }
   /** A multipart body with the given parts. */
   function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
     const boundary = '----tovrain' + Math.random().toString(16).slice(2);
@@ -36,5 +43,5 @@ export async function standIn(env: Record<string, string> = {}) {
     chunks.push(Buffer.from(`--${boundary}--\r\n`));
     return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
   }
-  return { app, store, url, post, get, signIn, multipart };
+  return { app, store, url, post, get, signIn, signInOther, multipart };
 }

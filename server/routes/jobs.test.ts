@@ -8,8 +8,7 @@ const RESUME = { name: '王芳', telephone: '13800138000', work_will: '月嫂' }
 
 async function twoUsers() {
   kit = await standIn();
-  kit.store.accounts.create('13900000001', 'other-pass', '路人');
-  return { demo: await kit.signIn(), other: (await kit.post('/customer/index/loginforapp', { username: '13900000001', password: 'other-pass' })).body.token as string };
+  return { demo: await kit.signIn(), other: await kit.signInOther() };
 }
 
 const info = (token: string) => kit.post('/customer/index/resume/info', {}, { token, 'x-requested-with': 'XMLHttpRequest' });

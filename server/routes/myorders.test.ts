@@ -9,9 +9,7 @@ afterEach(async () => kit?.app.close());
 
 async function twoUsers() {
   kit = await standIn();
-  kit.store.accounts.create('13900000001', 'other-pass', '路人');
-  const other = await kit.post('/customer/index/loginforapp', { username: '13900000001', password: 'other-pass' });
-  return { demo: await kit.signIn(), other: other.body.token as string };
+  return { demo: await kit.signIn(), other: await kit.signInOther() };
 }
 
 const TABS = {
