@@ -67,17 +67,8 @@ export function Centre({ cachedBanners }: { cachedBanners: boolean }) {
       <section className={cachedBanners ? 'ln-banner ln-banner-tab' : 'ln-banner ln-banner-win'} aria-label="学习广告">
         {slides.length > 0 && <Slider slides={slides} height="100%" duration={500} interval={3000} wrap dots />}
       </section>
-      <section className="ln-section" aria-labelledby="ln-recommend">
-        <h2 id="ln-recommend" className="ln-heading">课程推荐</h2>
-        <div className="ln-row" data-section="recommend">
-          {courses.map((c, i) => (
-            <button key={i} type="button" className="ln-row-item" onClick={() => openWith('company', 'company/course', str(c.id))}>
-              <ServerImage path={c.course_img} fallback alt="" className="ln-row-img ln-row-course" />
-              <span className="ln-row-title">{str(c.title)}</span>
-            </button>
-          ))}
-        </div>
-      </section>
+      <PictureRow section="recommend" heading="课程推荐" picClass="ln-row-course"
+        items={courses.map((c) => ({ pic: c.course_img, title: str(c.title), open: () => openWith('company', 'company/course', str(c.id)) }))} />
       <section className="ln-section" aria-labelledby="ln-hot">
         <h2 id="ln-hot" className="ln-heading">热门活动</h2>
         <ul className="ln-hot" data-section="hot">
@@ -92,17 +83,27 @@ export function Centre({ cachedBanners }: { cachedBanners: boolean }) {
           ))}
         </ul>
       </section>
-      <section className="ln-section" aria-labelledby="ln-brands">
-        <h2 id="ln-brands" className="ln-heading">合作品牌</h2>
-        <div className="ln-row" data-section="brands">
-          {brands.map((b, i) => (
-            <button key={i} type="button" className="ln-row-item" onClick={() => openWith('company', 'company/index', str(b.id))}>
-              <ServerImage path={b.logo} fallback alt="" className="ln-row-img ln-row-brand" />
-              <span className="ln-row-title">{str(b.title)}</span>
-            </button>
-          ))}
-        </div>
-      </section>
+      <PictureRow section="brands" heading="合作品牌" picClass="ln-row-brand"
+        items={brands.map((b) => ({ pic: b.logo, title: str(b.title), open: () => openWith('company', 'company/index', str(b.id)) }))} />
     </div>
+  );
+}
+
+/** A headed row of pictures with their titles, each opening its page. */
+function PictureRow({ section, heading, picClass, items }: {
+  section: string; heading: string; picClass: string; items: { pic: unknown; title: string; open: () => void }[];
+}) {
+  return (
+    <section className="ln-section" aria-labelledby={`ln-${section}`}>
+      <h2 id={`ln-${section}`} className="ln-heading">{heading}</h2>
+      <div className="ln-row" data-section={section}>
+        {items.map((it, i) => (
+          <button key={i} type="button" className="ln-row-item" onClick={it.open}>
+            <ServerImage path={it.pic} fallback alt="" className={`ln-row-img ${picClass}`} />
+            <span className="ln-row-title">{it.title}</span>
+          </button>
+        ))}
+      </div>
+    </section>
   );
 }
