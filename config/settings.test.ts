@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { clientSettings, developmentDefaults, SettingsError } from './settings';
+import { describe, expect, it } from 'vitest';
+import { clientSettings, developmentDefaults, serverSettings, SettingsError } from './settings';
 
 it('works with no configuration at all', () => {
   expect(clientSettings({})).toMatchObject({ serverBase: '', appId: developmentDefaults.APP_ID, debug: false, release: false });
@@ -25,4 +25,29 @@ it('accepts a well-formed server root', () => {
 it('gives the payment sandboxes their key in a development build only', () => {
   expect(clientSettings({}).paySandboxKey).toBe(developmentDefaults.PAY_SANDBOX_KEY);
   expect(clientSettings({ RELEASE: '1', PAY_SANDBOX_KEY: 'a'.repeat(32) }).paySandboxKey).toBe('');
+});
+
+describe('the stand-in\'s payment keys', () => {
+  const WX = 'Wk7Qm2Zp9Xc4Vb6Nn1Ls3Dd8Ff5Gg0Hh', ALI = 'A'.repeat(40);
+
+  it('are the sandbox key in sandbox mode, the default', () => {
+    expect(serverSettings({})).toMatchObject({ payMode: 'sandbox', wxPayKey: developmentDefaults.PAY_SANDBOX_KEY, alipayKey: developmentDefaults.PAY_SANDBOX_KEY });
+    expect(serverSettings({ NODE_ENV: 'development', WXPAY_KEY: WX })).toMatchObject({ payMode: 'sandbox', wxPayKey: developmentDefaults.PAY_SANDBOX_KEY });
+  });
+
+  it('are each service\'s own in release mode', () => {
+    expect(serverSettings({ NODE_ENV: 'production', WXPAY_KEY: WX, ALIPAY_KEY: ALI, PAY_SANDBOX_KEY: 'b'.repeat(32) }))
+      .toMatchObject({ payMode: 'release', wxPayKey: WX, alipayKey: ALI });
+  });
+
+  it.each([
+    ['no keys at all', {}, 'WXPAY_KEY'],
+    ['no Alipay key', { WXPAY_KEY: WX }, 'ALIPAY_KEY'],
+    ['the sandbox key for WeChat Pay', { WXPAY_KEY: developmentDefaults.PAY_SANDBOX_KEY, ALIPAY_KEY: ALI }, 'public sandbox key'],
+    ['the sandbox key in capitals for Alipay', { WXPAY_KEY: WX, ALIPAY_KEY: developmentDefaults.PAY_SANDBOX_KEY.toUpperCase() }, 'public sandbox key'],
+    ['a malformed key', { WXPAY_KEY: 'short', ALIPAY_KEY: ALI }, 'WXPAY_KEY is malformed'],
+  ])('refuse to start in release mode with %s', (_what, keys, message) => {
+    expect(() => serverSettings({ NODE_ENV: 'production', ...keys })).toThrowError(SettingsError);
+    expect(() => serverSettings({ NODE_ENV: 'production', ...keys })).toThrowError(message);
+  });
 });

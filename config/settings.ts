@@ -35,8 +35,16 @@ export interface ServerSettings {
   weChatAppId: string;
   wxPayMchId: string;
   alipayAppId: string;
-  /** Signs prepared payments and checks the payment services' notifications (the sandbox services' key). */
-  paySandboxKey: string;
+  /**
+   * 'sandbox' (the default): both payment services' keys are the public sandbox key that development builds
+   * carry, so anyone can sign a notification. 'release' (`NODE_ENV=production`): each service has its own
+   * secret key, and the stand-in refuses to start without them.
+   */
+  payMode: 'sandbox' | 'release';
+  /** Signs prepared WeChat Pay requests and checks WeChat Pay's notifications. */
+  wxPayKey: string;
+  /** Signs Alipay order strings and checks Alipay's notifications. */
+  alipayKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +70,8 @@ const rules: Record<string, { re: RegExp; form: string }> = {
   WXPAY_MCH_ID: { re: /^\d{10}$/, form: '10 digits' },
   ALIPAY_APP_ID: { re: /^\d{16}$/, form: '16 digits' },
   PAY_SANDBOX_KEY: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
+  WXPAY_KEY: { re: /^[0-9A-Za-z]{32}$/, form: '32 letters or digits' },
+  ALIPAY_KEY: { re: /^[0-9A-Za-z]{32,128}$/, form: '32 to 128 letters or digits' },
 };
 
 /** Development defaults: they make `npm start` work with no configuration at all. */
@@ -123,8 +133,23 @@ export function clientSettings(env: Env): ClientSettings {
   };
 }
 
+/**
+ * A release-mode payment key: it must be set, and it must not be the sandbox key, which development builds
+ * carry and the README prints.
+ */
+function releaseKey(env: Env, name: 'WXPAY_KEY' | 'ALIPAY_KEY'): string {
+  const value = read(env, name, '');
+  if (value === '') throw new SettingsError(`Setting ${name} must be set when NODE_ENV=production (release mode).`);
+  if (value.toLowerCase() === developmentDefaults.PAY_SANDBOX_KEY) {
+    throw new SettingsError(`Setting ${name} is the public sandbox key: release mode (NODE_ENV=production) needs the service's own secret key.`);
+  }
+  return value;
+}
+
 export function serverSettings(env: Env): ServerSettings {
   const d = developmentDefaults;
+  const release = env.NODE_ENV?.trim() === 'production';
+  const sandboxKey = release ? '' : read(env, 'PAY_SANDBOX_KEY', d.PAY_SANDBOX_KEY);
   return {
     serverBase: read(env, 'SERVER_BASE', ''),
     appId: read(env, 'APP_ID', d.APP_ID),
@@ -137,6 +162,8 @@ export function serverSettings(env: Env): ServerSettings {
     weChatAppId: read(env, 'WECHAT_APP_ID', d.WECHAT_APP_ID),
     wxPayMchId: read(env, 'WXPAY_MCH_ID', d.WXPAY_MCH_ID),
     alipayAppId: read(env, 'ALIPAY_APP_ID', d.ALIPAY_APP_ID),
-    paySandboxKey: read(env, 'PAY_SANDBOX_KEY', d.PAY_SANDBOX_KEY),
+    payMode: release ? 'release' : 'sandbox',
+    wxPayKey: release ? releaseKey(env, 'WXPAY_KEY') : sandboxKey,
+    alipayKey: release ? releaseKey(env, 'ALIPAY_KEY') : sandboxKey,
   };
 }

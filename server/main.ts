@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { serverSettings, SettingsError } from '../config/settings';
 import { buildApp } from './app';
+import { payModeNotice } from './plugins/paysign';
 
 async function main() {
   let settings;
@@ -21,7 +22,8 @@ async function main() {
   const lan = Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal).map((i) => i!.address);
   console.log(`\nTovrain 已启动: http://localhost:${settings.port}/`);
   for (const ip of lan) console.log(`同一网络的手机可打开: http://${ip}:${settings.port}/`);
-  console.log(`演示账号: ${settings.demoPhone}  数据目录: ${settings.dataDir}\n`);
+  console.log(`演示账号: ${settings.demoPhone}  数据目录: ${settings.dataDir}`);
+  console.log(`${payModeNotice(settings)}\n`);
 }
 
 void main();

@@ -26,7 +26,8 @@ export interface PayKeys {
   weChatAppId: string;
   wxPayMchId: string;
   alipayAppId: string;
-  paySandboxKey: string;
+  wxPayKey: string;
+  alipayKey: string;
 }
 
 /** The WeChat Pay request a phone hands to the service unchanged, signed. */
@@ -35,7 +36,7 @@ export function wxPayRequest(keys: PayKeys, prepayId: string) {
     appid: keys.weChatAppId, partnerid: keys.wxPayMchId, prepayid: prepayId,
     noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay',
   };
-  return { ...request, sign: wxSign(request, keys.paySandboxKey) };
+  return { ...request, sign: wxSign(request, keys.wxPayKey) };
 }
 
 
@@ -50,6 +51,14 @@ export function alipayOrderString(keys: PayKeys, p: { outTradeNo: string; amount
     charset: 'utf-8', format: 'JSON', method: 'alipay.trade.app.pay', notify_url: '/paynotify/alipay',
     sign_type: 'HMAC-SHA256', timestamp: beijing(Date.now()), version: '1.0',
   };
-  const sign = aliSign(fields, keys.paySandboxKey);
+  const sign = aliSign(fields, keys.alipayKey);
   return Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&') + `&sign=${sign}`;
+}
+
+/** What the start prints about payments: in sandbox mode, loudly, that anyone can sign a "paid" notification. */
+export function payModeNotice(s: { payMode: 'sandbox' | 'release' }): string {
+  return s.payMode === 'sandbox'
+    ? '支付沙箱模式: 支付以公开的沙箱密钥签名，任何人都能伪造“已支付”通知，仅供开发和演示。' +
+        '正式运行请设 NODE_ENV=production 以及 WXPAY_KEY、ALIPAY_KEY。'
+    : '支付正式模式: 支付通知以 WXPAY_KEY、ALIPAY_KEY 校验。';
 }

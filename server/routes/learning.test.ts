@@ -77,7 +77,7 @@ describe('paying for a course order', () => {
     const wx = (await s.post('/train/wxpay/createPayOrder', { order_number }, demo)).body.result;
     const note: Record<string, string> = {
       return_code: 'SUCCESS', result_code: 'SUCCESS', appid: wx.appid, mch_id: wx.partnerid, prepay_id: wx.prepayid,
-      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000',
+      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000', total_fee: '19900',
     };
     expect((await notify('wxpay', { ...note, sign: 'forged' })).code).toBe(400);
     expect(await member()).toBe(0);

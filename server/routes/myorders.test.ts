@@ -41,10 +41,11 @@ function alipayNote(orderString: string) {
   };
   return { ...note, sign: aliSign(note, d.PAY_SANDBOX_KEY) };
 }
-function wxNote(prepayId: string) {
+/** WeChat Pay's notification of a prepared payment of `yuan`. */
+function wxNote(prepayId: string, yuan: number) {
   const note: Record<string, string> = {
     return_code: 'SUCCESS', result_code: 'SUCCESS', appid: d.WECHAT_APP_ID, mch_id: d.WXPAY_MCH_ID, prepay_id: prepayId,
-    nonce_str: 'n', transaction_id: `4200${prepayId.slice(-8)}`, time_end: '1',
+    nonce_str: 'n', transaction_id: `4200${prepayId.slice(-8)}`, time_end: '1', total_fee: String(Math.round(yuan * 100)),
   };
   return { ...note, sign: wxSign(note, d.PAY_SANDBOX_KEY) };
 }
@@ -105,7 +106,7 @@ describe('my orders', () => {
     const prepared = await kit.post('/order/wxpay/payPackage', { order_id: unpaid.order_id }, { token: demo });
     expect(prepared.body.result).toMatchObject({ prepayid: expect.any(String), sign: expect.any(String) });
     expect((await list()).find((p: { order_id: string }) => p.order_id === unpaid.order_id).settlement_status).toBe(0);
-    expect((await notify('wxpay', wxNote(prepared.body.result.prepayid))).code).toBe(200);
+    expect((await notify('wxpay', wxNote(prepared.body.result.prepayid, unpaid.totalPrice))).code).toBe(200);
     expect((await list()).find((p: { order_id: string }) => p.order_id === unpaid.order_id).settlement_status).toBe(1);
   });
 

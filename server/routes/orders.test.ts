@@ -140,7 +140,7 @@ describe('payments', () => {
     const wx = (await kit.post('/order/wxpay/createOrder', { order_id: id }, { token: demo })).body.result;
     const note: Record<string, string> = {
       return_code: 'SUCCESS', result_code: 'SUCCESS', appid: wx.appid, mch_id: wx.partnerid, prepay_id: wx.prepayid,
-      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000',
+      nonce_str: 'abc', transaction_id: '4200001', time_end: '20261224100000', total_fee: '116000',
     };
     expect((await notify('wxpay', { ...note, sign: 'forged' })).code).toBe(400);
     expect(paid(id)).toBe(0);

@@ -1,8 +1,14 @@
 // Where the payment services tell the server that a payment went through: the only way an order becomes paid.
 // Outside /baas, since the services call without the app's credentials, and answered in each service's own
-// form. A notification counts only with a valid signature, for a payment the server prepared, and (Alipay) for
-// the amount it was prepared with. A notification is taken for every payment prepared, also when the user has
-// prepared the order again since: the money has moved either way.
+// form. A notification counts only with a valid signature (each service's own key), for a payment the server
+// prepared, and for the amount it was prepared with (WeChat Pay's `total_fee` in fen, Alipay's `total_amount` in
+// yuan). A notification is taken for every payment prepared, also when the user has prepared the order again
+// since: the money has moved either way.
+//
+// In sandbox mode the key is the public sandbox key, so anyone can sign: what then still holds is that only a
+// pending payment the server prepared, at its stored amount, can be confirmed, and only once. In sandbox mode
+// the stand-in also plays WeChat Pay's own server for the sandbox sheet: it tells the sheet the amount of a
+// prepared payment, as WeChat Pay's sheet shows it.
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
@@ -13,6 +19,9 @@ type Body = Record<string, unknown> | undefined;
 /** The string fields of a form body; anything else is left out (and so breaks the signature). */
 const strings = (body: Body): Record<string, string> =>
   Object.fromEntries(Object.entries(body ?? {}).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+
+/** A stored amount in yuan as WeChat Pay's whole fen. */
+const fen = (yuan: number) => Math.round(yuan * 100);
 
 const wxAnswer = (ok: boolean, msg: string) =>
   `<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${msg}]]></return_msg></xml>`;
@@ -31,12 +40,13 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
   app.post('/paynotify/wxpay', async (req, reply) => {
     const f = strings(req.body as Body);
     reply.type('application/xml; charset=utf-8');
-    if (!sameSign(f.sign, wxSign(f, settings.paySandboxKey))) return reply.code(400).send(wxAnswer(false, '签名错误'));
+    if (!sameSign(f.sign, wxSign(f, settings.wxPayKey))) return reply.code(400).send(wxAnswer(false, '签名错误'));
     if (f.appid !== settings.weChatAppId || f.mch_id !== settings.wxPayMchId) return reply.code(400).send(wxAnswer(false, '商户不符'));
     if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return wxAnswer(true, 'OK'); // not a payment: nothing changes
     const found = find({ prepay: f.prepay_id ?? '' });
     const p = found?.p;
     if (!found || !p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
+    if (f.total_fee !== String(fen(p.amount))) return reply.code(400).send(wxAnswer(false, '金额不符'));
     found.repo.confirm(p.out_trade_no, f.transaction_id);
     return wxAnswer(true, 'OK');
   });
@@ -44,7 +54,7 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
   app.post('/paynotify/alipay', async (req, reply) => {
     const f = strings(req.body as Body);
     reply.type('text/plain; charset=utf-8');
-    if (!sameSign(f.sign, aliSign(f, settings.paySandboxKey)) || f.app_id !== settings.alipayAppId) return reply.code(400).send('failure');
+    if (!sameSign(f.sign, aliSign(f, settings.alipayKey)) || f.app_id !== settings.alipayAppId) return reply.code(400).send('failure');
     if (f.trade_status !== 'TRADE_SUCCESS' && f.trade_status !== 'TRADE_FINISHED') return 'success';
     const found = find({ trade: f.out_trade_no ?? '' });
     const p = found?.p;
@@ -53,5 +63,12 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     }
     found.repo.confirm(p.out_trade_no, f.trade_no);
     return 'success';
+  });
+
+  if (settings.payMode !== 'sandbox') return;
+  app.post('/paysandbox/wxpay/order', async (req, reply) => {
+    const p = find({ prepay: strings(req.body as Body).prepay_id ?? '' })?.p;
+    if (!p || p.method !== 'wxpay' || p.state !== 'pending') return reply.code(404).send({ total_fee: null });
+    return { total_fee: fen(p.amount) };
   });
 }

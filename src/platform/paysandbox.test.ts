@@ -30,17 +30,28 @@ describe('WeChat Pay sandbox', () => {
     ['success', { ok: true, text: '支付成功' }, 1],
     ['fail', { ok: false, text: '支付失败', code: -1 }, 0],
     ['cancel', { ok: false, text: '用户取消', code: -2 }, 0],
-  ])('%s: answers %j, and a success first sends the server its signed notification', async (choice, outcome, notes) => {
-    const http = fakeHttp({ '/paynotify/wxpay': {} });
-    const wx = createSandboxWxPay({ appId: request.appid, key: KEY }, async () => choice);
+  ])('%s: answers %j, and a success first sends the server its signed notification for the prepared amount', async (choice, outcome, notes) => {
+    const http = fakeHttp({ '/paynotify/wxpay': {}, '/paysandbox/wxpay/order': (r) => (r.fields.prepay_id === 'wx2026p' ? { total_fee: 116000 } : null) });
+    let rows: [string, string][] = [];
+    const wx = createSandboxWxPay({ appId: request.appid, key: KEY }, async (sheet) => { rows = sheet.rows; return choice; });
     expect(await wx.pay(signed)).toEqual(outcome);
+    expect(rows).toContainEqual(['金额', '¥1160.00']);
     const sent = http.sent.filter((s) => s.url.includes('/paynotify/wxpay'));
     expect(sent).toHaveLength(notes);
     if (notes) {
       const f = sent[0].fields as Record<string, string>;
-      expect(f).toMatchObject({ prepay_id: 'wx2026p', result_code: 'SUCCESS' });
+      expect(f).toMatchObject({ prepay_id: 'wx2026p', result_code: 'SUCCESS', total_fee: '116000' });
       expect(f.sign).toBe(serverWxSign(f, KEY)); // the server's own check
     }
+  });
+
+  it('refuses a payment the server knows no open one for, without asking the tester', async () => {
+    const http = fakeHttp({ '/paysandbox/wxpay/order': { total_fee: null } });
+    const choose = vi.fn();
+    const wx = createSandboxWxPay({ appId: request.appid, key: KEY }, choose);
+    expect(await wx.pay(signed)).toEqual({ ok: false, text: '订单不存在或已支付', code: -1 });
+    expect(choose).not.toHaveBeenCalled();
+    expect(http.sent.filter((s) => s.url.includes('/paynotify/'))).toHaveLength(0);
   });
 });
 

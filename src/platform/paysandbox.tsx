@@ -81,6 +81,18 @@ export async function notifyServer(service: 'wxpay' | 'alipay', fields: Record<s
   await http.send({ method: 'POST', url, fields });
 }
 
+/**
+ * What WeChat Pay's own server knows of a prepared payment: its amount in fen, which its sheet shows and its
+ * notification names. The stand-in plays that server for the sandbox; undefined when it knows no pending
+ * payment by that id.
+ */
+export async function wxPreparedFee(prepayId: string): Promise<number | undefined> {
+  const url = serverBase().replace(/\/baas$/, '') + '/paysandbox/wxpay/order';
+  const { data } = await http.send({ method: 'POST', url, fields: { prepay_id: prepayId } });
+  const fee = data && typeof data === 'object' ? (data as { total_fee?: unknown }).total_fee : undefined;
+  return typeof fee === 'number' && Number.isSafeInteger(fee) && fee > 0 ? fee : undefined;
+}
+
 export interface SandboxSheet {
   title: string;
   /** What is being paid, as label and value rows. */
