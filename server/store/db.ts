@@ -18,6 +18,9 @@ export function openDb(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'tovrain.sqlite'));
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before its answer leaves: a payment confirmed to the payment service (which
+    // stops retrying on "success") is never lost to a power cut. It costs about a millisecond and a half a write.
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   return db;
