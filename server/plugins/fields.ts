@@ -94,6 +94,8 @@ export const RULES = {
   content: text('内容', { max: 500, multiline: true }),
   address: text('详细地址', { max: 100 }),
   id: text('编号', { max: 64, pattern: /^[\w-]+$/ }),
+  /** The client's key of one submission: sent again after a lost answer, it makes nothing twice. */
+  requestId: text('请求编号', { max: 64, pattern: /^[\w-]*$/ }),
 } satisfies Record<string, FieldRule>;
 
 export type FieldSpec = Record<string, FieldRule>;

@@ -12,8 +12,7 @@ import { isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 type Body = Record<string, unknown> | undefined;
 
 const CODE = /^\w{0,20}$/;
-/** The client's key of one submission: sent again after a lost answer, it makes nothing twice. */
-const REQUEST_ID = text('请求编号', { max: 64, pattern: /^[\w-]*$/ });
+const REQUEST_ID = RULES.requestId;
 const ADDRESS_FIELDS = {
   aid: integer('地址', 1, Number.MAX_SAFE_INTEGER),
   name: text('联系人', { max: 10, min: 2, required: true }),

@@ -42,4 +42,20 @@ describe('packages', () => {
     expect((await kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'PKG2026002', time: '2020-01-01 09:00' }, { token })).body)
       .toMatchObject({ status: 0, description: '服务时间不能小于当前时间' });
   });
+
+  it('makes one order of two identical requests with one key, sent together or again; another key or account makes another', async () => {
+    kit = await standIn();
+    const demo = await kit.signIn();
+    const other = await kit.signInOther();
+    const send = (token: string, key: string) => kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'PKG2026002', request_id: key }, { token });
+    const together = await Promise.all([send(demo, 'k-1'), send(demo, 'k-1')]);
+    const again = await send(demo, 'k-1');
+    expect(new Set([...together, again].map((r) => r.body.order)).size).toBe(1);
+    const elsewhere = [await send(demo, 'k-2'), await send(other, 'k-1')].map((r) => r.body.order);
+    expect(new Set([together[0].body.order, ...elsewhere]).size).toBe(3);
+    const count = (token: string) => kit.post('/package/order/getPackageListByUser', { token, limit: 15, page: 1 }, { token });
+    const before = (await count(demo)).body.count;
+    expect((await send(demo, 'k 3')).body).toMatchObject({ status: 0 }); // a malformed key is refused, not ignored
+    expect((await count(demo)).body.count).toBe(before);
+  });
 });

@@ -20,6 +20,7 @@ const ORDER_FIELDS = {
   region_title: text('地区', { max: 40 }),
   remark: text('备注', { max: 120, multiline: true }),
   time: text('服务时间', { max: 16, pattern: /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})?$/, patternReason: '服务时间格式不正确' }),
+  request_id: RULES.requestId,
 };
 
 
@@ -57,7 +58,7 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
     if (f.time && isPastServiceTime(f.time)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
     const order = store.packages.create(req.user!.id, {
       package_code: f.package_id!, name: f.name ?? '', phone: f.phone ?? '', address: f.address ?? '', region_code: f.region_code ?? '',
-      region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time ?? '',
+      region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time ?? '', request_id: f.request_id,
     });
     if (!order) return reply.code(404).send(fail('套餐不存在'));
     return ok({ order, description: '下单成功' });

@@ -50,6 +50,14 @@ export const packageMigrations: Migration[] = [
       ${paylogTable('package_payments', 'package_orders')}
     `,
   },
+  {
+    name: '22p_01_package_order_requests',
+    sql: `
+      -- the client's key of one submission, as for service orders: the same key again is the order already made
+      ALTER TABLE package_orders ADD COLUMN request_id TEXT;
+      CREATE UNIQUE INDEX package_orders_request ON package_orders(user_id, request_id) WHERE request_id IS NOT NULL;
+    `,
+  },
 ];
 
 export interface PackageRow {
@@ -92,6 +100,8 @@ export interface NewPackageOrder {
   region_title: string;
   remark: string;
   time: string;
+  /** The client's key of this submission; a resend with it answers the order it made. */
+  request_id?: string;
 }
 
 export const DELETED = '已删除';
@@ -109,9 +119,10 @@ export function packagesRepo(db: Db) {
   const userOrders = db.prepare(`${orderSelect} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`);
   const userOrderCount = db.prepare('SELECT COUNT(*) FROM package_orders WHERE user_id = ?').pluck();
   const insertOrder = db.prepare(`INSERT INTO package_orders (order_id, user_id, package_id, package_title, total_price, name, phone,
-    address, region_code, region_title, remark, time, settlement_status, order_status, created_at)
+    address, region_code, region_title, remark, time, settlement_status, order_status, created_at, request_id)
     VALUES (@order_id, @user_id, @package_id, @package_title, @total_price, @name, @phone, @address, @region_code, @region_title,
-    @remark, @time, @settlement_status, @order_status, @created_at)`);
+    @remark, @time, @settlement_status, @order_status, @created_at, @request_id)`);
+  const byRequest = db.prepare('SELECT order_id FROM package_orders WHERE user_id = ? AND request_id = ?').pluck();
   const orderPaid = db.prepare("UPDATE package_orders SET settlement_status = 1, order_status = '已付款' WHERE order_id = ?");
   const payments = paylog(db, 'package_payments', {
     isPaid: (id) => (order.get(id) as PackageOrderRow | undefined)?.settlement_status === 1,
@@ -132,16 +143,26 @@ export function packagesRepo(db: Db) {
       services.forEach((x, i) => s.run(id, x.title, x.price, i));
       return id;
     },
-    /** An order of a package at the package's stored price; undefined when there is no such package. */
+    /**
+     * An order of a package at the package's stored price; undefined when there is no such package. A
+     * `request_id` the user has ordered with already answers that order and makes none.
+     */
     create(userId: number, o: NewPackageOrder, now = Date.now(), state: { settlement_status?: number; order_status?: string } = {}): string | undefined {
-      const p = byCode.get(o.package_code) as PackageRow | undefined;
-      if (!p) return undefined;
-      const order_id = `PK${stamp(now)}${hex(3).toUpperCase()}`;
-      insertOrder.run({
-        ...o, order_id, user_id: userId, package_id: p.id, package_title: p.title, total_price: p.price,
-        settlement_status: state.settlement_status ?? 0, order_status: state.order_status ?? '已下单', created_at: now,
-      });
-      return order_id;
+      return db.transaction((): string | undefined => {
+        if (o.request_id) {
+          const made = byRequest.get(userId, o.request_id) as string | undefined;
+          if (made) return made;
+        }
+        const p = byCode.get(o.package_code) as PackageRow | undefined;
+        if (!p) return undefined;
+        const order_id = `PK${stamp(now)}${hex(3).toUpperCase()}`;
+        insertOrder.run({
+          ...o, order_id, user_id: userId, package_id: p.id, package_title: p.title, total_price: p.price,
+          settlement_status: state.settlement_status ?? 0, order_status: state.order_status ?? '已下单', created_at: now,
+          request_id: o.request_id || null,
+        });
+        return order_id;
+      })();
     },
     order: (orderId: string) => order.get(orderId) as PackageOrderRow | undefined,
     orders(userId: number, q: { page: number; limit: number }) {

@@ -44,6 +44,8 @@ export interface PackageOrderFields {
   order_status: '已下单';
   settlement_status: '0';
   time: string;
+  /** The key of this submission: a resend after a lost answer makes no second order. */
+  request_id?: string;
 }
 
 type Page = { limit: string; page: string };

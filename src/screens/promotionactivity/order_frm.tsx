@@ -1,12 +1,13 @@
 // The package order form: address (from the address book), service time, the address's telephone, a remark
-// and the package's total. Nothing is checked before sending: an empty choice goes out empty.
+// and the package's total. Nothing is checked before sending: an empty choice goes out empty. A resend of the
+// same input after a lost answer carries the same request key, so the server makes one order of it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
 import { useServiceTime } from '../../core/service-time';
-import { shownAgain, useFlight } from '../../core/once';
+import { shownAgain, useFlight, useRequestKey } from '../../core/once';
 import { isOk } from '../../core/request';
 import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
 import './parts/package.css';
@@ -25,6 +26,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
   const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
   const { time, picking } = serviceTime;
   const submit = useFlight();
+  const requestKey = useRequestKey([params.id, address, time, remark]);
 
   const loadData = useCallback(async () => {
     const { answer } = await packageApi.addresses();
@@ -48,8 +50,10 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
 
   const send = () =>
     submit.run(async () => {
-      const { answer } = await packageApi.order(packageOrderFields({ id: params.id, title: params.title, price: params.price }, address, time, remark));
+      const fields = packageOrderFields({ id: params.id, title: params.title, price: params.price }, address, time, remark);
+      const { answer } = await packageApi.order({ ...fields, request_id: requestKey.current });
       if (answer && isOk(answer) && text(answer.order) !== '') {
+        requestKey.renew();
         host.params.order = text(answer.order);
         try {
           host.pushWindow('pay_win', 'promotionactivity/pay_win');

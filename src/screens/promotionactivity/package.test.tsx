@@ -33,8 +33,26 @@ describe('package screens', () => {
     expect(net.last('/package/order/orderForApp')!.fields).toEqual({
       username: '13800138000', name: '小途', phone: '13800138000', add_order_account: '13800138000', region: '', address: '市南区香港中路街道香港中路61号',
       package_title: '保洁套餐', package_id: 'PKG1', totalPrice: '899', remark: '', region_code: '370202', region_title: '市南区',
-      order_status: '已下单', settlement_status: '0', time: '',
+      order_status: '已下单', settlement_status: '0', time: '', request_id: expect.stringMatching(/^[0-9a-f]{24}$/),
     });
+  });
+
+  it('sends an order whose answer never came again with the same key, and a changed one with a new key', async () => {
+    const PATH = '/package/order/orderForApp';
+    const net = fakeHttp({ '/customer/customerinfo/getaddressinfo': ADDRESSES, [PATH]: () => null });
+    const app = renderApp({ signedIn: {} });
+    app.open('order_win', 'promotionactivity/order_win', { id: 'PKG1', title: '保洁套餐', price: '899' });
+    expect(await screen.findByText('市南区香港中路街道香港中路61号', {}, { timeout: 5000 })).toBeTruthy();
+    const send = async (n: number) => {
+      fireEvent.click(screen.getByRole('button', { name: '确认提交' }));
+      await waitFor(() => expect(net.sent.filter((s) => s.path === PATH)).toHaveLength(n));
+      await waitFor(() => expect(screen.getByRole('button', { name: '确认提交' }).hasAttribute('disabled')).toBe(false));
+      return net.last(PATH)!.fields.request_id;
+    };
+    const first = await send(1);
+    expect(await send(2)).toBe(first);
+    fireEvent.change(screen.getByRole('textbox', { name: '备注' }), { target: { value: '请带鞋套' } });
+    expect(await send(3)).not.toBe(first);
   });
 
   it('a refused order says only "订单生成失败"', async () => {
