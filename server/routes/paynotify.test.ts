@@ -78,6 +78,10 @@ describe('WeChat Pay notifications', () => {
     ['yuan in place of fen', { total_fee: '1160' }],
     ['a decimal amount', { total_fee: '116000.0' }],
     ['a different amount', { total_fee: '116001' }],
+    ['another merchant', { mch_id: '1900099999' }],
+    ['another app', { appid: 'wx0000000000000000' }],
+    ['a payment never prepared', { prepay_id: 'wx20261224100000a1b2c3d4e5f60718' }],
+    ['a malformed transaction', { transaction_id: '42 00' }],
   ])('refuse %s, however well signed', async (_what, extra) => {
     const { token, id } = await anOrder();
     const wx = await wxPrepared(token, id);
