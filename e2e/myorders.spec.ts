@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { api, expectNoSeriousA11yViolations, topWindow } from './kit';
+import { api, expectNoSeriousA11yViolations, newAccount, topWindow, touchDrag } from './kit';
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const dialogOk = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click();
@@ -17,8 +17,8 @@ test.afterEach(async ({ page }) => {
 });
 
 /** Signs the demo account in through the API and opens the app on the mine tab. */
-async function signedIn(page: Page): Promise<string> {
-  const r = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: d.DEMO_PHONE, password: d.DEMO_PASSWORD } })).json();
+async function signedIn(page: Page, username: string = d.DEMO_PHONE, password: string = d.DEMO_PASSWORD): Promise<string> {
+  const r = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username, password } })).json();
   await page.addInitScript((user) => {
     localStorage.setItem('tv.splash', 'true');
     localStorage.setItem('tv.privacy', 'true');
@@ -78,6 +78,46 @@ test('a balance paid with Alipay: the tab starts again and the order has moved o
   await expect(panel(page, 3).locator('article').filter({ hasText: '待付尾款' })).toHaveCount(0);
   await win(page, 'order_win').getByRole('tab', { name: '进行中' }).click();
   await expect(panel(page, 4).locator('article').filter({ hasText: name }).filter({ hasText: '已付尾款' })).toHaveCount(1);
+});
+
+test('an order left unpaid at the payment screen is paid later from "待支付", and says where its card goes', async ({ page }) => {
+  // A fresh account, so no other journey's orders or cards are in the way.
+  const phone = await newAccount(page, '134');
+  const login = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: phone, password: 'secret66' } })).json();
+  const headers = { token: login.token };
+  expect((await (await page.request.post(api('/company/discountCard/getcardforuser'), { headers, form: { username: phone, coupon_code: 'CPQD100101' } })).json()).status).toBe(1);
+  const cards = await (await page.request.post(api('/company/discountCard/getusercardlist'), { form: { token: login.token, username: phone, limit: 10, type: '' } })).json();
+  const made = await (await page.request.post(api('/order/order/addOrderForApp'), {
+    headers, form: { business_code: 'SQD10011', phone, name: '小途', address: '市南区香港中路61号', time: '2030-01-01 09:00', username: phone, customer_coupon_code: cards.list[0].code },
+  })).json();
+  expect(made.status).toBe(1);
+
+  await signedIn(page, phone, 'secret66');
+  await ordersFromMine(page, '待支付');
+  const card = panel(page, 3).locator('article').filter({ hasText: '待付定金' });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: '支付' }).click();
+  const pay = win(page, 'shop_pay');
+  await expect(pay.getByTestId('pay-deposit')).toHaveText('¥1160');
+  await expect(pay.getByTestId('pay-card')).toHaveText('抵用券 ¥20 不抵定金，将在支付尾款时抵扣');
+  await expectNoSeriousA11yViolations(page);
+  // Cancelled at Alipay, then back: the order is still there to pay, from its detail as well.
+  await pay.getByRole('button', { name: '去支付' }).click();
+  await page.getByRole('option', { name: '6001 用户取消' }).click();
+  await dialogOk(page, '用户中途取消支付操作');
+  await pay.getByRole('button', { name: '返回' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'order_win');
+  await card.locator('.ord-card-open').click();
+  const detail = win(page, 'detail_win');
+  await expect(detail.getByText('¥20（将从尾款中扣除）')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await detail.getByRole('button', { name: '支付定金' }).click();
+  await win(page, 'shop_pay').getByRole('button', { name: '去支付' }).click();
+  await page.getByRole('option', { name: '9000 支付成功' }).click();
+  await dialogOk(page, '支付成功!');
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'order_win');
+  await expect(panel(page, 3).locator('article').filter({ hasText: '已付定金' })).toHaveCount(1);
+  await expect(panel(page, 3).getByRole('button', { name: '支付' })).toHaveCount(0);
 });
 
 test('an order evaluated with one photo shows the evaluation, and the storefront its review with the photo', async ({ page }) => {
@@ -149,6 +189,16 @@ test('a package from the activity page, ordered and paid, shows as paid on the p
   const form = win(page, 'order_win');
   await expect(form.getByTestId('package-address')).not.toHaveText('');
   await expectNoSeriousA11yViolations(page);
+  // A package order goes out only with a time: the same time tomorrow (the day wheel moved up by one row).
+  await form.getByRole('button', { name: /服务时间/ }).click();
+  const popup = page.locator('.adm-picker-popup .adm-popup-body');
+  await expect(popup).toHaveCSS('pointer-events', 'auto');
+  const day = (await page.locator('.adm-picker-view-column').nth(2).boundingBox())!;
+  const x = day.x + day.width / 2, y = day.y + day.height / 2;
+  await touchDrag(page, { x, y }, { x, y: y - 34 });
+  await page.waitForTimeout(400);
+  await page.locator('.adm-picker-header-button:visible', { hasText: '确定' }).click();
+  await expect(form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeVisible();
   const made = page.waitForResponse((r) => r.url().includes('/package/order/orderForApp'));
   await form.getByRole('button', { name: '确认提交' }).click();
   const { order } = await (await made).json();

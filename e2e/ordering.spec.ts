@@ -65,12 +65,16 @@ test('an order placed from an item is paid with Alipay and lands on the mine tab
   await coupons.getByRole('button', { name: /保姆20元抵用券/ }).click();
   await expect(form.getByTestId('order-coupon')).toHaveText('保姆20元抵用券');
   await expect(form.getByTestId('order-total')).toHaveText(`¥${SEEDED_ITEM.deposit}`);
+  // What the card buys: not the deposit, the balance.
+  await expect(form.getByTestId('order-coupon-note')).toHaveText(`本次支付定金 ¥${SEEDED_ITEM.deposit}，抵用券 ¥20 将在支付尾款时抵扣`);
 
   const created = page.waitForResponse((r) => r.url().includes('/order/order/addOrderForApp'));
   await form.getByRole('button', { name: '确认提交' }).click();
   const { order_id } = await (await created).json();
   const pay = win(page, 'shop_pay');
   await expect(pay.getByRole('radio', { name: '支付宝' })).toBeChecked();
+  await expect(pay.getByTestId('pay-deposit')).toHaveText(`¥${SEEDED_ITEM.deposit}`);
+  await expect(pay.getByTestId('pay-card')).toHaveText('抵用券 ¥20 不抵定金，将在支付尾款时抵扣');
   await pay.getByRole('button', { name: '去支付' }).click();
   await expect(page.getByText('支付宝（测试环境）')).toBeVisible();
   await expect(page.getByText(`¥${SEEDED_ITEM.deposit}.00`)).toBeVisible();
@@ -93,7 +97,7 @@ test('a cancelled Alipay payment keeps the payment screen; WeChat Pay then pays 
   const login = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: d.DEMO_PHONE, password: d.DEMO_PASSWORD } })).json();
   const made = await (await page.request.post(api('/order/order/addOrderForApp'), {
     headers: { token: login.token },
-    form: { business_code: 'SQD10012', phone: d.DEMO_PHONE, time: '2030-01-01 09:00', username: d.DEMO_PHONE },
+    form: { business_code: 'SQD10012', phone: d.DEMO_PHONE, name: '小途', address: '市南区香港中路61号', time: '2030-01-01 09:00', username: d.DEMO_PHONE },
   })).json();
   expect(made.status).toBe(1);
   await openItem(page, { order_id: made.order_id });

@@ -11,8 +11,9 @@ export interface FieldRule {
   label: string;
   /** Reads one present value: the cleaned value, or the reason it is refused. */
   read(raw: string): { value: string } | { reason: string };
-  /** When true, an absent or empty field refuses the request ("请输入…"). */
+  /** When true, an absent or empty field refuses the request ("请输入…", or `requiredReason`). */
   required?: boolean;
+  requiredReason?: string;
 }
 
 // Control characters (C0, DEL, C1), bidi marks, overrides and isolates (also the Arabic letter mark),
@@ -37,6 +38,8 @@ export interface TextOptions {
   pattern?: RegExp;
   patternReason?: string;
   required?: boolean;
+  /** The refusal of an absent or empty value, where "请输入…" is not what the form says. */
+  requiredReason?: string;
 }
 
 /** Trimmed text of at most `max` characters, without control, bidi or zero-width characters. */
@@ -44,6 +47,7 @@ export function text(label: string, o: TextOptions): FieldRule {
   return {
     label,
     required: o.required,
+    requiredReason: o.requiredReason,
     read(raw) {
       const v = raw.trim();
       if (length(v) > o.max) return { reason: `${label}不能超过${o.max}个字` };
@@ -110,13 +114,13 @@ export function readFields<S extends FieldSpec>(body: Body, spec: S): { values: 
   for (const [name, rule] of Object.entries(spec)) {
     const raw = body?.[name];
     if (raw === undefined || raw === null) {
-      if (rule.required) return { reason: `请输入${rule.label}` };
+      if (rule.required) return { reason: rule.requiredReason ?? `请输入${rule.label}` };
       continue;
     }
     if (typeof raw !== 'string' && typeof raw !== 'number') return { reason: `${rule.label}格式不正确` };
     const got = rule.read(String(raw));
     if ('reason' in got) return got;
-    if (rule.required && got.value === '') return { reason: `请输入${rule.label}` };
+    if (rule.required && got.value === '') return { reason: rule.requiredReason ?? `请输入${rule.label}` };
     values[name as keyof S] = got.value;
   }
   return { values };

@@ -14,8 +14,9 @@ async function twoUsers() {
   return { demo: await kit.signIn(), other: await kit.signInOther() };
 }
 
+const PLACE = { name: '小途', address: '市南区香港中路61号' };
 const order = (token: string, fields: Record<string, string | number> = {}) =>
-  kit.post('/order/order/addOrderForApp', { business_code: ITEM, phone: DEMO.phone, time: LATER, username: DEMO.phone, ...fields }, { token });
+  kit.post('/order/order/addOrderForApp', { business_code: ITEM, phone: DEMO.phone, time: LATER, username: DEMO.phone, ...PLACE, ...fields }, { token });
 
 /** The demo account's valid cards, by name. */
 async function cards(token: string) {
@@ -89,6 +90,89 @@ describe('service orders', () => {
     expect((await order(other, { time: '', username: '13900000001' })).body.status).toBe(0);
     expect((await order(other)).code).toBe(403); // username is the demo account's
     expect((await kit.post('/order/order/addOrderForApp', { business_code: ITEM, phone: DEMO.phone, time: LATER })).code).toBe(401);
+  });
+
+  it.each([
+    ['no time', { time: '' }, '请选择服务时间'],
+    ['no telephone', { phone: ' ' }, '联系电话不能为空！'],
+    ['no address', { address: '' }, '请选择服务地址'],
+    ['no address and no contact', { address: '', name: '' }, '请选择服务地址'],
+    ['no contact', { name: '' }, '联系人不能为空！'],
+  ])('refuse an order with %s, in the words of the form', async (_, fields, description) => {
+    const { demo } = await twoUsers();
+    expect((await order(demo, fields)).body).toEqual({ status: 0, description });
+  });
+});
+
+describe('an order whose deposit is not paid', () => {
+  const lapse = (id: string) => kit.store.db.prepare('UPDATE orders SET pay_until = ? WHERE order_id = ?').run(Date.now() - 1, id);
+  const listed = async (token: string, id: string) => {
+    const r = await kit.post('/order/orderList/count', { username: DEMO.phone, token, limit: 50, settlement_status_ne: '1', pay_status: 'deposit' }, { token });
+    return (r.body.list as Record<string, unknown>[]).find((o) => o.order_id === id);
+  };
+
+  it('can still be paid before its deadline, half an hour after it was made', async () => {
+    const { demo } = await twoUsers();
+    const id = (await order(demo)).body.order_id;
+    const row = kit.store.orders.order(id)!;
+    expect(row.pay_until! - row.created_at).toBe(30 * 60_000);
+    expect(await listed(demo, id)).toMatchObject({ status: '待付定金', deposit_order_status: 0 });
+    expect((await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.status).toBe(1);
+  });
+
+  it('lapses after its deadline: cancelled, no longer payable, and its card back in the wallet for another order', async () => {
+    const { demo } = await twoUsers();
+    const card = (await cards(demo))['保姆20元抵用券'];
+    const id = (await order(demo, { customer_coupon_code: card })).body.order_id;
+    const ali = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
+    expect(await cards(demo)).not.toHaveProperty('保姆20元抵用券');
+    lapse(id);
+    expect(await cards(demo)).toHaveProperty('保姆20元抵用券', card);
+    expect(await listed(demo, id)).toMatchObject({ status: '已取消', deposit_order_status: 0, customer_coupon_value: '' });
+    for (const path of ['/order/wxpay/createOrder', '/order/alipay/createOrder']) {
+      expect((await kit.post(path, { order_id: id }, { token: demo })).body).toEqual({ status: 0, description: '订单已取消' });
+    }
+    // Money that still arrives for the order is kept as due for a refund; the order stays cancelled.
+    expect((await notify('alipay', alipayNote(ali))).body).toBe('success');
+    expect(kit.store.orders.order(id)).toMatchObject({ deposit_order_status: 0, status: '已取消' });
+    const trade = JSON.parse(new URLSearchParams(ali).get('biz_content')!).out_trade_no;
+    expect(kit.store.orders.payment({ trade })?.state).toBe('refund');
+    // The card serves the next order.
+    expect((await order(demo, { customer_coupon_code: card })).body.status).toBe(1);
+  });
+
+  it('lapses on its own when the payment notification comes after the deadline, though nothing read it meanwhile', async () => {
+    const { demo } = await twoUsers();
+    const id = (await order(demo)).body.order_id;
+    const ali = (await kit.post('/order/alipay/createOrder', { order_id: id }, { token: demo })).body.result;
+    lapse(id);
+    expect((await notify('alipay', alipayNote(ali))).body).toBe('success');
+    expect(paid(id)).toBe(0);
+  });
+
+  it('gives back the card of an unpaid order that was deleted', async () => {
+    const { demo } = await twoUsers();
+    const card = (await cards(demo))['保姆20元抵用券'];
+    const id = (await order(demo, { customer_coupon_code: card })).body.order_id;
+    kit.store.myOrders.setStage(id, { order_status: '已删除' });
+    expect(await cards(demo)).toHaveProperty('保姆20元抵用券', card);
+  });
+});
+
+describe('a discount card', () => {
+  it('comes off the balance when the company sets it, and the balance payment asks what is left', async () => {
+    const { demo } = await twoUsers();
+    const card = (await cards(demo))['保姆20元抵用券'];
+    const id = (await order(demo, { customer_coupon_code: card })).body.order_id;
+    kit.store.db.prepare('UPDATE orders SET deposit_order_status = 1 WHERE order_id = ?').run(id);
+    kit.store.myOrders.setBalance(id, 1800);
+    const info = (await kit.post('/order/order/get/info', { order_id: id }, { token: demo })).body.result;
+    expect(info).toMatchObject({ deposit_count: 1160, customer_coupon_value: 2000, surplus_count: 1780 });
+    const ali = (await kit.post('/order/alipay/paySurplus', { order_id: id, username: DEMO.phone }, { token: demo })).body.result;
+    expect(JSON.parse(new URLSearchParams(ali).get('biz_content')!)).toMatchObject({ total_amount: '1780.00' });
+    // A card worth more than the balance leaves nothing to pay, never a negative amount.
+    kit.store.myOrders.setBalance(id, 15);
+    expect(kit.store.orders.order(id)!.surplus_count).toBe(0);
   });
 });
 

@@ -25,15 +25,17 @@ const ADDRESS_FIELDS = {
 };
 const AID = { aid: integer('地址', 1, Number.MAX_SAFE_INTEGER, true) };
 
+// Checked in the order the form checks them, with its words: nobody can serve an order without a time, a
+// telephone, an address and a contact.
 const ORDER_FIELDS = {
   business_code: { ...RULES.id, label: '服务项目', required: true },
-  name: text('联系人', { max: 10 }),
-  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]+$/, patternReason: '联系电话格式不正确', required: true }),
-  address: text('服务地址', { max: 200 }),
+  time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '请选择服务时间', required: true, requiredReason: '请选择服务时间' }),
+  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]+$/, patternReason: '联系电话格式不正确', required: true, requiredReason: '联系电话不能为空！' }),
+  address: text('服务地址', { max: 200, required: true, requiredReason: '请选择服务地址' }),
+  name: text('联系人', { max: 10, required: true, requiredReason: '联系人不能为空！' }),
   area_code: text('地区', { max: 20, pattern: CODE }),
   area_name: text('地区', { max: 40 }),
   detail: RULES.remark,
-  time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '请选择服务时间', required: true }),
   customer_coupon_code: text('抵用券', { max: 64, pattern: /^\w*$/ }),
   request_id: REQUEST_ID,
 };
@@ -105,7 +107,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     if (!f) return reply;
     if (isPastServiceTime(f.time!)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
     const made = store.orders.create(req.user!.id, {
-      business_code: f.business_code!, name: f.name ?? '', phone: f.phone!, address: f.address ?? '', area_code: f.area_code ?? '',
+      business_code: f.business_code!, name: f.name!, phone: f.phone!, address: f.address!, area_code: f.area_code ?? '',
       area_name: f.area_name ?? '', detail: f.detail ?? '', time: f.time!, customer_coupon_code: f.customer_coupon_code ?? '',
       request_id: f.request_id,
     });
@@ -125,7 +127,8 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     if (!f) return undefined;
     const r = store.orders.prepare(req.user!.id, f.order_id!, method);
     if (!r.ok) {
-      void reply.code(r.reason === 'paid' ? 409 : 404).send(fail(r.reason === 'paid' ? '订单已支付' : '订单不存在'));
+      const [code, reason] = r.reason === 'paid' ? [409, '订单已支付'] : r.reason === 'cancelled' ? [409, '订单已取消'] : [404, '订单不存在'];
+      void reply.code(code).send(fail(reason));
       return undefined;
     }
     return r;

@@ -6,7 +6,7 @@ afterEach(async () => kit?.app.close());
 
 const ORDER = {
   name: '小途', phone: '13800138000', address: '市南区香港中路61号', region: '', region_code: '370202', region_title: '市南区',
-  remark: '', time: '', order_status: '已下单', settlement_status: '0',
+  remark: '', time: '2030-01-01 09:00', order_status: '已下单', settlement_status: '0',
 };
 
 describe('packages', () => {
@@ -57,5 +57,15 @@ describe('packages', () => {
     const before = (await count(demo)).body.count;
     expect((await send(demo, 'k 3')).body).toMatchObject({ status: 0 }); // a malformed key is refused, not ignored
     expect((await count(demo)).body.count).toBe(before);
+  });
+
+  it.each([
+    ['no address, telephone or time', { address: '', phone: '', time: '' }, '请选择服务地址'],
+    ['no time', { time: '' }, '请选择服务时间'],
+    ['no telephone', { phone: '' }, '联系电话不能为空！'],
+  ])('refuses an order with %s, in the words of the form', async (_, fields, description) => {
+    kit = await standIn();
+    const token = await kit.signIn();
+    expect((await kit.post('/package/order/orderForApp', { ...ORDER, package_id: 'PKG2026002', ...fields }, { token })).body).toEqual({ status: 0, description });
   });
 });

@@ -11,15 +11,17 @@ import { beijing, isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
+// Checked in the order the form checks them, with its words: a package is served at an address, at a time,
+// and the company calls the telephone first.
 const ORDER_FIELDS = {
   package_id: { ...RULES.id, label: '套餐', required: true },
+  address: text('服务地址', { max: 200, required: true, requiredReason: '请选择服务地址' }),
+  time: text('服务时间', { max: 16, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, patternReason: '服务时间格式不正确', required: true, requiredReason: '请选择服务时间' }),
+  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]*$/, patternReason: '联系电话格式不正确', required: true, requiredReason: '联系电话不能为空！' }),
   name: text('联系人', { max: 20 }),
-  phone: text('联系电话', { max: 20, pattern: /^[\d+\- ]*$/, patternReason: '联系电话格式不正确' }),
-  address: text('服务地址', { max: 200 }),
   region_code: text('地区', { max: 20, pattern: /^\w*$/ }),
   region_title: text('地区', { max: 40 }),
   remark: text('备注', { max: 120, multiline: true }),
-  time: text('服务时间', { max: 16, pattern: /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})?$/, patternReason: '服务时间格式不正确' }),
   request_id: RULES.requestId,
 };
 
@@ -55,10 +57,10 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
   app.post('/package/order/orderForApp', mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
     if (!f) return reply;
-    if (f.time && isPastServiceTime(f.time)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
+    if (isPastServiceTime(f.time!)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
     const order = store.packages.create(req.user!.id, {
-      package_code: f.package_id!, name: f.name ?? '', phone: f.phone ?? '', address: f.address ?? '', region_code: f.region_code ?? '',
-      region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time ?? '', request_id: f.request_id,
+      package_code: f.package_id!, name: f.name ?? '', phone: f.phone!, address: f.address!, region_code: f.region_code ?? '',
+      region_title: f.region_title ?? '', remark: f.remark ?? '', time: f.time!, request_id: f.request_id,
     });
     if (!order) return reply.code(404).send(fail('套餐不存在'));
     return ok({ order, description: '下单成功' });

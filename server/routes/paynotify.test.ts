@@ -14,7 +14,7 @@ const RELEASE = { NODE_ENV: 'production', WXPAY_KEY: WX_KEY, ALIPAY_KEY: ALI_KEY
 async function anOrder(env: Record<string, string> = {}) {
   kit = await standIn(env);
   const token = await kit.signIn();
-  const made = await kit.post('/order/order/addOrderForApp', { business_code: 'SQD10011', phone: DEMO.phone, time: '2030-01-01 09:00', username: DEMO.phone }, { token });
+  const made = await kit.post('/order/order/addOrderForApp', { business_code: 'SQD10011', phone: DEMO.phone, time: '2030-01-01 09:00', username: DEMO.phone, name: '小途', address: '市南区香港中路61号' }, { token });
   return { token, id: made.body.order_id as string };
 }
 const paid = (id: string) => kit.store.orders.order(id)!.deposit_order_status;

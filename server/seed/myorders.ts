@@ -39,11 +39,15 @@ export function seedMyOrders(store: Store, demoPhone: string, now = Date.now()):
   const place = { name: '小途', phone: demoPhone, address: '市南区香港中路街道香港中路61号阳光大厦1单元1802室', area_code: '370202', area_name: '市南区', detail: '' };
   const made: string[] = [];
   STAGES.forEach(({ servant, stage }, i) => {
-    const at = now - (i * 3 + 1) * DAY;
+    // The order waiting for its deposit was made a few minutes ago: an unpaid order lapses after half an hour.
+    const at = i === 0 ? now - 5 * 60_000 : now - (i * 3 + 1) * DAY;
     const time = new Date(at + 2 * DAY + 8 * HOUR).toISOString().slice(0, 16).replace('T', ' ');
     const r = store.orders.create(demo.id, { ...place, business_code: items[i % items.length], time, customer_coupon_code: '' }, at);
     if (!r.ok) return;
-    store.myOrders.setStage(r.order_id, { ...stage, ...(servant ? { selected_servant_name: servant } : {}), ...(stage.evaluate ? { evaluated_at: at + DAY } : {}) });
+    const { surplus_count: balance, ...rest } = stage;
+    // The balance is set as the company sets it, before the stage marks it paid.
+    if (balance) store.myOrders.setBalance(r.order_id, balance);
+    store.myOrders.setStage(r.order_id, { ...rest, ...(servant ? { selected_servant_name: servant } : {}), ...(stage.evaluate ? { evaluated_at: at + DAY } : {}) });
     made.push(r.order_id);
   });
 

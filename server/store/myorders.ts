@@ -4,6 +4,7 @@
 import type { Db, Migration } from './db';
 import { paylog, paylogTable, type LoggedPayment } from './paylog';
 import type { ServicesRepo } from './services';
+import { lapseUnpaid } from './orders';
 
 export const myOrderMigrations: Migration[] = [
   {
@@ -102,6 +103,7 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
   return {
     /** The user's orders at a stage, newest first. Every filter is a bound value of a fixed condition. */
     list(userId: number, f: StageFilter, q: { page: number; limit: number }) {
+      lapseUnpaid(db, userId);
       const cond = ['o.user_id = ?'];
       const args: (string | number)[] = [userId];
       if (f.settlement_status !== undefined) { cond.push('o.settlement_status = ?'); args.push(Number(f.settlement_status)); }
@@ -120,7 +122,13 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
         .all(...args, q.limit, (q.page - 1) * q.limit) as MyOrderRow[];
       return { rows, count, totalPage: Math.ceil(count / q.limit) };
     },
-    order: (orderId: string) => one.get(orderId) as MyOrderRow | undefined,
+    /** One order; an unpaid one past its deadline is cancelled first. */
+    order(orderId: string): MyOrderRow | undefined {
+      const o = one.get(orderId) as MyOrderRow | undefined;
+      if (!o || o.deposit_order_status !== 0) return o;
+      lapseUnpaid(db, o.user_id);
+      return one.get(orderId) as MyOrderRow | undefined;
+    },
 
     /** The balances' payments, which the payment service's notification confirms. */
     balances,
@@ -182,6 +190,15 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
         db.prepare("UPDATE orders SET sqsh = '1', badorder = 1 WHERE order_id = ?").run(orderId);
         return 'ok';
       })();
+    },
+
+    /**
+     * The company sets the balance an order still owes (in yuan, before any card): the value of the discount
+     * card the order used comes off it, never below nothing. The card paid part of the service, not the deposit.
+     */
+    setBalance(orderId: string, balance: number): void {
+      db.prepare(`UPDATE orders SET surplus_count = MAX(0, ROUND(? * 100 - customer_coupon_value) / 100.0)
+        WHERE order_id = ? AND surplus_order_status = 0`).run(balance, orderId);
     },
 
     /** Demo data: moves an order to a stage. */

@@ -94,7 +94,39 @@ export const orderMigrations: Migration[] = [
       CREATE UNIQUE INDEX reservations_request ON reservations(user_id, request_id) WHERE request_id IS NOT NULL;
     `,
   },
+  {
+    name: '22r_01_order_lapse',
+    sql: `
+      -- until when (ms since the epoch) an order may still pay its deposit; unpaid orders made before this
+      -- column existed get the same half hour from their creation
+      ALTER TABLE orders ADD COLUMN pay_until INTEGER;
+      UPDATE orders SET pay_until = created_at + ${30 * 60_000} WHERE deposit_order_status = 0;
+    `,
+  },
 ];
+
+/** How long a new order waits for its deposit before it is cancelled and its card goes back to the wallet. */
+export const UNPAID_LAPSE_MS = 30 * 60_000;
+/** The state of an order waiting for its deposit, and of one cancelled before it was paid. */
+export const AWAITING_DEPOSIT = '待付定金';
+export const CANCELLED = '已取消';
+const DELETED = '已删除';
+
+/**
+ * Cancels the user's orders whose deposit did not come in before their deadline, and gives back the cards
+ * of every unpaid order that will never be paid (cancelled or deleted): the card is the user's to use again,
+ * and the order no longer names it. Run lazily, before anything reads the orders or the cards.
+ */
+export function lapseUnpaid(db: Db, userId: number, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare(`UPDATE orders SET status = ? WHERE user_id = ? AND deposit_order_status = 0 AND status = ?
+      AND pay_until IS NOT NULL AND pay_until < ?`).run(CANCELLED, userId, AWAITING_DEPOSIT, now);
+    const dead = `SELECT order_id FROM orders WHERE user_id = ? AND deposit_order_status = 0 AND customer_coupon_code <> ''
+      AND (status = ? OR order_status = ?)`;
+    db.prepare(`UPDATE user_cards SET used_order = NULL WHERE user_id = ? AND used_order IN (${dead})`).run(userId, userId, CANCELLED, DELETED);
+    db.prepare(`UPDATE orders SET customer_coupon_code = '', customer_coupon_value = 0 WHERE order_id IN (${dead})`).run(userId, CANCELLED, DELETED);
+  })();
+}
 
 export interface OrderRow {
   order_id: string;
@@ -121,6 +153,7 @@ export interface OrderRow {
   status: string;
   order_status: string;
   created_at: number;
+  pay_until: number | null;
 }
 
 export interface PaymentRow {
@@ -154,7 +187,7 @@ export type CreateResult =
   | { ok: true; order_id: string }
   | { ok: false; reason: 'item' | 'card' | 'card-used' | 'card-expired' | 'card-item' };
 
-export type PrepareResult = { ok: true; payment: PaymentRow; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' };
+export type PrepareResult = { ok: true; payment: PaymentRow; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'cancelled' };
 
 const stamp = (now: number) => {
   const d = new Date(now + 8 * 3600_000);
@@ -169,9 +202,9 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     FROM services s JOIN companies c ON c.id = s.company_id WHERE s.service_code = ?`);
   const insert = db.prepare(`
     INSERT INTO orders (order_id, user_id, service_id, business_code, business_name, photo, company_id, selected_company_name,
-      name, phone, address, area_code, area_name, detail, time, deposit_count, customer_coupon_code, customer_coupon_value, created_at, request_id)
+      name, phone, address, area_code, area_name, detail, time, deposit_count, customer_coupon_code, customer_coupon_value, created_at, request_id, pay_until)
     VALUES (@order_id, @user_id, @service_id, @business_code, @business_name, @photo, @company_id, @selected_company_name,
-      @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at, @request_id)`);
+      @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at, @request_id, @pay_until)`);
   const byRequest = db.prepare('SELECT order_id FROM orders WHERE user_id = ? AND request_id = ?').pluck();
   const order = db.prepare('SELECT * FROM orders WHERE order_id = ?');
   const insertPayment = db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, created_at)
@@ -181,7 +214,7 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     prepay: db.prepare('SELECT * FROM payments WHERE prepay_id = ?'),
   };
   const markPaid = db.prepare("UPDATE payments SET state = ?, transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
-  const depositPaid = db.prepare("UPDATE orders SET deposit_order_status = 1, status = '待接单' WHERE order_id = ?");
+  const depositPaid = db.prepare("UPDATE orders SET deposit_order_status = 1, status = '待接单' WHERE order_id = ? AND deposit_order_status = 0");
   const paidList = db.prepare(`SELECT * FROM payments WHERE user_id = ? AND state = 'paid' ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`);
   const paidCount = db.prepare(`SELECT COUNT(*) FROM payments WHERE user_id = ? AND state = 'paid'`).pluck();
 
@@ -192,6 +225,7 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
      */
     create(userId: number, o: NewOrder, now = Date.now()): CreateResult {
       return db.transaction((): CreateResult => {
+        lapseUnpaid(db, userId, now);
         if (o.request_id) {
           const made = byRequest.get(userId, o.request_id) as string | undefined;
           if (made) return { ok: true, order_id: made };
@@ -213,19 +247,21 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
         insert.run({
           ...o, order_id, user_id: userId, service_id: s.id, business_name: s.title, photo: s.pic, company_id: s.company_id,
           selected_company_name: s.company_name, deposit_count: s.deposit, customer_coupon_value: value, created_at: now,
-          request_id: o.request_id || null,
+          request_id: o.request_id || null, pay_until: now + UNPAID_LAPSE_MS,
         });
         if (o.customer_coupon_code !== '' && !cards.useCard(userId, o.customer_coupon_code, order_id)) throw new Error('card race');
         return { ok: true, order_id };
       })();
     },
     order: (orderId: string) => order.get(orderId) as OrderRow | undefined,
-    /** A new payment of the order's deposit; the order must be the user's and not paid yet. */
+    /** A new payment of the order's deposit; the order must be the user's, not paid yet and not cancelled. */
     prepare(userId: number, orderId: string, method: PaymentRow['method'], now = Date.now()): PrepareResult {
       return db.transaction((): PrepareResult => {
+        lapseUnpaid(db, userId, now);
         const o = order.get(orderId) as OrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
         if (o.deposit_order_status === 1) return { ok: false, reason: 'paid' };
+        if (o.status === CANCELLED || o.order_status === DELETED) return { ok: false, reason: 'cancelled' };
         const payment = {
           out_trade_no: `${orderId}${hex(2).toUpperCase()}`, order_id: orderId, user_id: userId, method,
           prepay_id: method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, amount: o.deposit_count, created_at: now,
@@ -237,18 +273,20 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     payment: (by: { trade?: string; prepay?: string }) =>
       (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as PaymentRow | undefined,
     /**
-     * The payment service reports a payment as paid. It pays the order unless another payment paid it first;
-     * then the money is kept as due for a refund. A repeated notification changes nothing. False for a
-     * payment this server never prepared.
+     * The payment service reports a payment as paid. It pays the order unless another payment paid it first,
+     * or the order was cancelled (its deadline passed before the money came in); then the money is kept as due
+     * for a refund. A repeated notification changes nothing. False for a payment this server never prepared.
      */
     confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
       return db.transaction(() => {
         const p = paymentBy.trade.get(outTradeNo) as PaymentRow | undefined;
         if (!p) return false;
         if (p.state !== 'pending') return true;
+        lapseUnpaid(db, p.user_id, now);
         const o = order.get(p.order_id) as OrderRow;
-        markPaid.run(o.deposit_order_status === 1 ? 'refund' : 'paid', transactionId, now, outTradeNo);
-        depositPaid.run(p.order_id);
+        const payable = o.deposit_order_status === 0 && o.status !== CANCELLED && o.order_status !== DELETED;
+        markPaid.run(payable ? 'paid' : 'refund', transactionId, now, outTradeNo);
+        if (payable) depositPaid.run(p.order_id);
         return true;
       })();
     },

@@ -1,6 +1,7 @@
 // The wallet's lists: the user's discount cards narrowed for an order, and the points log.
 import type { Db } from './db';
 import type { CardsRepo, UserCardRow } from './cards';
+import { lapseUnpaid } from './orders';
 
 export interface CardQuery {
   /** true: the cards that ran out; false: the cards still usable (valid now and not used). */
@@ -24,6 +25,8 @@ export function walletRepo(db: Db, cards: CardsRepo) {
   const scorePage = db.prepare('SELECT remark, type, score, record_time FROM score_log WHERE user_id = ? ORDER BY record_time DESC, id DESC LIMIT ? OFFSET ?');
   return {
     cards(userId: number, q: CardQuery, now = Date.now()) {
+      // A card on an order that will never be paid is the user's again.
+      lapseUnpaid(db, userId, now);
       const all = cards.userCards(userId).filter((c: UserCardRow) =>
         (q.expired ? now > c.valid_until : !c.used_order && now >= c.valid_from && now <= c.valid_until)
         && (q.useRange === '' || c.use_range_code === q.useRange)

@@ -2,7 +2,7 @@
 // name and a radio button; a tap anywhere on the row chooses it) and the pay button. The button runs the flow
 // of the screen's profile, one attempt at a time: taps while an attempt is under way, its sheet is open or its
 // outcome is on screen are dropped.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { alipay } from '../../platform/alipay';
 import { wxpay } from '../../platform/wxpay';
 import { useFlight } from '../once';
@@ -26,9 +26,11 @@ export interface PaymentFrameProps {
   button: string;
   /** After the success alert: where the screen goes next. */
   onPaid: () => void;
+  /** What is being paid, as the server says, drawn above the choices. */
+  summary?: ReactNode;
 }
 
-export function PaymentFrame({ profile, id, choices, preselected, button, onPaid }: PaymentFrameProps) {
+export function PaymentFrame({ profile, id, choices, preselected, button, onPaid, summary }: PaymentFrameProps) {
   const [method, setMethod] = useState<PayMethod | undefined>(preselected);
   const notices = useNotices();
   const flight = useFlight();
@@ -45,6 +47,7 @@ export function PaymentFrame({ profile, id, choices, preselected, button, onPaid
 
   return (
     <div className="tv-pay">
+      {summary}
       <div className="tv-pay-rows" role="radiogroup" aria-label="支付方式">
         {choices.map((c) => (
           <label key={c.method} className="tv-pay-row">

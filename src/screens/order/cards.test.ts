@@ -29,7 +29,10 @@ describe('order cards', () => {
     ['balance paid but still listed', { surplus_count: '1800', surplus_order_status: '1' }, 3, [{ label: '已付尾款：', amount: '¥1800' }], '待付尾款', '支付'],
     ['deposit with a card of 5000 hundredths', { surplus_count: 0, deposit_count: 200, deposit_order_status: 1, customer_coupon_value: 5000 }, 3,
       [{ label: '已付定金：', amount: '¥200', card: '50' }], '已付定金', undefined],
-    ['deposit unpaid, no card', { surplus_count: '', deposit_count: 300, customer_coupon_value: 0 }, 3, [{ label: '待付定金：', amount: '¥300' }], '待付定金', undefined],
+    ['deposit unpaid, no card', { surplus_count: '', deposit_count: 300, customer_coupon_value: 0 }, 3, [{ label: '待付定金：', amount: '¥300' }], '待付定金', '支付'],
+    ['deposit unpaid, with a card', { deposit_count: 1160, customer_coupon_value: 2000, status: '待付定金' }, 3,
+      [{ label: '待付定金：', amount: '¥1160', card: '20' }], '待付定金', '支付'],
+    ['cancelled before its deposit came in', { deposit_count: 300, status: '已取消' }, 3, [{ label: '待付定金：', amount: '¥300' }], '已取消', undefined],
     ['deleted', { deposit_count: 300, order_status: '已删除' }, 3, [{ label: '待付定金：', amount: '¥300' }], '已删除', undefined],
     ['in service, no balance yet', { deposit_count: 200, deposit_order_status: 1, status: '服务中' }, 4,
       [{ label: '已付定金：', amount: '¥200' }, { label: '待付尾款：', amount: '' }], '服务中', undefined],
@@ -43,6 +46,8 @@ describe('order cards', () => {
     expect(c.lines).toEqual(lines);
     expect(c.footer).toBe(footer);
     expect(c.button).toBe(button);
+    // "支付" of a balance pays the balance; of an unpaid deposit, the deposit.
+    expect(c.pays).toBe(button !== '支付' ? undefined : 'surplus_count' in o && Number(o.surplus_count) > 0 ? 'balance' : 'deposit');
     expect(c).toMatchObject({ header: '育婴师服务', company: '青岛好帮手', servant: '服务人员：王阿姨' });
   });
 });
@@ -57,8 +62,13 @@ describe('order detail', () => {
   });
 
   it('draws the rows of a service order and of a package order', () => {
-    const service = detailRows({ order_id: 'SO1', time: 't', status: '', order_status: '正常', deposit_count: 200, surplus_count: 800, name: 'n', phone: 'p', address: 'a', business_name: '保洁' }, false);
+    const service = detailRows({ order_id: 'SO1', time: 't', status: '', order_status: '正常', deposit_count: 200, deposit_order_status: 1, surplus_count: 800, name: 'n', phone: 'p', address: 'a', business_name: '保洁' }, false);
     expect(service.map((r) => r.label + r.value)).toEqual(['订单号：SO1', '下单时间：t', '订单状态：正常', '已付定金：¥200', '待付金额：¥800', '联系人：n', '联系电话：p', '服务项目：保洁', '服务地点：a']);
+    // Where a card's value goes: not into the deposit, off the balance; an unpaid deposit is not called paid.
+    const carded = (o: Record<string, unknown>) => detailRows({ deposit_count: 1160, customer_coupon_value: 2000, ...o }, false)
+      .filter((r) => /定金|抵用券|待付金额/.test(r.label)).map((r) => r.label + r.value);
+    expect(carded({ deposit_order_status: 0, surplus_count: '' })).toEqual(['待付定金：¥1160', '抵用券：¥20（将从尾款中扣除）', '待付金额：¥']);
+    expect(carded({ deposit_order_status: 1, surplus_count: 1780 })).toEqual(['已付定金：¥1160', '抵用券：¥20（已从尾款中扣除）', '待付金额：¥1780']);
     const pkg = detailRows({ order_id: 'PK1', order_from: 'APP', totalPrice: 899, status: '已付款', start_service_time: 's' }, true);
     expect(pkg.map((r) => r.label + r.value)).toEqual(['订单来源：APP', '订单号：PK1', '下单时间：', '订单状态：已付款', '待付金额：¥899', '联系人：', '联系电话：', '开始服务时间：s', '服务地点：']);
   });

@@ -66,7 +66,16 @@ export interface ServiceCard {
   lines: AmountLine[];
   footer: string;
   button?: '支付' | '服务评价' | '申请售后';
+  /** What "支付" pays: the deposit (through the new order's payment) or the balance. */
+  pays?: 'deposit' | 'balance';
 }
+
+/** The state of an order that was cancelled before its deposit came in (it lapsed unpaid). */
+export const CANCELLED = '已取消';
+
+/** A service order that may still pay its deposit: not paid, not deleted, not cancelled, no balance set yet. */
+export const depositDue = (o: ServiceOrderRecord): boolean =>
+  !isOne(o.deposit_order_status) && !isSet(o.surplus_count) && o.order_status !== DELETED && o.status !== CANCELLED;
 
 /** Hundredths of a yuan as yuan, without float noise (5000 → "50", 1250 → "12.5"). */
 export const hundredths = (v: unknown): string => {
@@ -89,9 +98,11 @@ export function serviceCard(o: ServiceOrderRecord, tab: ServiceTab): ServiceCard
         ...(isSet(o.customer_coupon_value) ? { card: hundredths(o.customer_coupon_value) } : {}),
       });
     }
-    // An order whose deposit has not come in yet says so, rather than calling the deposit paid.
-    const footer = o.order_status === DELETED ? DELETED : surplus ? '待付尾款' : isOne(o.deposit_order_status) ? '已付定金' : '待付定金';
-    return { ...base, lines, footer, ...(surplus ? { button: '支付' as const } : {}) };
+    // An order whose deposit has not come in yet says so, rather than calling the deposit paid, and can pay it.
+    const footer = o.order_status === DELETED ? DELETED : surplus ? '待付尾款' : isOne(o.deposit_order_status) ? '已付定金'
+      : o.status === CANCELLED ? CANCELLED : '待付定金';
+    const pays = surplus ? 'balance' as const : depositDue(o) ? 'deposit' as const : undefined;
+    return { ...base, lines, footer, ...(pays ? { button: '支付' as const, pays } : {}) };
   }
   const amount = (v: unknown) => (isSet(v) ? `¥${str(v)}` : '');
   const lines = [

@@ -1,6 +1,6 @@
 // The order detail's record: what the server answered, with every field it lacks (or holds empty, 0 or false)
 // taken from the list card's record, and the rows the detail draws from it.
-import { isSet, str } from './cards';
+import { hundredths, isSet, str } from './cards';
 
 type Rec = Record<string, unknown>;
 
@@ -25,7 +25,12 @@ export function detailRows(r: Rec, isPackage: boolean): DetailRow[] {
   add('订单号：', r.order_id);
   add('下单时间：', r.time);
   add('订单状态：', str(r.status) !== '' ? r.status : r.order_status);
-  if (isSet(r.deposit_count)) rows.push({ label: '已付定金：', value: `¥${str(r.deposit_count)}` });
+  // A deposit that has not come in is not called paid.
+  if (isSet(r.deposit_count)) rows.push({ label: `${Number(r.deposit_order_status) === 1 ? '已' : '待'}付定金：`, value: `¥${str(r.deposit_count)}` });
+  // The card does not lower the deposit: its value comes off the balance once the company sets it.
+  if (isSet(r.customer_coupon_value)) {
+    rows.push({ label: '抵用券：', value: `¥${hundredths(r.customer_coupon_value)}（${isSet(r.surplus_count) ? '已从尾款中扣除' : '将从尾款中扣除'}）` });
+  }
   const due = 'surplus_count' in r ? `¥${str(r.surplus_count)}` : 'totalPrice' in r ? `¥${str(r.totalPrice)}` : '';
   rows.push({ label: '待付金额：', value: due });
   add('服务人员：', r.selected_servant_name, true);

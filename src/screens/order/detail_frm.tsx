@@ -2,17 +2,18 @@
 // list card's record fills what the answer leaves out. A failed call shows nothing.
 import { useCallback, useEffect, useState } from 'react';
 import { useOperations, type ScreenProps } from '../../platform/host';
+import { shownAgain, useFlight } from '../../core/once';
 import { ServerImage } from '../../core/picture';
 import { isOk } from '../../core/request';
 import { ordersApi } from './api';
-import { str } from './cards';
+import { depositDue, str } from './cards';
 import { detailRows, EVALUATION_PHOTOS, fullStars, mergeRecord } from './detail';
 import './parts/order.css';
 import './parts/detail.css';
 
 type Rec = Record<string, unknown>;
 
-export default function OrderDetail({ params }: ScreenProps) {
+export default function OrderDetail({ params, host }: ScreenProps) {
   const card = (params.order && typeof params.order === 'object' ? params.order : {}) as Rec;
   const url = typeof params.url === 'string' ? params.url : '';
   const [record, setRecord] = useState<Rec | null>(null);
@@ -29,9 +30,21 @@ export default function OrderDetail({ params }: ScreenProps) {
   }, [url]);
   useOperations({ loadData });
   useEffect(() => void loadData(), [loadData]);
+  const paying = useFlight();
 
   if (!record) return null;
   const isPackage = url !== '';
+  // An order whose deposit never came in is paid here as a new order's is; the detail reads it again after.
+  const payDeposit = () =>
+    paying.run(async () => {
+      host.params.order_id = str(record.order_id);
+      try {
+        host.pushWindow('shop_pay', 'shop/pay_win', () => void loadData());
+      } finally {
+        delete host.params.order_id;
+      }
+      await shownAgain(host);
+    });
   const services = Array.isArray(record.services) ? (record.services as { title?: unknown }[]) : [];
   return (
     <div className="odt-page">
@@ -47,6 +60,11 @@ export default function OrderDetail({ params }: ScreenProps) {
           </div>
         )}
       </section>
+      {!isPackage && depositDue(record) && (
+        <div className="odt-footer">
+          <button type="button" className="odt-pay" disabled={paying.busy} onClick={payDeposit}>支付定金</button>
+        </div>
+      )}
       {str(record.evaluate) !== '' && (
         <section className="odt-section" aria-labelledby="odt-evaluation">
           <h2 id="odt-evaluation" className="odt-heading">服务评价</h2>

@@ -81,6 +81,43 @@ describe('orders list', () => {
   });
 });
 
+describe('an order whose deposit was never paid', () => {
+  const stranded = {
+    order_id: 'SO5', business_name: '住家保姆', create_time: '2026-12-25 10:00', deposit_count: 1160, deposit_order_status: 0,
+    customer_coupon_value: 2000, surplus_count: '', status: '待付定金', order_status: '正常',
+  };
+  const routes = {
+    [LIST]: { status: 1, list: [stranded, { ...stranded, order_id: 'SO6', status: '已取消', customer_coupon_value: '' }], totalPage: 1, count: 2 },
+    '/order/order/get/info': { status: 1, result: stranded },
+  };
+
+  it('is paid from its card as a new order is, on a screen that says where the card goes; a cancelled one cannot be', async () => {
+    const { host, net } = openOrders(3, routes);
+    const pay = await screen.findByRole('button', { name: '支付' }, { timeout: 5000 });
+    expect(screen.getByText('已取消')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '支付' })).toHaveLength(1);
+    fireEvent.click(pay);
+    await waitFor(() => expect(host.getState().windows.at(-1)).toMatchObject({ name: 'shop_pay', page: 'shop/pay_win', params: { order_id: 'SO5' } }));
+    expect(host.getState().windows[1].params).not.toHaveProperty('order_id');
+    expect((await screen.findByTestId('pay-deposit', {}, { timeout: 5000 })).textContent).toBe('¥1160');
+    expect(screen.getByTestId('pay-card').textContent).toBe('抵用券 ¥20 不抵定金，将在支付尾款时抵扣');
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(net.last('/order/alipay/createOrder')?.fields).toEqual({ order_id: 'SO5' }));
+  });
+
+  it('offers its payment in the detail too, which names the deposit unpaid and the card\'s value', async () => {
+    const { host } = openOrders(3, routes);
+    fireEvent.click((await screen.findAllByRole('button', { name: /住家保姆/ }, { timeout: 5000 }))[0]);
+    const payDeposit = await screen.findByRole('button', { name: '支付定金' }, { timeout: 5000 });
+    const detail = document.querySelector<HTMLElement>('[data-window="detail_win"]')!;
+    expect(within(detail).getByText('待付定金：')).toBeTruthy();
+    expect(within(detail).getByText('¥20（将从尾款中扣除）')).toBeTruthy();
+    fireEvent.click(payDeposit);
+    await waitFor(() => expect(host.getState().windows.map((w) => w.name)).toEqual(['root', 'order_win', 'detail_win', 'shop_pay']));
+    expect(host.getState().windows.at(-1)!.params).toMatchObject({ order_id: 'SO5' });
+  });
+});
+
 describe('evaluation form', () => {
   it('keeps what was put in when the form is left, and offers it back for the same order', async () => {
     fakeHttp({});

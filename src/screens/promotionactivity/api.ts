@@ -30,7 +30,18 @@ export const addressOf = (r: Record<string, unknown>): PackageAddress => ({
 
 export { formatTime, isPast } from '../../core/service-time';
 
-/** Every field of the package order, always sent; nothing is checked here. */
+/**
+ * What a package order still lacks, in the server's words, checked before sending: nobody could serve it
+ * without an address, a time and a telephone to call first. Undefined when nothing is missing.
+ */
+export function packageOrderMissing(a: PackageAddress, time: string): string | undefined {
+  if (a.text.trim() === '') return '请选择服务地址';
+  if (time.trim() === '') return '请选择服务时间';
+  if (a.phone.trim() === '') return '联系电话不能为空！';
+  return undefined;
+}
+
+/** Every field of the package order, always sent. */
 export function packageOrderFields(
   pkg: { id: unknown; title: unknown; price: unknown }, a: PackageAddress, time: string, remark: string, username = signIn.username(),
 ): PackageOrderFields {

@@ -1,6 +1,7 @@
 // The package order form: address (from the address book), service time, the address's telephone, a remark
-// and the package's total. Nothing is checked before sending: an empty choice goes out empty. A resend of the
-// same input after a lost answer carries the same request key, so the server makes one order of it.
+// and the package's total. An order without an address, a time or a telephone is not sent: the form says which
+// is missing, in the words the server refuses it with. A resend of the same input after a lost answer carries the
+// same request key, so the server makes one order of it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
@@ -9,7 +10,7 @@ import { useNotices } from '../../core/notices';
 import { useServiceTime } from '../../core/service-time';
 import { shownAgain, useFlight, useRequestKey } from '../../core/once';
 import { isOk } from '../../core/request';
-import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, text, type PackageAddress } from './api';
+import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, packageOrderMissing, text, type PackageAddress } from './api';
 import './parts/package.css';
 import { Chevron } from '../../core/widgets/chevron';
 
@@ -50,6 +51,8 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
 
   const send = () =>
     submit.run(async () => {
+      const missing = packageOrderMissing(address, time);
+      if (missing) return toast(missing, 1000, 'middle');
       const fields = packageOrderFields({ id: params.id, title: params.title, price: params.price }, address, time, remark);
       const { answer } = await packageApi.order({ ...fields, request_id: requestKey.current });
       if (answer && isOk(answer) && text(answer.order) !== '') {

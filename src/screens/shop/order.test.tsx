@@ -52,11 +52,13 @@ describe('order form', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /抵用券/ }));
     expect(host.getState().windows.at(-1)).toMatchObject({ name: 'wallet_coupon', page: 'wallet/coupon_win', params: { coupon_code: '', serviceType3_code: 'baomu', company_code: 'QD1001' } });
-    act(() => host.send('setCoupon', { code: 'UC9', coupon_name: '保姆20元抵用券' }));
+    act(() => host.send('setCoupon', { code: 'UC9', coupon_name: '保姆20元抵用券', price: 20 }));
     expect([text('order-coupon'), text('order-total')]).toEqual(['保姆20元抵用券', '¥1160']);
+    // Where the card's value goes instead.
+    expect(text('order-coupon-note')).toBe('本次支付定金 ¥1160，抵用券 ¥20 将在支付尾款时抵扣');
   });
 
-  it('checks the time before the telephone, then creates the order once and opens its payment', async () => {
+  it('checks the time, the telephone, the address and the contact in turn, then creates the order once and opens its payment', async () => {
     const { net, host } = await openForm(ITEM, {
       '/customer/customerinfo/getaddressinfo': { status: 0 },
       '/order/order/addOrderForApp': { status: 1, order_id: 'SO1' },
@@ -70,12 +72,27 @@ describe('order form', () => {
     fireEvent.click(submit);
     expect(await screen.findByText('联系电话不能为空！')).toBeTruthy();
     fireEvent.change(screen.getByRole('textbox', { name: '联系电话' }), { target: { value: '13800138000' } });
+    // Without a default address nothing is sent until one is chosen.
+    fireEvent.click(submit);
+    expect(await screen.findByText('请选择服务地址')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /服务地址/ }));
+    act(() => {
+      host.send('setaddress', { area_code: '370212', area_name: '崂山区', street_name: '', address: '海尔路178号', phone: '13800138000', name: '' });
+      host.dispatch({ op: 'close', name: 'address' });
+    });
+    fireEvent.click(submit);
+    expect(await screen.findByText('联系人不能为空！')).toBeTruthy();
+    expect(net.sent.filter((s) => s.path === '/order/order/addOrderForApp')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /服务地址/ }));
+    act(() => {
+      host.send('setaddress', { area_code: '370212', area_name: '崂山区', street_name: '', address: '海尔路178号', phone: '13800138000', name: '王女士' });
+      host.dispatch({ op: 'close', name: 'address' });
+    });
     fireEvent.click(submit);
     fireEvent.click(submit);
     await waitFor(() => expect(host.getState().windows.at(-1)).toMatchObject({ name: 'shop_pay', page: 'shop/pay_win', params: { order_id: 'SO1' } }));
     expect(net.sent.filter((s) => s.path === '/order/order/addOrderForApp')).toHaveLength(1);
-    // Without a default address the address part goes empty; the server's answer decides.
-    expect(net.last('/order/order/addOrderForApp')?.fields).toMatchObject({ address: '', name: '', area_code: '', area_name: '', phone: '13800138000', deposit: '1160', deposit_count: '1160' });
+    expect(net.last('/order/order/addOrderForApp')?.fields).toMatchObject({ address: '崂山区海尔路178号', name: '王女士', area_code: '370212', area_name: '崂山区', phone: '13800138000', deposit: '1160', deposit_count: '1160' });
     expect(host.getState().windows.find((w) => w.name === 'order_win')?.params).not.toHaveProperty('order_id');
   });
 

@@ -1,6 +1,7 @@
 // The order form: the item and its company, the service address (from the address book), the service time,
 // the telephone, a remark and optionally one of the user's discount cards; "确认提交" creates the order and
-// opens its payment. The form computes no amount: "合计" is the item's deposit whatever card is chosen.
+// opens its payment. The form computes no amount: "合计" is the item's deposit whatever card is chosen, and a
+// line under it says that the card's value comes off the balance instead.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
@@ -13,7 +14,7 @@ import { isOk } from '../../core/request';
 import { signIn } from '../../core/signin';
 import { orderApi } from './order-api';
 import {
-  chosenOf, defaultAddress, orderFields, parseTime, staffRemark, type ChosenAddress,
+  chosenOf, couponNote, defaultAddress, orderFields, orderMissing, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
 import './parts/order.css';
 import { Chevron } from '../../core/widgets/chevron';
@@ -26,7 +27,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
   const [phone, setPhone] = useState('');
   const [remark, setRemark] = useState(() => staffRemark(params.waitername));
-  const [coupon, setCoupon] = useState({ code: '', name: '' });
+  const [coupon, setCoupon] = useState({ code: '', name: '', value: '' });
   const pickerLayer = useRef<HTMLDivElement>(null);
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
@@ -56,7 +57,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
   useEvent('setCoupon', ({ target }) => {
     if (!listening.current.coupon || !target || typeof target !== 'object') return;
     const t = target as Record<string, unknown>;
-    setCoupon({ code: text(t.code), name: text(t.coupon_name) });
+    setCoupon({ code: text(t.code), name: text(t.coupon_name), value: text(t.price) });
   });
 
   const chooseAddress = () => {
@@ -76,6 +77,9 @@ export default function OrderForm({ params, host }: ScreenProps) {
     submit.run(async () => {
       if (time.trim() === '') return toast('请选择服务时间');
       if (phone.trim() === '') return toast('联系电话不能为空！');
+      // Nobody can serve an order without a place and a person to meet: the server refuses it in the same words.
+      const missing = orderMissing(address);
+      if (missing) return toast(missing);
       const fields = orderFields({ address, phone, time, remark, couponCode: coupon.code }, { code: params.code, deposit: params.deposit }, signIn.username());
       const { answer } = await orderApi.create({ ...fields, request_id: requestKey.current });
       if (!answer) return;
@@ -148,6 +152,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
           <span className="so-label">合计</span>
           <span className="so-value so-total" data-testid="order-total">¥{deposit}</span>
         </div>
+        {coupon.code !== '' && <p className="so-note" data-testid="order-coupon-note">{couponNote(deposit, coupon.value)}</p>}
       </section>
 
       <div className="so-footer">

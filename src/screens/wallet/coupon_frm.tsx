@@ -51,7 +51,8 @@ function CardList({ params, host, expired }: { params: ScreenParams; host: Scree
   const pick = (c: UserCardRecord) =>
     choose.run(() => {
       choose.keep();
-      host.closeWinSendEvent('setCoupon', { code: c.code ?? '', coupon_name: c.coupon_name ?? '' });
+      // The face value goes along, so the order form can say where the card's value goes.
+      host.closeWinSendEvent('setCoupon', { code: c.code ?? '', coupon_name: c.coupon_name ?? '', price: c.price ?? '' });
     });
 
   return (

@@ -24,7 +24,7 @@ describe('coupons', () => {
     const { net, events, host } = await openCoupons({ serviceType3_code: 'baomu', company_code: 'QD1001', coupon_code: '' });
     expect(net.last(CARDS)?.fields).toMatchObject({ token: 'tk', username: '13800138000', limit: 10, type: '', use_range_code: 'baomu', company_code: 'QD1001', page: 1 });
     fireEvent.click(screen.getByRole('button', { name: /保姆20元抵用券/ }));
-    expect(events).toEqual([{ code: 'UC1', coupon_name: '保姆20元抵用券' }]);
+    expect(events).toEqual([{ code: 'UC1', coupon_name: '保姆20元抵用券', price: 20 }]);
     await waitFor(() => expect(host.getState().windows.map((w) => w.name)).toEqual(['root']));
   });
 

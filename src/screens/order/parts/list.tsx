@@ -9,7 +9,7 @@ import { useFlight } from '../../../core/once';
 import { isOk } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 import { ordersApi, packageDetailPath, PAGE_SIZE, type OrderTab } from '../api';
-import { str, type ServiceTab } from '../cards';
+import { serviceCard, str, type ServiceTab } from '../cards';
 import { PackageOrderCard, ReservationOrderCard, ServiceOrderCard } from './cards';
 
 type Row = ReservationRecord & PackageOrderRecord & ServiceOrderRecord;
@@ -52,6 +52,9 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
         : { order_id: str(r.order_id) },
       onRestart);
 
+  // A deposit that never came in is paid as a new order's is; the list starts again when the user comes back.
+  const payDeposit = (r: Row) => openWith(host, 'shop_pay', 'shop/pay_win', { order_id: str(r.order_id) }, onRestart);
+
   const evaluate = (r: Row) => openWith(host, 'order_evaluate', 'order/evaluate_win', { id: str(r.order_id) }, onRestart);
 
   const afterSale = (r: Row) => {
@@ -77,7 +80,7 @@ export function OrderList({ tab, active, onRestart }: { tab: OrderTab; active: b
           return (
             <ServiceOrderCard key={key} o={asked.has(str(r.order_id)) ? { ...r, sqsh: '1' } : r} tab={t} onOpen={() => detail(r)}
               busy={flight.busy}
-              onButton={(b) => (b === '支付' ? pay(r) : b === '服务评价' ? evaluate(r) : afterSale(r))} />
+              onButton={(b) => (b === '支付' ? (serviceCard(r, t).pays === 'deposit' ? payDeposit(r) : pay(r)) : b === '服务评价' ? evaluate(r) : afterSale(r))} />
           );
         })}
       </PagerList>

@@ -1,5 +1,7 @@
-// The order form's rules: the service time and the fields of the order creation.
+// The order form's rules: the service time, what an order cannot go without, the fields of the order creation
+// and what the form says about a chosen card.
 import type { AddOrderFields, AddressRecord } from '../../../contract/orders';
+import type { ServiceOrderRecord } from '../../../contract/myorders';
 
 export { formatTime, isPast, parseTime } from '../../../core/service-time';
 
@@ -46,3 +48,26 @@ export function orderFields(o: OrderState, item: { code: unknown; deposit: unkno
 
 /** The remark a staff member's name starts with. */
 export const staffRemark = (waitername: unknown) => (s(waitername) !== '' ? `您的预约服务已指定服务人员：${s(waitername)}` : '');
+
+/** What the order still lacks after the time and the telephone, in the server's words; undefined when nothing. */
+export function orderMissing(a: ChosenAddress): string | undefined {
+  if (a.text.trim() === '') return '请选择服务地址';
+  if (a.name.trim() === '') return '联系人不能为空！';
+  return undefined;
+}
+
+/**
+ * Where a chosen card's value goes: the deposit is paid in full now, and the card comes off the balance, which
+ * the company sets later. `value` is the card's face value in yuan as the card list gave it (may be missing).
+ */
+export const couponNote = (deposit: string, value: string) =>
+  `本次支付定金 ¥${deposit}，抵用券${value !== '' ? ` ¥${value} ` : ''}将在支付尾款时抵扣`;
+
+/** The deposit the payment asks, and where the order's card goes (its value is in hundredths of a yuan). */
+export function depositSummary(o: ServiceOrderRecord): { deposit: string; card?: string } | null {
+  const deposit = s(o.deposit_count);
+  if (deposit === '') return null;
+  const cents = Number(o.customer_coupon_value);
+  const card = Number.isFinite(cents) && cents > 0 ? `抵用券 ¥${Math.round(cents) / 100} 不抵定金，将在支付尾款时抵扣` : undefined;
+  return { deposit: `¥${deposit}`, ...(card ? { card } : {}) };
+}
