@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { clientSettings, developmentDefaults, SettingsError } from './settings';
+import { clientSettings, developmentDefaults, serverSettings, SettingsError } from './settings';
 
 it('works with no configuration at all', () => {
   expect(clientSettings({})).toMatchObject({ serverBase: '', appId: developmentDefaults.APP_ID, debug: false, release: false });
@@ -25,4 +25,15 @@ it('accepts a well-formed server root', () => {
 it('gives the payment sandboxes their key in a development build only', () => {
   expect(clientSettings({}).paySandboxKey).toBe(developmentDefaults.PAY_SANDBOX_KEY);
   expect(clientSettings({ RELEASE: '1', PAY_SANDBOX_KEY: 'a'.repeat(32) }).paySandboxKey).toBe('');
+});
+
+it.each([
+  ['a development or test build', {}],
+  ['a release build', { RELEASE: '1' }],
+  ['a build given its own secret', { WECHAT_APP_SECRET: 'ab'.repeat(16) }],
+])('no client build carries the WeChat app secret: %s', (_, env: Record<string, string>) => {
+  // The client's settings are built into the bundle whole (vite.config's define); only the server holds the secret.
+  const built = JSON.stringify(clientSettings(env));
+  expect(built).not.toContain(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
+  expect(serverSettings(env).weChatAppSecret).toBe(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
 });
