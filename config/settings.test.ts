@@ -51,3 +51,14 @@ describe('the stand-in\'s payment keys', () => {
     expect(() => serverSettings({ NODE_ENV: 'production', ...keys })).toThrowError(message);
   });
 });
+
+it.each([
+  ['a development or test build', {}],
+  ['a release build', { RELEASE: '1' }],
+  ['a build given its own secret', { WECHAT_APP_SECRET: 'ab'.repeat(16) }],
+])('no client build carries the WeChat app secret: %s', (_, env: Record<string, string>) => {
+  // The client's settings are built into the bundle whole (vite.config's define); only the server holds the secret.
+  const built = JSON.stringify(clientSettings(env));
+  expect(built).not.toContain(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
+  expect(serverSettings(env).weChatAppSecret).toBe(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
+});

@@ -8,7 +8,6 @@ export interface ClientSettings {
   appId: string;
   appSecret: string;
   weChatAppId: string;
-  weChatAppSecret: string;
   shareLogoUrl: string;
   servicePhone: string;
   mapPageUrl: string;
@@ -31,8 +30,15 @@ export interface ServerSettings {
   demoPhone: string;
   demoPassword: string;
   testHooks: boolean;
-  /** The WeChat application the prepared WeChat Pay requests name. */
+  /** The WeChat application: the prepared WeChat Pay requests name it, and the sign-in code exchange uses it. */
   weChatAppId: string;
+  /** The app's WeChat secret, for the sign-in code exchange: only the server holds it, no client build does. */
+  weChatAppSecret: string;
+  /**
+   * Whether the stand-in plays the WeChat service for sign-in (the sandbox identities); off in release mode
+   * (NODE_ENV=production), where the stand-in has no WeChat to exchange codes with.
+   */
+  weChatSandbox: boolean;
   wxPayMchId: string;
   alipayAppId: string;
   /**
@@ -118,7 +124,6 @@ export function clientSettings(env: Env): ClientSettings {
     appId: read(env, 'APP_ID', d.APP_ID),
     appSecret: read(env, 'APP_SECRET', d.APP_SECRET),
     weChatAppId: read(env, 'WECHAT_APP_ID', d.WECHAT_APP_ID),
-    weChatAppSecret: read(env, 'WECHAT_APP_SECRET', d.WECHAT_APP_SECRET),
     shareLogoUrl: read(env, 'SHARE_LOGO_URL', d.SHARE_LOGO_URL),
     servicePhone: read(env, 'SERVICE_PHONE', d.SERVICE_PHONE),
     mapPageUrl: read(env, 'MAP_PAGE_URL', d.MAP_PAGE_URL),
@@ -160,6 +165,8 @@ export function serverSettings(env: Env): ServerSettings {
     demoPassword: read(env, 'DEMO_PASSWORD', d.DEMO_PASSWORD),
     testHooks: flag(read(env, 'STANDIN_TEST_HOOKS', d.STANDIN_TEST_HOOKS)),
     weChatAppId: read(env, 'WECHAT_APP_ID', d.WECHAT_APP_ID),
+    weChatAppSecret: read(env, 'WECHAT_APP_SECRET', d.WECHAT_APP_SECRET),
+    weChatSandbox: !release,
     wxPayMchId: read(env, 'WXPAY_MCH_ID', d.WXPAY_MCH_ID),
     alipayAppId: read(env, 'ALIPAY_APP_ID', d.ALIPAY_APP_ID),
     payMode: release ? 'release' : 'sandbox',

@@ -1,4 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { developmentDefaults as d } from '../config/settings';
 import { DEMO, expectNoSeriousA11yViolations, openApp } from './kit';
 
 
@@ -121,6 +124,14 @@ test('a WeChat user binds a phone once, then signs in directly', async ({ page }
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(win(page, 'phonewx')).toHaveCount(0);
   await expectMineTab(page, phone);
+});
+
+test('the client these journeys run carries no WeChat app secret: only the server exchanges codes', async () => {
+  // The folder playwright.config builds the client into for this port.
+  const dir = `.dist-e2e-${process.env.E2E_PORT ?? 4179}`;
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(js|html|json)$/.test(f.name));
+  expect(files.length).toBeGreaterThan(5);
+  for (const f of files) expect(readFileSync(join(f.parentPath, f.name), 'utf8'), f.name).not.toContain(d.WECHAT_APP_SECRET);
 });
 
 test('refusing WeChat authorisation keeps the user on the sign-in screen', async ({ page }) => {

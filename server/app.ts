@@ -28,6 +28,7 @@ import mapPage from './routes/map';
 import matchmakingRoutes from './routes/matchmaking';
 import packageRoutes from './routes/packages';
 import myOrderRoutes from './routes/myorders';
+import wechatRoutes, { sandboxExchange, wechatSandboxRoutes } from './routes/wechat';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -48,6 +49,10 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   checkCredentials(app, settings.appId, settings.appSecret);
   const onCodeSent = settings.testHooks ? testHooks(app, store) : undefined;
+  // The stand-in plays WeChat's sign-in service only in sandbox mode; it has no real WeChat to ask.
+  const weChatExchange = settings.weChatSandbox
+    ? sandboxExchange(store, { appId: settings.weChatAppId, appSecret: settings.weChatAppSecret })
+    : undefined;
 
   await app.register(
     async (api) => {
@@ -65,11 +70,13 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(matchmakingRoutes, { store });
       await api.register(packageRoutes, { store });
       await api.register(myOrderRoutes, { store, settings });
+      await api.register(wechatRoutes, { store, settings, exchange: weChatExchange });
     },
     { prefix: '/baas' },
   );
   await app.register(payNotifyRoutes, { store, settings });
   await app.register(mapPage);
+  if (settings.weChatSandbox) await app.register(wechatSandboxRoutes, { store, settings });
   if (settings.testHooks) await app.register(testHookRoutes);
 
   if (clientDir && existsSync(clientDir)) {

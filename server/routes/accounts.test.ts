@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WECHAT_DEMO } from '../seed';
 import { DEMO, standIn } from '../test-kit';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
@@ -175,31 +174,5 @@ describe('password change', () => {
     expect((await login(DEMO.phone, 'fresh666')).status).toBe(1);
     const back = { old_passwd: 'fresh666', passwd: DEMO.password, repasswd: DEMO.password };
     expect(await change(back, { token: (await login(DEMO.phone, 'fresh666')).token })).toMatchObject({ status: 1 });
-  });
-});
-
-describe('WeChat', () => {
-  const bind = (username: string, openId: string, token?: string) =>
-    kit.get(`/wechat/user_response/saveOpenIDbyCustomer/${username}/${openId}`, token ? { token } : {}).then((r) => r.body);
-  const wx = (openId: string) => kit.post('/customer/index/loginforwechat', { open_id: openId }).then((r) => r.body);
-
-  it('signs in the seeded bound account directly, and refuses an unbound identity', async () => {
-    await start();
-    expect(await wx(WECHAT_DEMO.openId)).toMatchObject({ status: 1, username: WECHAT_DEMO.phone, token: expect.any(String) });
-    expect((await wx('wx-sim-nobody')).status).toBe(0);
-  });
-
-  it('binds only with the named account\'s own token; afterwards the identity signs that account in', async () => {
-    await start();
-    const other = (await wx(WECHAT_DEMO.openId)).token;
-    expect(await bind(DEMO.phone, 'wx-sim-zhangsan')).toMatchObject({ status: 0 });
-    expect(await bind(DEMO.phone, 'wx-sim-zhangsan', other)).toMatchObject({ status: 0 });
-    expect((await wx('wx-sim-zhangsan')).status).toBe(0);
-    const own = await kit.signIn();
-    expect(await bind(DEMO.phone, 'wx-sim-zhangsan', own)).toMatchObject({ status: 1 });
-    expect(await wx('wx-sim-zhangsan')).toMatchObject({ status: 1, username: DEMO.phone });
-    // an identity already carried by another account stays with it
-    expect(await bind(DEMO.phone, WECHAT_DEMO.openId, own)).toMatchObject({ status: 0 });
-    expect((await wx(WECHAT_DEMO.openId)).username).toBe(WECHAT_DEMO.phone);
   });
 });

@@ -1,5 +1,5 @@
-// Account calls: sign-in by password, WeChat identity and SMS code; registration, recovery, password change
-// and the WeChat binding.
+// Account calls: sign-in by password and SMS code; registration, recovery, password change. WeChat sign-in and
+// its binding are in wechat.ts.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
@@ -31,7 +31,6 @@ export interface CustomerOptions {
 
 type Body = Record<string, unknown> | undefined;
 
-const OPEN_ID = /^[\w-]{1,128}$/;
 /** The rule for a new password, or the reason it breaks it. */
 function passwordProblem(passwd: string | undefined, repasswd: string | undefined): string | undefined {
   if (!passwd) return '请输入新密码';
@@ -68,14 +67,6 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
     if ('wrong' in checked) return fail('账号或密码错误');
     return userRecord(store, checked.user);
-  });
-
-  app.post('/customer/index/loginforwechat', signIns, async (req) => {
-    const openId = field(req.body as Body, 'open_id', 128)?.trim();
-    if (!openId || !OPEN_ID.test(openId)) return fail('微信登录失败');
-    const user = accounts.byOpenId(openId);
-    if (!user) return fail('该微信尚未绑定手机号');
-    return userRecord(store, user);
   });
 
   app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
@@ -165,17 +156,6 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if ('wrong' in checked) return fail('旧密码错误');
     await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
-  });
-
-  // The path names the account; only that account's own token may bind an identity to it.
-  app.get('/wechat/user_response/saveOpenIDbyCustomer/:username/:openid', async (req) => {
-    const { username, openid } = req.params as { username: string; openid: string };
-    const user = accounts.userByToken(tokenOf(req));
-    if (!user) return fail('请先登录');
-    if (user.username !== username) return fail('无权绑定该账号');
-    if (!OPEN_ID.test(openid)) return fail('微信标识无效');
-    if (!accounts.bindOpenId(user.id, openid)) return fail('该微信已绑定其他账号');
-    return ok({ description: '绑定成功' });
   });
 }
 

@@ -1,8 +1,18 @@
-// Server calls of the accounts area: sign-in by WeChat and SMS code, registration, recovery, password change.
-import { get, post, type Envelope, type UserRecord } from './core';
+// Server calls of the accounts area: sign-in by WeChat (code exchange, sign-in, binding) and SMS code,
+// registration, recovery, password change.
+import { get, post, type ApiResponse, type Envelope, type UserRecord } from './core';
 
 export const accountsCalls = {
-  /** `status` 0 when no account carries the WeChat identity. */
+  /**
+   * The authorisation code WeChat gave the phone, exchanged on the server (which alone holds the app secret) for
+   * a `ticket`: the user's identity for this sign-in, good once and for `expires_in` seconds. The ticket is what
+   * `open_id` carries below.
+   */
+  wechatExchange: post('/wechat/user_response/exchange', {} as { code: string }, {} as ApiResponse<{ ticket?: string; expires_in?: number }>),
+  /**
+   * `open_id`: the exchange's ticket. `status` 0 when no account carries the identity (the ticket then stays good
+   * for the binding) or the ticket is unknown, spent or lapsed.
+   */
   loginforwechat: post('/customer/index/loginforwechat', {} as { open_id: string }, {} as UserRecord),
   /** Segment: the phone number. */
   sendCode: get('/customer/index/send/code', {} as Record<string, never>, {} as Envelope, { segments: ['phone'] }),
@@ -23,7 +33,7 @@ export const accountsCalls = {
     {} as { token?: string; old_passwd: string; passwd: string; repasswd: string },
     {} as Envelope,
   ),
-  /** Segments: the account's `username`, the WeChat open id. Sent with the account's `token` header. */
+  /** Segments: the account's `username`, the exchange's ticket for the identity. Sent with the account's `token` header. */
   saveOpenID: get('/wechat/user_response/saveOpenIDbyCustomer', {} as Record<string, never>, {} as Envelope, {
     segments: ['username', 'openid'],
   }),

@@ -3,16 +3,15 @@ import type { WeChatPort } from './port';
 import { createSandboxWeChat } from './sandbox';
 import { unavailableWeChat } from './web';
 
-export type { WeChatPort, WeChatAuth, WeChatToken, WeChatScene, WeChatWebpage, WeChatShareResult } from './port';
+export type { WeChatPort, WeChatAuth, WeChatScene, WeChatWebpage, WeChatShareResult } from './port';
 
 // Development builds sign in through the sandbox sheet; a release build never fakes WeChat.
 let impl: WeChatPort = settings.release
   ? unavailableWeChat
-  : createSandboxWeChat({ appId: settings.weChatAppId, appSecret: settings.weChatAppSecret });
+  : createSandboxWeChat({ appId: settings.weChatAppId });
 
 export const wechat: WeChatPort = {
   auth: (appId) => impl.auth(appId),
-  getToken: (appId, secret, code) => impl.getToken(appId, secret, code),
   isInstalled: () => impl.isInstalled(),
   shareWebpage: (page) => impl.shareWebpage(page),
 };

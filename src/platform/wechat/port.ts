@@ -1,6 +1,8 @@
-/** WeChat sign-in: the user authorises the app in WeChat, then the code is exchanged for the user's open id. */
+/**
+ * WeChat sign-in: the user authorises the app in WeChat, which answers a one-time code. The phone hands the code
+ * to the server, which alone exchanges it (with the app's secret) for the user's identity.
+ */
 export type WeChatAuth = { status: true; code: string } | { status: false };
-export type WeChatToken = { status: true; openId: string } | { status: false };
 
 /** A chat with a friend or the user's moments. */
 export type WeChatScene = 'session' | 'timeline';
@@ -22,8 +24,6 @@ export type WeChatShareResult = { status: true } | { status: false; code: number
 export interface WeChatPort {
   /** Asks WeChat for an authorisation code for the app; `status` false on refusal or failure. */
   auth(appId: string): Promise<WeChatAuth>;
-  /** Exchanges an authorisation code for the user's open id. */
-  getToken(appId: string, appSecret: string, code: string): Promise<WeChatToken>;
   /** Whether the WeChat client is there to share through. */
   isInstalled(): Promise<boolean>;
   shareWebpage(page: WeChatWebpage): Promise<WeChatShareResult>;

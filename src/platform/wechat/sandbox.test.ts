@@ -1,25 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { fakeHttp } from '../../test/fake-http';
 import { createSandboxWeChat } from './sandbox';
 
-const APP = { appId: 'wx1a2b3c4d5e6f7a8b', appSecret: '0f9e8d7c6b5a49382716a5b4c3d2e1f0' };
+const APP = { appId: 'wx1a2b3c4d5e6f7a8b' };
 
 describe('sandbox WeChat', () => {
-  it('answers the chosen user\'s open id once per code', async () => {
-    const wx = createSandboxWeChat(APP, async (users) => users[0].openId);
-    const auth = await wx.auth(APP.appId);
-    if (!auth.status) throw new Error('refused');
-    expect(await wx.getToken(APP.appId, APP.appSecret, auth.code)).toEqual({ status: true, openId: 'wx-sim-zhangsan' });
-    expect(await wx.getToken(APP.appId, APP.appSecret, auth.code)).toEqual({ status: false });
+  it('asks the sandbox service for a code for the chosen user and the app, and hands over only the code', async () => {
+    const net = fakeHttp({ '/wxsandbox/authorize': { status: 1, code: 'sim-42' } });
+    const wx = createSandboxWeChat(APP, async (users) => users[1].openId);
+    expect(await wx.auth(APP.appId)).toEqual({ status: true, code: 'sim-42' });
+    expect(net.sent.map((s) => [s.path, s.fields])).toEqual([['/wxsandbox/authorize', { appid: APP.appId, open_id: 'wx-sim-lisi' }]]);
   });
 
   it.each([
-    ['a refusal in the sheet', null, APP.appId, APP.appSecret],
-    ['another app id', 'wx-sim-lisi', 'wx0000000000000000', APP.appSecret],
-    ['a wrong secret', 'wx-sim-lisi', APP.appId, '00000000000000000000000000000000'],
-  ])('fails on %s', async (_, choice, appId, secret) => {
+    ['a refusal in the sheet', null, { status: 1, code: 'sim-42' }],
+    ['a refusal by the service', 'wx-sim-lisi', { status: 0, description: '应用未在微信登记' }],
+    ['a service out of reach', 'wx-sim-lisi', null],
+  ])('fails on %s', async (_, choice, answer) => {
+    fakeHttp(answer ? { '/wxsandbox/authorize': answer } : {});
     const wx = createSandboxWeChat(APP, async () => choice);
-    const auth = await wx.auth(appId);
-    const token = auth.status ? await wx.getToken(appId, secret, auth.code) : auth;
-    expect(token.status).toBe(false);
+    expect(await wx.auth(APP.appId)).toEqual({ status: false });
   });
 });

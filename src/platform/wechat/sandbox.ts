@@ -1,6 +1,9 @@
 // The development stand-in for WeChat: a sheet where the tester authorises as one of a few simulated WeChat
-// users (each with a stable open id) or refuses. The code exchange checks the app's id and secret as the real
-// service would, and each code is good for one exchange.
+// users (each with a stable open id) or refuses. As the WeChat app would, it then asks the WeChat service (the
+// stand-in server's sandbox, outside /baas) for a one-time code for the app; the app's server exchanges that
+// code for the identity. The app itself gets only the code and holds no app secret.
+import { http } from '../http';
+import { serverBase } from '../settings';
 import { chooseShareOutcome, type OutcomeChooser } from '../ui/outcome-sheet';
 import type { WeChatPort } from './port';
 
@@ -17,10 +20,6 @@ export const SIMULATED_USERS: readonly SimulatedWeChatUser[] = [
 ];
 
 export const SANDBOX_TITLE = '微信授权（测试环境）';
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** Shows the choice; resolves with the chosen user's open id, or null when refused. */
 export type SandboxChooser = (users: readonly SimulatedWeChatUser[]) => Promise<string | null>;
@@ -51,23 +50,17 @@ const sheetChooser: SandboxChooser = async (users) => {
  * result code and message text. A share for another app id fails as the real service would (code 1).
  */
 export function createSandboxWeChat(
-  expected: { appId: string; appSecret: string }, choose: SandboxChooser = sheetChooser, outcome: OutcomeChooser = chooseShareOutcome,
+  expected: { appId: string }, choose: SandboxChooser = sheetChooser, outcome: OutcomeChooser = chooseShareOutcome,
 ): WeChatPort {
-  const codes = new Map<string, string>();
   return {
     async auth(appId) {
-      if (appId !== expected.appId) return { status: false };
       const openId = await choose(SIMULATED_USERS);
       if (!openId) return { status: false };
-      const code = 'sim-' + randomHex(12);
-      codes.set(code, openId);
-      return { status: true, code };
-    },
-    async getToken(appId, appSecret, code) {
-      const openId = codes.get(code);
-      codes.delete(code);
-      if (!openId || appId !== expected.appId || appSecret !== expected.appSecret) return { status: false };
-      return { status: true, openId };
+      // The sandbox service judges the app id, as WeChat judges the app's registration.
+      const url = serverBase().replace(/\/baas$/, '') + '/wxsandbox/authorize';
+      const { data } = await http.send({ method: 'POST', url, fields: { appid: appId, open_id: openId } });
+      const answer = data as { status?: unknown; code?: unknown } | null;
+      return answer?.status === 1 && typeof answer.code === 'string' && answer.code !== '' ? { status: true, code: answer.code } : { status: false };
     },
     isInstalled: async () => true,
     async shareWebpage(page) {

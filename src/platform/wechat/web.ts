@@ -4,7 +4,6 @@ import type { WeChatPort } from './port';
 
 export const unavailableWeChat: WeChatPort = {
   auth: async () => ({ status: false }),
-  getToken: async () => ({ status: false }),
   isInstalled: async () => false,
   shareWebpage: async () => ({ status: false, code: 7, msg: '当前环境无法使用微信' }),
 };

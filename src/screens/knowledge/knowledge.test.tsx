@@ -11,7 +11,7 @@ const ARTICLE = { status: 1, _id: 'KN1', u_avatar: '', editor: '小途', create_
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setWeChatImplementation(createSandboxWeChat({ appId: 'x', appSecret: 'y' }));
+  setWeChatImplementation(createSandboxWeChat({ appId: 'x' }));
   setQQImplementation(createSandboxQQ());
 });
 
@@ -19,7 +19,7 @@ afterEach(() => {
 function services(o: { wx?: WeChatShareResult | 'absent'; qq?: QQShareResult | 'absent' }) {
   const shared: (WeChatWebpage | QQNews)[] = [];
   setWeChatImplementation({
-    auth: async () => ({ status: false }), getToken: async () => ({ status: false }),
+    auth: async () => ({ status: false }),
     isInstalled: async () => o.wx !== 'absent',
     shareWebpage: async (p) => (shared.push(p), o.wx === 'absent' || !o.wx ? { status: true } : o.wx),
   });

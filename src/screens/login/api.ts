@@ -8,7 +8,9 @@ const refused = { answer: null, error: { msg: '参数无效', code: 0 } };
 
 export const accountsApi = {
   passwordLogin: (username: string, password: string) => request(calls.loginforapp, { username, password }),
-  wechatLogin: (openId: string) => request(calls.loginforwechat, { open_id: openId }),
+  /** The WeChat authorisation code for the server's ticket; the ticket then stands where the calls name an open id. */
+  wechatExchange: (code: string) => request(calls.wechatExchange, { code }),
+  wechatLogin: (ticket: string) => request(calls.loginforwechat, { open_id: ticket }),
   sendCode: (phone: string) => request(calls.sendCode, {}, { segments: [phone] }),
   checkCode: (phone: string, code: string) => request(calls.checkCode, {}, { segments: [phone, code] }),
   codeLogin: (telephone: string, code: string) => request(calls.telephoneLogin, { telephone, verification_code: code }),
@@ -20,8 +22,8 @@ export const accountsApi = {
   changePassword: (token: string | undefined, oldPasswd: string, passwd: string, repasswd: string) =>
     request(calls.appchangepassword, { ...(token ? { token } : {}), old_passwd: oldPasswd, passwd, repasswd }),
   /** Sent with the token of the sign-in that has just succeeded, so the server knows who asks. */
-  bindWeChat: async (username: string, openId: string, token: string) =>
-    segmentOk(username) && segmentOk(openId)
-      ? request(calls.saveOpenID, {}, { segments: [username, openId], headers: token ? { token } : {} })
+  bindWeChat: async (username: string, ticket: string, token: string) =>
+    segmentOk(username) && segmentOk(ticket)
+      ? request(calls.saveOpenID, {}, { segments: [username, ticket], headers: token ? { token } : {} })
       : refused,
 };

@@ -13,9 +13,11 @@ const inWin = async (name: string) => {
   await waitFor(() => expect(win(name)).toBeTruthy());
   return within(win(name)!);
 };
+/** A window's page loads lazily: on a busy machine its first import may take longer than the default second. */
+const LAZY = { timeout: 10_000 };
 const type = async (name: string, placeholder: string, value: string) =>
-  fireEvent.change(await (await inWin(name)).findByPlaceholderText(placeholder), { target: { value } });
-const tap = async (name: string, button: string) => fireEvent.click(await (await inWin(name)).findByRole('button', { name: button }));
+  fireEvent.change(await (await inWin(name)).findByPlaceholderText(placeholder, {}, LAZY), { target: { value } });
+const tap = async (name: string, button: string) => fireEvent.click(await (await inWin(name)).findByRole('button', { name: button }, LAZY));
 const stored = (key: string) => JSON.parse(localStorage.getItem(`tv.${key}`) ?? 'null');
 
 afterEach(() => vi.restoreAllMocks());
@@ -111,15 +113,16 @@ describe('sign-in screen', () => {
 });
 
 describe('WeChat sign-in', () => {
-  const port = (openId: string | null): WeChatPort => ({
-    auth: async () => (openId ? { status: true, code: 'c1' } : { status: false }),
-    getToken: async () => (openId ? { status: true, openId } : { status: false }),
+  /** WeChat answers only an authorisation code; the server's exchange turns it into the ticket. */
+  const port = (authorised: boolean): WeChatPort => ({
+    auth: async () => (authorised ? { status: true, code: 'c1' } : { status: false }),
     isInstalled: async () => true,
     shareWebpage: async () => ({ status: false, code: 2 }),
   });
+  const EXCHANGE = { '/wechat/user_response/exchange': { status: 1, ticket: 'T-1', expires_in: 600 } };
 
   it('a refused authorisation gives "微信登录失败" and sends nothing', async () => {
-    setWeChatImplementation(port(null));
+    setWeChatImplementation(port(false));
     const net = fakeHttp();
     const { open } = renderApp();
     open('login', 'login/login');
@@ -129,8 +132,9 @@ describe('WeChat sign-in', () => {
   });
 
   it('an identity without an account goes to the binding screen, which binds with the new token', async () => {
-    setWeChatImplementation(port('wx-sim-zhangsan'));
+    setWeChatImplementation(port(true));
     const net = fakeHttp({
+      ...EXCHANGE,
       '/customer/index/loginforwechat': { status: 0 },
       '/customer/index/telephone/login': RECORD,
       '/wechat/user_response/saveOpenIDbyCustomer/*': { status: 0 },
@@ -139,18 +143,42 @@ describe('WeChat sign-in', () => {
     open('login', 'login/login');
     await tap('login', '微信登录');
     expect(await screen.findByText('请先绑定手机号')).toBeTruthy();
-    expect(net.last('/customer/index/loginforwechat')?.fields).toEqual({ open_id: 'wx-sim-zhangsan' });
+    expect(net.last('/wechat/user_response/exchange')?.fields).toEqual({ code: 'c1' });
+    expect(net.last('/customer/index/loginforwechat')?.fields).toEqual({ open_id: 'T-1' });
     await type('phonewx', '请输入手机号', '138-0013-8000x');
     expect((await inWin('phonewx')).getByPlaceholderText('请输入手机号')).toHaveProperty('value', '13800138000');
     await type('phonewx', '请输入验证码', '123456');
     await tap('phonewx', '登录');
     // The binding fails: the user stays signed in and on the screen.
     expect(await screen.findByText('绑定失败')).toBeTruthy();
-    const bind = net.sent.find((s) => s.path.startsWith('/wechat/'))!;
-    expect(bind.path).toBe('/wechat/user_response/saveOpenIDbyCustomer/13800138000/wx-sim-zhangsan');
+    const bind = net.sent.find((s) => s.path.startsWith('/wechat/user_response/save'))!;
+    expect(bind.path).toBe('/wechat/user_response/saveOpenIDbyCustomer/13800138000/T-1');
     expect(bind.headers.token).toBe('fresh-token');
     expect(stored('login')).toBe(true);
     expect(win('phonewx')).toBeTruthy();
+  });
+
+  it('a bound identity signs in directly with the ticket', async () => {
+    setWeChatImplementation(port(true));
+    const net = fakeHttp({ ...EXCHANGE, '/customer/index/loginforwechat': { ...RECORD, username: '13900139000' } });
+    const { open } = renderApp();
+    open('login', 'login/login');
+    await tap('login', '微信登录');
+    await waitFor(() => expect(win('login')).toBeNull());
+    expect(net.last('/customer/index/loginforwechat')?.fields).toEqual({ open_id: 'T-1' });
+    expect(stored('userinfo')).toMatchObject({ username: '13900139000' });
+    expect(win('phonewx')).toBeNull();
+  });
+
+  it('an exchange the server refuses gives "微信登录失败" and goes no further', async () => {
+    setWeChatImplementation(port(true));
+    const net = fakeHttp({ '/wechat/user_response/exchange': { status: 0, description: '微信登录失败，请重试' } });
+    const { open } = renderApp();
+    open('login', 'login/login');
+    await tap('login', '微信登录');
+    expect(await screen.findByText('微信登录失败')).toBeTruthy();
+    expect(net.last('/customer/index/loginforwechat')).toBeUndefined();
+    expect(win('phonewx')).toBeNull();
   });
 });
 

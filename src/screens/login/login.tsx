@@ -33,12 +33,18 @@ function recordRegistrationId() {
     .catch((e: unknown) => log(`push: ${e instanceof Error ? e.message : String(e)}`));
 }
 
-async function weChatOpenId(): Promise<string | null> {
+/**
+ * WeChat's authorisation code, exchanged by the server for its ticket of the user's identity (the server holds
+ * the app secret). Null on refusal or failure; `unreachable` when the exchange got no answer at all.
+ */
+async function weChatTicket(): Promise<string | null | 'unreachable'> {
   try {
     const auth = await wechat.auth(settings.weChatAppId);
     if (!auth.status) return null;
-    const token = await wechat.getToken(settings.weChatAppId, settings.weChatAppSecret, auth.code);
-    return token.status ? token.openId : null;
+    const r = await accountsApi.wechatExchange(auth.code);
+    if (unreachable(r)) return 'unreachable';
+    const ticket = r.answer && isOk(r.answer) ? r.answer.ticket : undefined;
+    return typeof ticket === 'string' && ticket !== '' ? ticket : null;
   } catch (e) {
     log(e instanceof Error ? e.message : String(e));
     return null;
@@ -84,9 +90,10 @@ export default function Login({ host, params }: ScreenProps) {
 
   const withWeChat = () =>
     guard.run(async () => {
-      const openId = await weChatOpenId();
-      if (!openId) return toast('微信登录失败');
-      const r = await accountsApi.wechatLogin(openId);
+      const ticket = await weChatTicket();
+      if (ticket === 'unreachable') return;
+      if (!ticket) return toast('微信登录失败');
+      const r = await accountsApi.wechatLogin(ticket);
       const { answer } = r;
       if (unreachable(r)) return;
       // Without an answer it is not known whether the identity has an account: binding a phone to it now
@@ -97,7 +104,7 @@ export default function Login({ host, params }: ScreenProps) {
         return signedIn();
       }
       toast('请先绑定手机号');
-      host.params.openid = openId;
+      host.params.openid = ticket;
       host.pushWindow('phonewx', 'login/phonewx');
       delete host.params.openid;
     });
