@@ -1,6 +1,7 @@
 // Build-time settings. Read once from the environment by the Vite build (client) and by the stand-in
 // server, validated here so that a malformed value stops the build with a message that names it.
 // Every default below is a development value, documented in the README; a release build sets its own.
+import { isIP } from 'node:net';
 
 export interface ClientSettings {
   /** Absolute URL ending in /baas; empty means "the serving origin + /baas". */
@@ -37,6 +38,11 @@ export interface ServerSettings {
   alipayAppId: string;
   /** Signs prepared payments and checks the payment services' notifications (the sandbox services' key). */
   paySandboxKey: string;
+  /**
+   * The addresses of a TLS front (reverse proxy) whose `X-Forwarded-For` names the real client; empty: none, the
+   * header is ignored and the connection's own address counts.
+   */
+  trustProxy: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +68,10 @@ const rules: Record<string, { re: RegExp; form: string }> = {
   WXPAY_MCH_ID: { re: /^\d{10}$/, form: '10 digits' },
   ALIPAY_APP_ID: { re: /^\d{16}$/, form: '16 digits' },
   PAY_SANDBOX_KEY: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
+  TRUST_PROXY: {
+    re: /^(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(\/\d{1,3})?)(\s*,\s*(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(\/\d{1,3})?))*$/,
+    form: 'addresses or networks of the front, separated by commas (for example 127.0.0.1 or 10.0.0.0/8, or loopback)',
+  },
 };
 
 /** Development defaults: they make `npm start` work with no configuration at all. */
@@ -138,5 +148,20 @@ export function serverSettings(env: Env): ServerSettings {
     wxPayMchId: read(env, 'WXPAY_MCH_ID', d.WXPAY_MCH_ID),
     alipayAppId: read(env, 'ALIPAY_APP_ID', d.ALIPAY_APP_ID),
     paySandboxKey: read(env, 'PAY_SANDBOX_KEY', d.PAY_SANDBOX_KEY),
+    trustProxy: proxies(read(env, 'TRUST_PROXY', '')),
   };
+}
+
+/** The front's addresses, each a named range or a valid address with an optional prefix length. */
+function proxies(value: string): string {
+  const named = ['loopback', 'linklocal', 'uniquelocal'];
+  for (const entry of value ? value.split(',').map((e) => e.trim()) : []) {
+    const [addr, bits] = entry.split('/');
+    const kind = isIP(addr);
+    if (named.includes(entry)) continue;
+    if (!kind || (bits !== undefined && Number(bits) > (kind === 4 ? 32 : 128))) {
+      throw new SettingsError(`Setting TRUST_PROXY is malformed: ${entry} is no address or network.`);
+    }
+  }
+  return value;
 }
