@@ -34,7 +34,7 @@ export const MAX_PAGE_SIZE = 20;
  * person does in a day, far below what a script does in a minute.
  */
 export const DAILY_BUDGETS: Record<string, { label: string; perDay: number; paths: readonly string[] }> = {
-  address: { label: '新增地址', perDay: 50, paths: ['/customer/customerinfo/addaddress'] },
+  address: { label: '保存地址', perDay: 100, paths: ['/customer/customerinfo/addaddress'] },
   addressEdit: { label: '修改地址', perDay: 200, paths: ['/customer/customerinfo/defaultaddress', '/customer/customerinfo/deladdress'] },
   order: { label: '下单', perDay: 50, paths: ['/order/order/addOrderForApp', '/package/order/orderForApp', '/train/onlinecourse/buycourse'] },
   reservation: { label: '预约', perDay: 30, paths: ['/order/reservation/edit/0'] },
