@@ -54,8 +54,9 @@ export const DAILY_BUDGETS: Record<string, { label: string; perDay: number; path
   profile: {
     label: '资料修改', perDay: 200,
     paths: ['/customer/customerinfo/saveinfo', '/auxiliary/matchmaking/addpersonapp', '/auxiliary/matchmaking/editperson/:tel',
-      '/customer/index/add/resume/:username', '/customer/customerinfo/save/ganhuo/RegistrationID'],
+      '/customer/index/add/resume/:username'],
   },
+  push: { label: '推送登记', perDay: 1000, paths: ['/customer/customerinfo/save/ganhuo/RegistrationID'] },
 };
 
 /** The error the limiter throws; the error handler answers it as the envelope. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DAILY_BUDGETS, LOOKUPS, MAX_PAGE_SIZE } from '../plugins/limits';
-import { DEMO, standIn } from '../test-kit';
+import { standIn } from '../test-kit';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
 afterEach(async () => {
@@ -55,10 +55,10 @@ describe('list page sizes', () => {
 
   it('caps a limit sent in the query of a GET list too', async () => {
     kit = await standIn();
-    const token = await kit.signIn();
-    const big = await kit.get('/order/reservation/list', { token }, `username=${DEMO.phone}&limit=500&page=1`);
-    const page = await kit.get('/order/reservation/list', { token }, `username=${DEMO.phone}&limit=20&page=1`);
+    const big = await kit.get('/company/company/list', {}, 'limit=500&page=1');
+    const page = await kit.get('/company/company/list', {}, `limit=${MAX_PAGE_SIZE}&page=1`);
     expect(big.body.status).toBe(1);
+    expect(big.body.list).toHaveLength(MAX_PAGE_SIZE);
     expect(big.body).toEqual(page.body);
   });
 });
