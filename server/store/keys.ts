@@ -25,6 +25,9 @@ export function keysRepo(db: Db) {
   return {
     /** The folder's key of that name, made on first use. */
     get(name: KeyName): Buffer {
+      // Read first: a folder opened read-only still serves the keys it has.
+      const have = read.get(name) as Buffer | undefined;
+      if (have) return have;
       make.run(name, Date.now());
       return read.get(name) as Buffer;
     },
