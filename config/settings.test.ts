@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { clientSettings, developmentDefaults, SettingsError } from './settings';
+import { clientSettings, developmentDefaults, serverSettings, SettingsError } from './settings';
 
 it('works with no configuration at all', () => {
   expect(clientSettings({})).toMatchObject({ serverBase: '', appId: developmentDefaults.APP_ID, debug: false, release: false });
@@ -25,4 +25,17 @@ it('accepts a well-formed server root', () => {
 it('gives the payment sandboxes their key in a development build only', () => {
   expect(clientSettings({}).paySandboxKey).toBe(developmentDefaults.PAY_SANDBOX_KEY);
   expect(clientSettings({ RELEASE: '1', PAY_SANDBOX_KEY: 'a'.repeat(32) }).paySandboxKey).toBe('');
+});
+
+it.each([
+  ['', ''],
+  ['127.0.0.1', '127.0.0.1'],
+  [' 10.0.0.0/8, ::1 ', '10.0.0.0/8, ::1'],
+  ['loopback,192.168.1.2', 'loopback,192.168.1.2'],
+])('takes TRUST_PROXY %j as the front\'s addresses', (value, want) => {
+  expect(serverSettings({ TRUST_PROXY: value }).trustProxy).toBe(want);
+});
+
+it.each(['true', '*', '999.1.1.1', '10.0.0.0/33', '127.0.0.1,', 'example.com'])('refuses TRUST_PROXY %j, naming the setting', (value) => {
+  expect(() => serverSettings({ TRUST_PROXY: value })).toThrowError(/TRUST_PROXY/);
 });
