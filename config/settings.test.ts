@@ -62,3 +62,16 @@ it.each([
   expect(built).not.toContain(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
   expect(serverSettings(env).weChatAppSecret).toBe(env.WECHAT_APP_SECRET ?? developmentDefaults.WECHAT_APP_SECRET);
 });
+
+it.each([
+  ['', ''],
+  ['127.0.0.1', '127.0.0.1'],
+  [' 10.0.0.0/8, ::1 ', '10.0.0.0/8, ::1'],
+  ['loopback,192.168.1.2', 'loopback,192.168.1.2'],
+])('takes TRUST_PROXY %j as the front\'s addresses', (value, want) => {
+  expect(serverSettings({ TRUST_PROXY: value }).trustProxy).toBe(want);
+});
+
+it.each(['true', '*', '999.1.1.1', '10.0.0.0/33', '127.0.0.1,', 'example.com'])('refuses TRUST_PROXY %j, naming the setting', (value) => {
+  expect(() => serverSettings({ TRUST_PROXY: value })).toThrowError(/TRUST_PROXY/);
+});

@@ -1,6 +1,7 @@
 // Build-time settings. Read once from the environment by the Vite build (client) and by the stand-in
 // server, validated here so that a malformed value stops the build with a message that names it.
 // Every default below is a development value, documented in the README; a release build sets its own.
+import { isIP } from 'node:net';
 
 export interface ClientSettings {
   /** Absolute URL ending in /baas; empty means "the serving origin + /baas". */
@@ -51,6 +52,11 @@ export interface ServerSettings {
   wxPayKey: string;
   /** Signs Alipay order strings and checks Alipay's notifications. */
   alipayKey: string;
+  /**
+   * The addresses of a TLS front (reverse proxy) whose `X-Forwarded-For` names the real client; empty: none, the
+   * header is ignored and the connection's own address counts.
+   */
+  trustProxy: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -78,6 +84,10 @@ const rules: Record<string, { re: RegExp; form: string }> = {
   PAY_SANDBOX_KEY: { re: /^[0-9a-fA-F]{32}$/, form: '32 hexadecimal characters' },
   WXPAY_KEY: { re: /^[0-9A-Za-z]{32}$/, form: '32 letters or digits' },
   ALIPAY_KEY: { re: /^[0-9A-Za-z]{32,128}$/, form: '32 to 128 letters or digits' },
+  TRUST_PROXY: {
+    re: /^(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(\/\d{1,3})?)(\s*,\s*(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(\/\d{1,3})?))*$/,
+    form: 'addresses or networks of the front, separated by commas (for example 127.0.0.1 or 10.0.0.0/8, or loopback)',
+  },
 };
 
 /** Development defaults: they make `npm start` work with no configuration at all. */
@@ -172,5 +182,20 @@ export function serverSettings(env: Env): ServerSettings {
     payMode: release ? 'release' : 'sandbox',
     wxPayKey: release ? releaseKey(env, 'WXPAY_KEY') : sandboxKey,
     alipayKey: release ? releaseKey(env, 'ALIPAY_KEY') : sandboxKey,
+    trustProxy: proxies(read(env, 'TRUST_PROXY', '')),
   };
+}
+
+/** The front's addresses, each a named range or a valid address with an optional prefix length. */
+function proxies(value: string): string {
+  const named = ['loopback', 'linklocal', 'uniquelocal'];
+  for (const entry of value ? value.split(',').map((e) => e.trim()) : []) {
+    const [addr, bits] = entry.split('/');
+    const kind = isIP(addr);
+    if (named.includes(entry)) continue;
+    if (!kind || (bits !== undefined && Number(bits) > (kind === 4 ? 32 : 128))) {
+      throw new SettingsError(`Setting TRUST_PROXY is malformed: ${entry} is no address or network.`);
+    }
+  }
+  return value;
 }

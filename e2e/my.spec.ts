@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentDefaults as d } from '../config/settings';
 import { Canvas } from '../server/seed/png';
-import { expectNoSeriousA11yViolations, newAccount, openApp, signInFromMine } from './kit';
+import { api, expectNoSeriousA11yViolations, newAccount, openApp, signInFromMine } from './kit';
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const mine = (page: Page) => page.locator('[data-screen$="/my"]');
@@ -96,8 +96,13 @@ test('the settings clear the cache, keep the push switch, and sign out to the fi
   await expect(push).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => localStorage.getItem('tv.open'))).toBe('true');
 
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tv.userinfo') ?? '{}').token as string);
+  const profile = () => page.request.post(api('/customer/customerinfo/getuserinfo'), { headers: { token }, form: {} });
+  expect((await profile()).status()).toBe(200);
   await settings.getByRole('button', { name: '退出登录' }).click();
   await expect(settings).toHaveCount(0);
+  // The token the phone forgot no longer works on the server either.
+  expect((await profile()).status()).toBe(401);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   const stored = await page.evaluate(() => ({ login: localStorage.getItem('tv.login'), user: localStorage.getItem('tv.userinfo'), open: localStorage.getItem('tv.open') }));
   expect(stored).toEqual({ login: null, user: null, open: 'true' });

@@ -29,6 +29,7 @@ import matchmakingRoutes from './routes/matchmaking';
 import packageRoutes from './routes/packages';
 import myOrderRoutes from './routes/myorders';
 import wechatRoutes, { sandboxExchange, wechatSandboxRoutes } from './routes/wechat';
+import sessionRoutes from './routes/session';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -41,10 +42,10 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   const store = createStore(settings.dataDir);
   seed(store, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
 
-  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: false, frameworkErrors, clientErrorHandler });
+  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: settings.trustProxy || false, frameworkErrors, clientErrorHandler });
   installErrorHandling(app);
   await installDelivery(app, { serverBase: settings.serverBase });
-  await installLimits(app, { allowLoopback: settings.testHooks });
+  await installLimits(app, { store, allowLoopback: settings.testHooks });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   checkCredentials(app, settings.appId, settings.appSecret);
@@ -71,6 +72,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
       await api.register(packageRoutes, { store });
       await api.register(myOrderRoutes, { store, settings });
       await api.register(wechatRoutes, { store, settings, exchange: weChatExchange });
+      await api.register(sessionRoutes, { store });
     },
     { prefix: '/baas' },
   );

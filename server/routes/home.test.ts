@@ -99,7 +99,7 @@ describe('nearby companies', () => {
     ['a coordinate out of range', '136.1', '120.3'],
   ])('answers %s with the stable order and no distance', async (_, lat, lng) => {
     const rows = await nearby(lat, lng);
-    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.length).toBe(20); // a full page: the most any list answers
     expect(rows[0].distance).toBeUndefined();
     expect(rows.map((r) => r.company_code)).toEqual((await nearby('000.0', '000.0')).map((r) => r.company_code));
   });

@@ -1,7 +1,7 @@
 // The learning area: the training centre, course lists and information, collections, enrolments and
 // applications, buying online courses, the user's course lists and the lesson videos. Reads answer a signed-out
 // caller too (without the caller's own marks); a token that is sent must be valid.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -80,8 +80,8 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
 
   // Lesson videos are addressed by links made for one viewer: the link names the lesson and the viewer and is
   // signed, and the file is served only while that viewer owns the course, so a paid lesson's address alone
-  // plays nothing. The key lives as long as the process.
-  const linkKey = randomBytes(32);
+  // plays nothing. The key is the data folder's, so a link stays valid across restarts and instances.
+  const linkKey = store.keys.get('lesson_links');
   const sign = (lessonId: number, userId: number) => createHmac('sha256', linkKey).update(`${lessonId}.${userId}`).digest('base64url').slice(0, 32);
   const videoUrl = (req: FastifyRequest, lessonId: number, userId: number) => {
     // The address is made from the caller's own Host header, only when it is a plain host name and port.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Canvas } from '../seed/png';
 import { SIGN_IN_LOCK, SMS, TOKENS } from '../store/accounts';
 import { UPLOAD_QUOTA } from '../store/files';
@@ -185,6 +186,24 @@ describe('uploads', () => {
     expect(await upload(token)).toMatchObject({ code: 429, body: { status: 0, description: '今天上传的图片太多了，请明天再试' } });
     advance(24 * 3600_000 + 1);
     expect((await upload(token)).body.status).toBe(1);
+  });
+
+  it('count only what was stored: an upload the disk refused is not held against the uploader', async () => {
+    kit = await standIn();
+    const token = await kit.signIn();
+    const dir = kit.store.files.dir;
+    rmSync(dir, { recursive: true });
+    writeFileSync(dir, ''); // the folder is gone and a file stands in its way: nothing can be written there
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = await upload(token);
+    expect(failed.code).toBeGreaterThanOrEqual(500);
+    expect(failed.body.status).toBe(0);
+    const count = kit.store.db.prepare('SELECT COUNT(*) FROM uploads').pluck();
+    expect(count.get()).toBe(0);
+    rmSync(dir);
+    mkdirSync(dir);
+    expect((await upload(token)).body.status).toBe(1);
+    expect(count.get()).toBe(1);
   });
 
   it('refuse an account whose stored pictures fill its space', async () => {

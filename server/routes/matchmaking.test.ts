@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Canvas } from '../seed/png';
 import { WECHAT_DEMO } from '../seed';
 import { DEMO, standIn } from '../test-kit';
-import { memberHandle } from '../plugins/handles';
+import { memberHandles } from '../plugins/handles';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
 afterEach(async () => kit?.app.close());
@@ -64,8 +64,14 @@ describe('privacy', () => {
   it('no answer about other members carries a phone or identity number', async () => {
     const { demo } = await members();
     const h = { token: demo };
+    // Every page of the member list, as one answer.
+    const everyone = async () => {
+      const first = (await kit.post(LIST, { limit: 20, page: 1 }, h)).body;
+      for (let page = 2; page <= first.totalPage; page++) first.list.push(...(await kit.post(LIST, { limit: 20, page }, h)).body.list);
+      return { body: first };
+    };
     const answers = [
-      await kit.post(LIST, { limit: 100, page: 1 }, h),
+      await everyone(),
       await kit.post('/auxiliary/matchmaking/newjointhree', {}),
       await kit.post('/auxiliary/matchmaking/savewatch/list', { myphone: DEMO.phone, limit: 20, page: 1 }, h),
       await kit.post('/auxiliary/matchmaking/getlikelistnew', { type: '1', user: DEMO.phone, limit: 20, page: 1 }, h),
@@ -97,7 +103,7 @@ describe('follows and views', () => {
   it('lists the demo account\'s followers by the handles its follower notices carry, with their ages', async () => {
     const { demo } = await members();
     const list = (await kit.post('/auxiliary/matchmaking/getlistforsignapp', { type: '1', tel: DEMO.phone }, { token: demo })).body.list as { tel: string; age: number }[];
-    const ageOf = (tel: string) => list.find((m) => m.tel === memberHandle(tel))?.age;
+    const ageOf = (tel: string) => list.find((m) => m.tel === memberHandles(kit.store)(tel))?.age;
     expect(['13600136001', '13600136002', '13600136003', '13600136004', '13600136005'].map(ageOf)).toEqual([32, 35, 30, 27, 33]);
     expect(ageOf('13600136009')).toBeUndefined(); // unfollowed since
   });

@@ -11,7 +11,7 @@ import { ageOn } from '../store/matchmaking';
 import { requireUser, tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, RULES, text, type FieldSpec } from '../plugins/fields';
-import { isMemberHandle, memberHandle } from '../plugins/handles';
+import { isMemberHandle, memberHandles } from '../plugins/handles';
 import { birthOfIdentity, CHOICES, identityPasses } from '../../src/contract/matchmaking';
 
 type Body = Record<string, unknown> | undefined;
@@ -86,6 +86,7 @@ const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 
 export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const mm = store.matchmaking;
+  const memberHandle = memberHandles(store);
   const signedIn = requireUser(store);
 
   /** The caller when a valid token is sent; nobody otherwise. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memberHandle } from '../plugins/handles';
+import { memberHandles } from '../plugins/handles';
 import { standIn } from '../test-kit';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
@@ -35,9 +35,9 @@ describe('message centre', () => {
     const { list: rows } = (await list({ limit: 3, group: 'matchmaking', page: 1 }, demo)).body;
     const follows = rows.filter((m: { type: string }) => m.type === 'matchmaking_signlike');
     expect(follows.map((m: { params: object }) => m.params)).toEqual([
-      { follow_user_tel: memberHandle('13600136001') },
-      { follow_user_tel: memberHandle('13600136009') },
-      { follow_user_tel: memberHandle('13600136002') },
+      { follow_user_tel: memberHandles(kit.store)('13600136001') },
+      { follow_user_tel: memberHandles(kit.store)('13600136009') },
+      { follow_user_tel: memberHandles(kit.store)('13600136002') },
     ]);
     expect(JSON.stringify(rows)).not.toMatch(/1360013600\d/);
   });

@@ -5,7 +5,7 @@ import type { Store } from '../store';
 import { requireUser } from '../plugins/auth';
 import { ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf } from '../plugins/fields';
-import { memberHandle } from '../plugins/handles';
+import { memberHandles } from '../plugins/handles';
 import { MESSAGE_GROUPS, type MessageGroup } from '../store/messages';
 
 const LIST = {
@@ -15,6 +15,7 @@ const LIST = {
 };
 
 export default async function messageRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  const memberHandle = memberHandles(store);
   app.post('/mail/pushmsg/my/pushmsglist', { preHandler: requireUser(store) }, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, LIST);
     if (!f) return reply;

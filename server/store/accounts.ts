@@ -274,6 +274,10 @@ export function accountsRepo(db: Db) {
     revokeTokens(userId: number): void {
       dropTokens.run(userId);
     },
+    /** Sign-out: this one token no longer names anybody. */
+    revokeToken(token: string): void {
+      if (token && token.length <= 200) dropToken.run(digest(token));
+    },
 
     /**
      * A new six-digit code for the phone, replacing any earlier one; `wait` (seconds) instead when the last

@@ -1,7 +1,7 @@
 // Stored pictures: uploads and the demo pictures made at seed time, kept under generated names. Each upload
 // is recorded with the account that sent it, which bounds what one account may store.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db, Migration } from './db';
 
@@ -54,8 +54,15 @@ export function filesRepo(dir: string, db: Db) {
       if (u.today >= UPLOAD_QUOTA.perDay) return { refused: 'day' };
       if (u.bytes + bytes.length > UPLOAD_QUOTA.totalBytes) return { refused: 'space' };
       const name = `${randomBytes(16).toString('hex')}.${type}`;
-      record.run(name, userId, bytes.length, now);
-      return { url: this.save(bytes, type, name) };
+      // The file first: an upload that could not be written (disk full, folder read-only) is not counted.
+      const url = this.save(bytes, type, name);
+      try {
+        record.run(name, userId, bytes.length, now);
+      } catch (e) {
+        rmSync(join(dir, name), { force: true });
+        throw e;
+      }
+      return { url };
     },
     /** Did this account upload the picture at `url` (a path this repository handed out)? */
     uploadedBy(url: string, userId: number): boolean {

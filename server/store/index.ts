@@ -20,15 +20,17 @@ import { matchmakingMigrations, matchmakingRepo } from './matchmaking';
 import { packageMigrations, packagesRepo } from './packages';
 import { myOrderMigrations, myOrdersRepo } from './myorders';
 import { wechatMigrations, wechatRepo } from './wechat';
+import { keyMigrations, keysRepo } from './keys';
+import { budgetMigrations, budgetsRepo } from './budgets';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations, ...addressMigrations, ...orderMigrations, ...learningMigrations, ...servicesMigrations, ...matchmakingMigrations, ...packageMigrations, ...myOrderMigrations, ...wechatMigrations];
+const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations, ...addressMigrations, ...orderMigrations, ...learningMigrations, ...servicesMigrations, ...matchmakingMigrations, ...packageMigrations, ...myOrderMigrations, ...wechatMigrations, ...keyMigrations, ...budgetMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)), wechat: wechatRepo(db) };
+  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)), wechat: wechatRepo(db), keys: keysRepo(db), budgets: budgetsRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;
 

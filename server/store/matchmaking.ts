@@ -227,7 +227,10 @@ export function matchmakingRepo(db: Db) {
     },
     /** The phone number a handle stands for, among the members. */
     telOfHandle(handle: string, toHandle: (tel: string) => string): string | undefined {
-      handleMap ??= new Map((allTels.all() as string[]).map((t) => [toHandle(t), t]));
+      // Another instance on the same data folder may have added the member since the map was made.
+      const build = () => new Map((allTels.all() as string[]).map((t) => [toHandle(t), t]));
+      handleMap ??= build();
+      if (!handleMap.has(handle)) handleMap = build();
       return handleMap.get(handle);
     },
     /** Events still open (not past their end), in their order. */

@@ -33,6 +33,11 @@ export const accountsCalls = {
     {} as { token?: string; old_passwd: string; passwd: string; repasswd: string },
     {} as Envelope,
   ),
+  /**
+   * Sign-out: sent with the `token` header; the token stops working at once. A server without this call answers
+   * not-found or nothing, and the phone signs out all the same.
+   */
+  logoutforapp: post('/customer/index/logoutforapp', {} as Record<string, never>, {} as Envelope, { xrw: true }),
   /** Segments: the account's `username`, the exchange's ticket for the identity. Sent with the account's `token` header. */
   saveOpenID: get('/wechat/user_response/saveOpenIDbyCustomer', {} as Record<string, never>, {} as Envelope, {
     segments: ['username', 'openid'],

@@ -4,7 +4,7 @@ import type { ScreenHost } from '../platform/host';
 import { secureStore, setSecureStoreImplementation, createMemorySecureStore } from '../platform/secure';
 import { storage } from '../platform/storage';
 import { fakeHttp } from '../test/fake-http';
-import { checklogin, signIn, silentSignIn } from './signin';
+import { checklogin, SIGN_OUT_WAIT_MS, signIn, silentSignIn } from './signin';
 
 setSecureStoreImplementation(createMemorySecureStore());
 beforeEach(() => secureStore.clear());
@@ -98,4 +98,53 @@ it('a credential store that cannot be opened leaves sign-in, the gate and sign-o
   } finally {
     setSecureStoreImplementation(createMemorySecureStore());
   }
+});
+
+describe('sign-out', () => {
+  const signedIn = () => {
+    storage.set('login', true);
+    storage.set('userinfo', { status: 1, username: '13800138000', token: 'tok-1' });
+  };
+
+  it('tells the server with the token it ends, and forgets the user on the phone', async () => {
+    const net = fakeHttp({ '/customer/index/logoutforapp': { status: 1 } });
+    signedIn();
+    await signIn.signOut();
+    expect(net.sent.map((s) => [s.method, s.path, s.headers.token])).toEqual([['POST', '/customer/index/logoutforapp', 'tok-1']]);
+    expect([storage.get('login'), storage.get('userinfo')]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['answers not-found', () => ({ status: 0, description: '接口不存在' })],
+    ['fails in transport', () => null],
+  ])('signs out all the same when the server %s', async (_, answer) => {
+    fakeHttp({ '/customer/index/logoutforapp': answer });
+    signedIn();
+    await signIn.signOut();
+    expect(signIn.isSignedIn()).toBe(false);
+    expect(signIn.current()).toBeNull();
+  });
+
+  it('waits no longer than a short timeout for a server that does not answer', async () => {
+    vi.useFakeTimers();
+    try {
+      fakeHttp({ '/customer/index/logoutforapp': () => new Promise(() => undefined) });
+      signedIn();
+      let done = false;
+      void signIn.signOut().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      expect(signIn.isSignedIn()).toBe(false); // already signed out on the phone
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    const net = fakeHttp({});
+    await signIn.signOut();
+    expect(net.sent).toEqual([]);
+  });
 });

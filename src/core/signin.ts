@@ -1,12 +1,16 @@
 // The signed-in state: the flag `login`, the UserRecord under `userinfo` (stored as it came), and the password
 // in the secure credential store, read back only by the silent sign-in.
 import { calls, type UserRecord } from '../contract';
+import { http } from '../platform/http';
 import type { ReturnAction, ScreenHost } from '../platform/host';
 import { secureStore } from '../platform/secure';
 import { storage } from '../platform/storage';
 import { toast } from '../platform/ui';
 import { KEY } from './keys';
-import { isOk, request } from './request';
+import { isOk, request, requestUrl } from './request';
+
+/** How long sign-out waits for the server to hear of it before the phone goes on alone. */
+export const SIGN_OUT_WAIT_MS = 3000;
 
 // The credential store may be unavailable (storage blocked, a private window): the sign-in state above it
 // still holds, only the silent sign-in then has no password to offer.
@@ -36,13 +40,30 @@ export const signIn = {
     await quietly(secureStore.clear());
     if (password !== undefined && typeof record.username === 'string') await quietly(secureStore.put(record.username, password));
   },
-  /** Removes `login`, `userinfo` and the stored password; `registrationId`, `open` and `splash` stay. */
+  /**
+   * Removes `login`, `userinfo` and the stored password (`registrationId`, `open` and `splash` stay), and tells
+   * the server, so the token stops working there too. The phone is signed out whatever the server answers: a
+   * server that does not know the call, or does not answer within SIGN_OUT_WAIT_MS, changes nothing here.
+   */
   async signOut(): Promise<void> {
+    const token = signIn.token();
     storage.remove(KEY.login);
     storage.remove(KEY.userinfo);
     await quietly(secureStore.clear());
+    if (token) await tellServer(token);
   },
 };
+
+/** The sign-out call, sent past the request layer: its answer is not read, and no answer is no failure. */
+function tellServer(token: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const sent = http.send({
+    method: 'POST', url: requestUrl(calls.logoutforapp.path), fields: {},
+    headers: { token, 'x-requested-with': 'XMLHttpRequest' }, timeoutMs: SIGN_OUT_WAIT_MS,
+  });
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS)));
+  return Promise.race([quietly(sent), waited]).finally(() => clearTimeout(timer));
+}
 
 /** Signs in with a user name and password without showing the sign-in screen. */
 export async function silentSignIn(username: string, password: string, continuation?: () => void): Promise<boolean> {
