@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { developmentDefaults as d, serverSettings } from '../../config/settings';
 import { buildApp } from '../app';
 import { CRED, DEMO } from '../test-kit';
-import { logFormat, logPath, storageProblem } from './logging';
+import { logFormat, logPath, smsToLog, storageProblem } from './logging';
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -83,6 +83,16 @@ describe('the request log', () => {
     const errors = s.lines.filter((l) => l.level === 50);
     expect(errors.some((l) => (l.err as { code?: string } | undefined)?.code === 'SQLITE_READONLY')).toBe(true);
     expect(errors.some((l) => l.status === 503 && l.path === '/baas/customer/index/loginforapp')).toBe(true);
+  });
+});
+
+describe('SMS codes in the log', () => {
+  it('prints the code in development and never in a release run', () => {
+    const lines: string[] = [];
+    const log = { info: (m: string) => lines.push(`info ${m}`), warn: (m: string) => lines.push(`warn ${m}`) } as unknown as FastifyBaseLogger;
+    smsToLog(log, false)('13800138000', '123456');
+    smsToLog(log, true)('13800138000', '654321');
+    expect(lines).toEqual(['info [短信] 13800138000 验证码 123456', 'warn [短信] 138****8000 的验证码未发出：未接短信网关']);
   });
 });
 
