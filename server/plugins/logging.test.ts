@@ -7,6 +7,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { developmentDefaults as d, serverSettings } from '../../config/settings';
 import { buildApp } from '../app';
 import { CRED, DEMO } from '../test-kit';
+import { isUnwritable } from './errors';
 import { logFormat, logPath, smsToLog, storageProblem } from './logging';
 
 let app: FastifyInstance | undefined;
@@ -83,6 +84,16 @@ describe('the request log', () => {
     const errors = s.lines.filter((l) => l.level === 50);
     expect(errors.some((l) => (l.err as { code?: string } | undefined)?.code === 'SQLITE_READONLY')).toBe(true);
     expect(errors.some((l) => l.status === 503 && l.path === '/baas/customer/index/loginforapp')).toBe(true);
+  });
+});
+
+describe('storage faults', () => {
+  it.each([
+    ['SQLITE_READONLY', true], ['SQLITE_READONLY_DBMOVED', true], ['SQLITE_FULL', true], ['SQLITE_IOERR_WRITE', true],
+    ['ENOSPC', true], ['EROFS', true], ['EACCES', true],
+    ['SQLITE_CONSTRAINT_UNIQUE', false], ['SQLITE_BUSY', false], ['ENOENT', false], [undefined, false],
+  ])('%s is a storage that cannot be written: %s', (code, unwritable) => {
+    expect(isUnwritable({ code })).toBe(unwritable);
   });
 });
 
