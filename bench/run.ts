@@ -8,6 +8,7 @@ import { pagerBench } from './pager';
 import { homeBench } from './home';
 import { servicesBench } from './services';
 import { windowsBench } from './windows';
+import { signInBench } from './signins';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -60,6 +61,7 @@ async function transferred() {
 
 bundle();
 await transferred();
+await signInBench();
 await pagerBench();
 await homeBench();
 await servicesBench();

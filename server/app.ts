@@ -4,11 +4,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import type { ServerSettings } from '../config/settings';
 import { createStore, type Store } from './store';
 import { checkCredentials } from './plugins/credentials';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './plugins/errors';
 import { installLimits } from './plugins/limits';
+import { CONNECTION_LIMITS, installConnectionCap, timeLimitOptions, type ConnectionLimits } from './plugins/connections';
+import { loggerOptions, smsToLog, storageProblem, type LogFormat } from './plugins/logging';
 import { installDelivery } from './plugins/delivery';
 import { seed } from './seed';
 import customerRoutes, { testHooks } from './routes/customer';
@@ -35,14 +38,30 @@ export interface BuildOptions {
   settings: ServerSettings;
   /** Folder of the built client to serve at /; none in route tests. */
   clientDir?: string;
-  logger?: boolean;
+  /** The log's form; none (tests) keeps the stand-in silent. A stream takes JSON lines in place of stdout. */
+  log?: { format: LogFormat; stream?: Writable };
+  /** Time limits and the connection cap, shortened by tests. */
+  limits?: Partial<ConnectionLimits>;
 }
 
-export async function buildApp({ settings, clientDir, logger = false }: BuildOptions): Promise<{ app: FastifyInstance; store: Store }> {
+export async function buildApp({ settings, clientDir, log, limits: given }: BuildOptions): Promise<{ app: FastifyInstance; store: Store }> {
   const store = createStore(settings.dataDir);
   seed(store, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
 
-  const app = Fastify({ logger, bodyLimit: 256 * 1024, trustProxy: settings.trustProxy || false, frameworkErrors, clientErrorHandler });
+  const limits = { ...CONNECTION_LIMITS, ...given };
+  const trustProxy = settings.trustProxy || false;
+  const app: FastifyInstance = Fastify({
+    ...(log ? loggerOptions(log.format, log.stream) : { logger: false }),
+    ...timeLimitOptions(limits),
+    bodyLimit: 256 * 1024, trustProxy, frameworkErrors,
+    clientErrorHandler: (err, socket) => clientErrorHandler(err, socket, app.log),
+  });
+  installConnectionCap(app, {
+    perAddress: limits.perAddress, behindProxy: Boolean(trustProxy), allowLoopback: settings.testHooks,
+    onRefused: (address) => app.log.warn({ address }, `connection refused: ${address} holds ${limits.perAddress} already`),
+  });
+  const problem = storageProblem(settings.dataDir);
+  if (problem) app.log.warn(`数据目录 ${settings.dataDir} 无法写入（${problem}）：写入请求将答复"服务暂时不可写"，请检查磁盘空间与权限`);
   installErrorHandling(app);
   await installDelivery(app, { serverBase: settings.serverBase });
   await installLimits(app, { store, allowLoopback: settings.testHooks });
@@ -57,7 +76,7 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
 
   await app.register(
     async (api) => {
-      await api.register(customerRoutes, { store, onCodeSent });
+      await api.register(customerRoutes, { store, onCodeSent, sendSms: smsToLog(app.log, process.env.NODE_ENV === 'production') });
       await api.register(commonRoutes, { store });
       await api.register(homeRoutes, { store });
       await api.register(profileRoutes, { store });

@@ -1,6 +1,6 @@
 // No stack trace, framework page or copy of the request ever reaches a client: only the envelope, with a
 // fixed Chinese description chosen by the kind of fault.
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { fail } from './envelope';
@@ -31,6 +31,7 @@ const MALFORMED_MULTIPART = /boundary|multipart|unexpected end of form|malformed
 
 function describe(err: Fault & { message?: string }, code: number): string {
   if (typeof err.description === 'string') return err.description;
+  if (!err.statusCode && isUnwritable(err)) return UNWRITABLE;
   switch (err.code) {
     case 'FST_FILES_LIMIT': return '一次只能上传一个文件';
     case 'FST_REQ_FILE_TOO_LARGE': return '文件过大';
@@ -46,17 +47,27 @@ function describe(err: Fault & { message?: string }, code: number): string {
   return '请求格式错误';
 }
 
+/**
+ * Faults of the storage rather than of the call: a read-only or full data folder, a database file that cannot be
+ * written. They pass when the operator mends the disk, so they are answered 503 with their own reason.
+ */
+export const isUnwritable = (err: { code?: unknown }): boolean =>
+  typeof err.code === 'string' && /^(SQLITE_(READONLY|FULL|IOERR|CANTOPEN)(_\w+)?|EROFS|EACCES|EPERM|ENOSPC|EDQUOT)$/.test(err.code);
+export const UNWRITABLE = '服务暂时不可写，请稍后再试';
+
 /** The status a fault is answered with: a parser fault of a multipart body is the sender's, not ours. */
 function statusOf(err: Fault & { message?: string }, req: FastifyRequest): number {
   if (err.statusCode && err.statusCode >= 400 && err.statusCode < 600) return err.statusCode;
   if (req.isMultipart?.() && MALFORMED_MULTIPART.test(err.message ?? '')) return 400;
+  if (isUnwritable(err)) return 503;
   return 500;
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: Fault & { message?: string }, req, reply) => {
     const code = statusOf(err, req);
-    if (code >= 500) req.log.error(err);
+    // The cause of every 5xx goes to the log; the request line that follows names the request.
+    if (code >= 500) req.log.error({ err }, `${code} cause: ${err.message ?? 'unknown'}`);
     const description = code === 400 && req.isMultipart?.() && !err.code ? '上传内容格式错误' : describe(err, code);
     return reply.code(code).send(fail(description));
   });
@@ -79,12 +90,13 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
  * Faults of the HTTP parser itself (headers too large, bytes that are no request): the fastify option
  * `clientErrorHandler`. The connection is closed after the answer.
  */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket, log?: FastifyBaseLogger): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [code, description] =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时']
     : err.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大']
     : [400, '请求格式错误'];
+  log?.info({ address: socket.remoteAddress, status: code, cause: err.code }, `connection answered ${code} before routing (${err.code ?? 'parse error'})`);
   const body = JSON.stringify(fail(description));
   if (socket.writable) {
     socket.write(

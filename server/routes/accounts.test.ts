@@ -42,10 +42,11 @@ async function verify(phone: string) {
 describe('SMS codes', () => {
   it('sends six random digits, prints them to the log, and stores only a digest', async () => {
     await start();
+    const log = vi.spyOn(kit.app.log, 'info');
     expect(await send(NEW)).toMatchObject({ status: 1 });
     const code = await lastCode(NEW);
     expect(code).toMatch(/^\d{6}$/);
-    expect(console.log).toHaveBeenCalledWith(`[短信] ${NEW} 验证码 ${code}`);
+    expect(log).toHaveBeenCalledWith(`[短信] ${NEW} 验证码 ${code}`);
     const rows = JSON.stringify(kit.store.db.prepare('SELECT * FROM sms_codes').all());
     expect(rows).not.toContain(`"${code}"`);
   });

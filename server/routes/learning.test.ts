@@ -103,6 +103,15 @@ describe('lesson videos', () => {
     expect(views.body.count).toBe(4); // three seeded, one now
   });
 
+  it.each(['bytes=5-2', 'bytes=999999999-', 'bytes=-0'])('refuses the range %s with the file\'s length', async (range) => {
+    const path = await videoOf('VC0001', demo);
+    const size = (await s.app.inject({ method: 'GET', url: path })).rawPayload.length;
+    const r = await s.app.inject({ method: 'GET', url: path, headers: { range } });
+    expect(r.statusCode).toBe(416);
+    expect(r.headers['content-range']).toBe(`bytes */${size}`);
+    expect(r.json()).toEqual({ status: 0, description: '请求的范围无效' });
+  });
+
   it('plays nothing for a viewer who does not own the course, nor for an altered link', async () => {
     expect((await s.app.inject({ method: 'GET', url: await videoOf('VC0002', demo) })).statusCode).toBe(403);
     expect((await s.app.inject({ method: 'GET', url: await videoOf('VC0001') })).statusCode).toBe(403);

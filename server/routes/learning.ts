@@ -154,7 +154,10 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
     let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
     if (start < 0) start = 0;
-    if (start >= size || start > end) return reply.code(416).header('content-range', `bytes */${size}`).send(fail('范围无效'));
+    // The refusal names the file's length and is the envelope, so it drops the video's own type.
+    if (start >= size || start > end) {
+      return reply.code(416).header('content-range', `bytes */${size}`).type('application/json; charset=utf-8').send(fail('请求的范围无效'));
+    }
     if (start === 0) t.viewed(userId, l.id);
     end = Math.max(start, end);
     return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1)

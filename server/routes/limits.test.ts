@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Canvas } from '../seed/png';
 import { SIGN_IN_LOCK, SMS, TOKENS } from '../store/accounts';
+import { passwordGate } from '../store/hash-gate';
 import { UPLOAD_QUOTA } from '../store/files';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { DEMO, standIn } from '../test-kit';
@@ -43,6 +44,20 @@ describe('password sign-in', () => {
     expect(light.body.status).toBe(1);
     expect(signedIn).toBeLessThan(8);
     expect((await Promise.all(signIns)).every((r) => r.body.status === 1)).toBe(true);
+  });
+
+  it('tells a crowd beyond the hashing queue that the server is busy, and signs in the rest', async () => {
+    kit = await standIn();
+    const crowd = passwordGate.slots + passwordGate.maxQueue + 8;
+    let peak = 0;
+    const watch = setInterval(() => { peak = Math.max(peak, passwordGate.busy); }, 1);
+    const answers = await Promise.all(Array.from({ length: crowd }, (_, i) => login(DEMO.password, `198.18.${i >> 8}.${i & 255}`)));
+    clearInterval(watch);
+    const busy = answers.filter((r) => r.code === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].body).toEqual({ status: 0, description: '登录人数较多，请稍后再试' });
+    expect(answers.filter((r) => r.code === 200 && r.body.status === 1)).toHaveLength(crowd - busy.length);
+    expect(peak).toBeLessThanOrEqual(passwordGate.slots);
   });
 
   it('locks an account name after 5 wrong passwords, from any address, until the lock has passed', async () => {

@@ -3,6 +3,7 @@
 // (the key lives only in this process), so the table never reveals a code that is still valid.
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db, Migration } from './db';
+import { passwordGate } from './hash-gate';
 
 export const accountMigrations: Migration[] = [
   {
@@ -109,9 +110,12 @@ export interface User {
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
-/** scrypt on the thread pool: a sign-in never holds up the other calls. */
+/**
+ * scrypt on the thread pool, so a sign-in never holds up the event loop, and through the gate, so a crowd of
+ * sign-ins never holds up the file reads that share that pool.
+ */
 const scryptAsync = (password: string, salt: Buffer, len: number, o: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, len, o, (e, key) => (e ? reject(e) : resolve(key))));
+  passwordGate.run(() => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, len, o, (e, key) => (e ? reject(e) : resolve(key)))));
 
 const encode = (salt: Buffer, hash: Buffer) => `scrypt$${SCRYPT.N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 
