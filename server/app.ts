@@ -13,6 +13,7 @@ import { installDelivery } from './plugins/delivery';
 import { seed } from './seed';
 import customerRoutes, { testHooks } from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
+import captchaRoutes, { captchaTestHook } from './routes/captcha';
 import homeRoutes from './routes/home';
 import profileRoutes from './routes/profile';
 import testHookRoutes from './routes/testhooks';
@@ -48,11 +49,13 @@ export async function buildApp({ settings, clientDir, logger = false }: BuildOpt
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   checkCredentials(app, settings.appId, settings.appSecret);
   const onCodeSent = settings.testHooks ? testHooks(app, store) : undefined;
+  const onCaptcha = settings.testHooks ? captchaTestHook(app) : undefined;
 
   await app.register(
     async (api) => {
       await api.register(customerRoutes, { store, onCodeSent });
       await api.register(commonRoutes, { store });
+      await api.register(captchaRoutes, { store, onCaptcha });
       await api.register(homeRoutes, { store });
       await api.register(profileRoutes, { store });
       await api.register(jobsRoutes, { store });

@@ -1,13 +1,15 @@
 // Account calls: sign-in by password, WeChat identity and SMS code; registration, recovery, password change
 // and the WeChat binding.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { User } from '../store/accounts';
 import { tokenOf } from '../plugins/auth';
 import { fail, field, isPhone, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES } from '../plugins/fields';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
+import { requesterOf } from '../plugins/requester';
+import { captchaRefusal, settleTry, startTry } from './captcha';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -40,11 +42,6 @@ function passwordProblem(passwd: string | undefined, repasswd: string | undefine
   return undefined;
 }
 
-/** The answer while an account name is locked after wrong passwords: HTTP 429 with the minutes left. */
-function lockedOut(reply: FastifyReply, ms: number) {
-  return reply.code(429).send(fail(`密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`));
-}
-
 /** Registration's fields (the phone also for the reset); the nickname and phone are the shared rules. */
 const REGISTRATION = {
   telephone: { ...RULES.phone, required: true },
@@ -52,7 +49,7 @@ const REGISTRATION = {
   nickname: RULES.nickname,
 };
 
-const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', locked: '错误次数过多，请重新获取验证码', none: '请先获取验证码' } as const;
+const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', none: '请先获取验证码' } as const;
 
 export default async function customerRoutes(app: FastifyInstance, { store, sendSms = logSender, onCodeSent }: CustomerOptions) {
   const accounts = store.accounts;
@@ -64,10 +61,13 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
     if (!username || !password) return fail('请输入账号和密码');
-    const checked = await accounts.checkPassword(username, password);
-    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
-    if ('wrong' in checked) return fail('账号或密码错误');
-    return userRecord(store, checked.user);
+    const requester = requesterOf(req);
+    const refused = startTry(store, reply, 'password', username, requester, body);
+    if (refused) return refused;
+    const user = await accounts.authenticate(username, password);
+    const next = settleTry(store, 'password', username, requester, !!user);
+    if (!user) return fail('账号或密码错误', next);
+    return userRecord(store, user);
   });
 
   app.post('/customer/index/loginforwechat', signIns, async (req) => {
@@ -78,10 +78,17 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return userRecord(store, user);
   });
 
+  // The image check's answer, when one is asked for, comes as query fields.
   app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
     const { phone } = req.params as { phone: string };
     if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
-    const sent = accounts.issueCode(phone);
+    const requester = requesterOf(req);
+    const state = accounts.sendState(phone, requester);
+    if ('captcha' in state) {
+      const refusal = captchaRefusal(store, req.query as Body);
+      if (refusal) return refusal;
+    }
+    const sent = 'free' in state || 'captcha' in state ? accounts.issueCode(phone, requester) : state;
     if ('wait' in sent) return fail(`发送过于频繁，请${sent.wait}秒后再试`);
     if ('daily' in sent) return reply.code(429).send(fail('该手机号今天获取验证码次数过多，请明天再试'));
     sendSms(phone, sent.code);
@@ -89,16 +96,24 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证码已发送' });
   });
 
-  app.get('/customer/index/check/:phone/:code', signIns, async (req) => {
+  /** A counted code try; the refusal to answer, or undefined when the code was right. */
+  const tryCode = (phone: string, code: string, requester: string) => {
+    const result = accounts.checkCode(phone, code);
+    const next = settleTry(store, 'code', phone, requester, result === 'ok');
+    return result === 'ok' ? undefined : fail(CODE_REFUSAL[result], next);
+  };
+
+  app.get('/customer/index/check/:phone/:code', signIns, async (req, reply) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
-    const result = accounts.checkCode(phone, code);
-    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    const requester = requesterOf(req);
+    const refused = startTry(store, reply, 'code', phone, requester, req.query as Body) ?? tryCode(phone, code, requester);
+    if (refused) return refused;
     accounts.markVerified(phone);
     return ok({ description: '验证成功' });
   });
 
-  app.post('/customer/index/telephone/login', signIns, async (req) => {
+  app.post('/customer/index/telephone/login', signIns, async (req, reply) => {
     const body = req.body as Body;
     const phone = field(body, 'telephone', 20)?.trim();
     const code = field(body, 'verification_code', 20)?.trim() ?? '';
@@ -106,8 +121,9 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const user = accounts.find(phone);
     // An unknown number keeps its code: the owner may still register with it.
     if (!user) return fail('该手机号尚未注册');
-    const result = accounts.checkCode(phone, code);
-    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    const requester = requesterOf(req);
+    const refused = startTry(store, reply, 'code', phone, requester, body) ?? tryCode(phone, code, requester);
+    if (refused) return refused;
     return userRecord(store, user);
   });
 
@@ -160,9 +176,12 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if (!old) return fail('请输入旧密码');
     const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
     if (problem) return fail(problem);
-    const checked = await accounts.checkPassword(user.username, old);
-    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
-    if ('wrong' in checked) return fail('旧密码错误');
+    const requester = requesterOf(req);
+    const refused = startTry(store, reply, 'password', user.username, requester, body);
+    if (refused) return refused;
+    const right = !!(await accounts.authenticate(user.username, old));
+    const next = settleTry(store, 'password', user.username, requester, right);
+    if (!right) return fail('旧密码错误', next);
     await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
   });

@@ -1,0 +1,76 @@
+// Image checks (图形验证码): a new picture with its id on request, and the gate that the sign-in, code-check and
+// code-send routes put before a try once the requester (or the account as a whole) has had too many wrong ones.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Store } from '../store';
+import type { TryKind } from '../store/challenges';
+import { fail, field, ok } from '../plugins/envelope';
+
+/** New image checks from one client address. */
+export const CAPTCHAS = { max: 30, timeWindow: '1 minute' } as const;
+
+/** The optional fields that carry an answer: form fields of a POST, query fields of a GET. */
+export const CAPTCHA_FIELDS = { id: 'captcha_id', answer: 'captcha_code' } as const;
+
+/** Answer fields telling the client that the next try needs an image check. */
+export const askFields = (needed: boolean) => (needed ? { captcha: 1 } : {});
+
+type Input = Record<string, unknown> | undefined;
+
+/**
+ * The refusal of a try that needs an image check and came without a right answer, or undefined when the answer
+ * solves one (which is then used up). A wrong answer is not a wrong try: it costs only the picture.
+ */
+export function captchaRefusal(store: Store, input: Input) {
+  const id = field(input, CAPTCHA_FIELDS.id, 64)?.trim();
+  const answer = field(input, CAPTCHA_FIELDS.answer, 16)?.trim();
+  if (!id || !answer) return fail('请输入图形验证码', { captcha: 1 });
+  if (!store.challenges.solveCaptcha(id, answer)) return fail('图形验证码错误，请重新输入', { captcha: 1 });
+  return undefined;
+}
+
+/**
+ * Counts a try of `kind` at `account` by `requester` before it is made (so that tries running side by side are
+ * all counted), after passing its gate. Answers the refusal to send, or undefined when the try may go ahead;
+ * the caller then reports the outcome with `settle`.
+ */
+export function startTry(store: Store, reply: FastifyReply, kind: TryKind, account: string, requester: string, input: Input) {
+  const state = store.challenges.tryState(kind, account, requester);
+  if (state === 'refused') return reply.code(429).send(fail('您尝试的次数过多，请明天再试'));
+  if (state === 'captcha') {
+    const refusal = captchaRefusal(store, input);
+    if (refusal) return refusal;
+  }
+  store.challenges.failed(kind, account, requester);
+  return undefined;
+}
+
+/** After a counted try: a right one clears its count; a wrong one stays counted and says what comes next. */
+export function settleTry(store: Store, kind: TryKind, account: string, requester: string, right: boolean) {
+  if (right) {
+    store.challenges.succeeded(kind, account, requester);
+    return {};
+  }
+  return askFields(store.challenges.tryState(kind, account, requester) === 'captcha');
+}
+
+/** Browser-test hook (STANDIN_TEST_HOOKS=1 only): GET /__test/captcha/<id> answers that image check's text. */
+export function captchaTestHook(app: FastifyInstance): (id: string, answer: string) => void {
+  const answers = new Map<string, string>();
+  app.get('/__test/captcha/:id', async (req) => {
+    const answer = answers.get((req.params as { id: string }).id);
+    return answer ? ok({ answer }) : fail('没有这张图形验证码');
+  });
+  return (id, answer) => {
+    answers.set(id, answer);
+    // Only the most recent few are of any use to a test.
+    if (answers.size > 200) answers.delete(answers.keys().next().value!);
+  };
+}
+
+export default async function captchaRoutes(app: FastifyInstance, { store, onCaptcha }: { store: Store; onCaptcha?: (id: string, answer: string) => void }) {
+  app.get('/common/captcha', { config: { rateLimit: CAPTCHAS } }, async () => {
+    const { id, svg, answer } = store.challenges.newCaptcha();
+    onCaptcha?.(id, answer);
+    return ok({ captcha_id: id, svg });
+  });
+}
