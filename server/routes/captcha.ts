@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
 import type { TryKind } from '../store/challenges';
 import { fail, field, ok } from '../plugins/envelope';
+import { CAPTCHA_REFUSALS } from '../../src/contract/accounts';
 
 /** New image checks from one client address. */
 export const CAPTCHAS = { max: 30, timeWindow: '1 minute' } as const;
@@ -23,8 +24,8 @@ type Input = Record<string, unknown> | undefined;
 export function captchaRefusal(store: Store, input: Input) {
   const id = field(input, CAPTCHA_FIELDS.id, 64)?.trim();
   const answer = field(input, CAPTCHA_FIELDS.answer, 16)?.trim();
-  if (!id || !answer) return fail('请输入图形验证码', { captcha: 1 });
-  if (!store.challenges.solveCaptcha(id, answer)) return fail('图形验证码错误，请重新输入', { captcha: 1 });
+  if (!id || !answer) return fail(CAPTCHA_REFUSALS.ask, { captcha: 1 });
+  if (!store.challenges.solveCaptcha(id, answer)) return fail(CAPTCHA_REFUSALS.wrong, { captcha: 1 });
   return undefined;
 }
 
