@@ -255,11 +255,11 @@ describe('image check', () => {
     expect(first.getAttribute('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture(1))}`);
     expect(document.getElementById('injected-1')).toBeNull();
 
-    await type('login', '请输入图形验证码', 'ab');
+    await type('login', '图中字符', 'ab');
     await tap('login', '换一张');
     await waitFor(async () => expect((await image('login')).getAttribute('src')).toContain(encodeURIComponent('injected-2')));
-    expect(within(win('login')!).getByPlaceholderText('请输入图形验证码')).toHaveProperty('value', '');
-    await type('login', '请输入图形验证码', 'xY7k');
+    expect(within(win('login')!).getByPlaceholderText('图中字符')).toHaveProperty('value', '');
+    await type('login', '图中字符', 'xY7k');
     await tap('login', '登录');
     await waitFor(() => expect(win('login')).toBeNull());
     expect(net.last('/customer/index/loginforapp')?.fields).toEqual({
@@ -293,7 +293,7 @@ describe('image check', () => {
     expect(await screen.findByText('请输入图形验证码')).toBeTruthy();
     expect(screen.queryByText('获取验证码失败')).toBeNull();
     await image('phonelogin');
-    await type('phonelogin', '请输入图形验证码', 'kx4p');
+    await type('phonelogin', '图中字符', 'kx4p');
     await tap('phonelogin', '获取验证码');
     expect(await screen.findByText('获取验证码成功')).toBeTruthy();
     expect(net.last('/customer/index/send/code/13712345678')?.query).toMatchObject({ captcha_id: 'cid-1', captcha_code: 'kx4p' });

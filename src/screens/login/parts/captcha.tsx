@@ -84,12 +84,12 @@ export function CaptchaRow({ captcha }: { captcha: Captcha }) {
   const refresh = () => void captcha.refresh();
   return (
     <Field
-      icon="code" name="captcha_code" aria-label="图形验证码答案" placeholder="请输入图形验证码" autoComplete="off" autoCapitalize="off"
+      icon="code" name="captcha_code" rowClass="tv-acc-captcha-row" aria-label="图形验证码答案" placeholder="图中字符" autoComplete="off" autoCapitalize="off"
       autoCorrect="off" spellCheck={false} maxLength={8} value={answer} onValue={setAnswer}
       end={
         <span className="tv-acc-captcha">
           {svg ? (
-            <img src={pictureUrl(svg)} alt="图形验证码" width={96} height={36} />
+            <img src={pictureUrl(svg)} alt="图形验证码" width={84} height={31} />
           ) : (
             <span className="tv-acc-captcha-none">图片加载失败</span>
           )}

@@ -27,11 +27,13 @@ export interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 
   onValue(v: string): void;
   /** Something at the row's right end (the code button). */
   end?: ReactNode;
+  /** A class of the row beside its own. */
+  rowClass?: string;
 }
 
-export function Field({ icon, value, onValue, end, ...input }: FieldProps) {
+export function Field({ icon, value, onValue, end, rowClass, ...input }: FieldProps) {
   return (
-    <div className="tv-acc-row">
+    <div className={rowClass ? `tv-acc-row ${rowClass}` : 'tv-acc-row'}>
       <FieldIcon kind={icon} />
       <input className="tv-acc-input" value={value} onChange={(e) => onValue(e.target.value)} {...input} />
       {end}
