@@ -314,6 +314,10 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
      * proved); a wrong one changes nothing here: the routes count wrong tries per requester.
      */
     checkCode(phone: string, code: string, now = Date.now()): CodeCheck {
+      // At once, so that two instances on one data folder cannot both take the same code.
+      return db.transaction(() => this.checkCodeNow(phone, code, now)).immediate();
+    },
+    checkCodeNow(phone: string, code: string, now: number): CodeCheck {
       const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
       const live = rows.filter((r) => now < r.expires_at);
       if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';

@@ -18,9 +18,16 @@ export function dataKey(dataDir: string, name: string): Buffer {
   const file = join(dir, `${name}.key`);
   const existing = readKey(file);
   if (existing) return existing;
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const draft = join(dir, `.${name}.${process.pid}.${randomBytes(6).toString('hex')}`);
-  writeFileSync(draft, randomBytes(KEY_BYTES), { mode: 0o600 });
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    writeFileSync(draft, randomBytes(KEY_BYTES), { mode: 0o600 });
+  } catch (e) {
+    // A data folder that cannot be written holds no codes either: a key of this process will do until it can.
+    if (!['EACCES', 'EPERM', 'EROFS'].includes((e as NodeJS.ErrnoException).code ?? '')) throw e;
+    console.warn(`无法写入密钥文件 ${file}：本次运行使用临时密钥`);
+    return randomBytes(KEY_BYTES);
+  }
   try {
     linkSync(draft, file);
   } catch (e) {
