@@ -13,7 +13,7 @@ export const CAPTCHAS = { max: 30, timeWindow: '1 minute' } as const;
 export const CAPTCHA_FIELDS = { id: 'captcha_id', answer: 'captcha_code' } as const;
 
 /** Answer fields telling the client that the next try needs an image check. */
-export const askFields = (needed: boolean) => (needed ? { captcha: 1 } : {});
+export const askFields = (needed: boolean): { captcha?: number } => (needed ? { captcha: 1 } : {});
 
 type Input = Record<string, unknown> | undefined;
 
@@ -29,29 +29,45 @@ export function captchaRefusal(store: Store, input: Input) {
   return undefined;
 }
 
-/**
- * Counts a try of `kind` at `account` by `requester` before it is made (so that tries running side by side are
- * all counted), after passing its gate. Answers the refusal to send, or undefined when the try may go ahead;
- * the caller then reports the outcome with `settle`.
- */
-export function startTry(store: Store, reply: FastifyReply, kind: TryKind, account: string, requester: string, input: Input) {
-  const state = store.challenges.tryState(kind, account, requester);
-  if (state === 'refused') return reply.code(429).send(fail('您尝试的次数过多，请明天再试'));
-  if (state === 'captcha') {
-    const refusal = captchaRefusal(store, input);
-    if (refusal) return refusal;
-  }
-  store.challenges.failed(kind, account, requester);
-  return undefined;
+// The tries of one requester at one account wait for each other, so that a burst sent side by side meets the
+// image check after the same few wrong tries as one sent in a row. (Per instance: that is all it needs.)
+const queues = new Map<string, Promise<unknown>>();
+function oneAtATime<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const before = queues.get(key) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  const tail = mine.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return mine;
 }
 
-/** After a counted try: a right one clears its count; a wrong one stays counted and says what comes next. */
-export function settleTry(store: Store, kind: TryKind, account: string, requester: string, right: boolean) {
-  if (right) {
-    store.challenges.succeeded(kind, account, requester);
-    return {};
-  }
-  return askFields(store.challenges.tryState(kind, account, requester) === 'captcha');
+export type TryOutcome = { refusal: unknown } | { next: { captcha?: number } };
+
+/**
+ * One counted try of `kind` at `account` by `requester`: refused outright once the requester has had its day's
+ * wrong tries, asked for an image check when one is due (`input` carries the answer), otherwise `attempt` runs
+ * (true when right). Answers the refusal to send, or the fields to add to the try's own answer (`captcha` 1 when
+ * the next try needs an image check).
+ */
+export function countedTry(
+  store: Store, reply: FastifyReply, kind: TryKind, account: string, requester: string, input: Input,
+  attempt: () => Promise<boolean> | boolean,
+): Promise<TryOutcome> {
+  return oneAtATime(`${kind}\n${account}\n${requester}`, async () => {
+    const state = store.challenges.tryState(kind, account, requester);
+    if (state === 'refused') return { refusal: reply.code(429).send(fail('您尝试的次数过多，请明天再试')) };
+    if (state === 'captcha') {
+      const refusal = captchaRefusal(store, input);
+      if (refusal) return { refusal };
+    }
+    if (await attempt()) {
+      store.challenges.succeeded(kind, account, requester);
+      return { next: {} };
+    }
+    return { next: askFields(store.challenges.failed(kind, account, requester) === 'captcha') };
+  });
 }
 
 /** Browser-test hook (STANDIN_TEST_HOOKS=1 only): GET /__test/captcha/<id> answers that image check's text. */

@@ -1,15 +1,15 @@
 // Account calls: sign-in by password, WeChat identity and SMS code; registration, recovery, password change
 // and the WeChat binding.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
-import type { User } from '../store/accounts';
+import type { CodeCheck, User } from '../store/accounts';
 import { tokenOf } from '../plugins/auth';
 import { fail, field, isPhone, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES } from '../plugins/fields';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { requesterOf } from '../plugins/requester';
-import { captchaRefusal, settleTry, startTry } from './captcha';
+import { captchaRefusal, countedTry } from './captcha';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -61,12 +61,10 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
     if (!username || !password) return fail('请输入账号和密码');
-    const requester = requesterOf(req);
-    const refused = startTry(store, reply, 'password', username, requester, body);
-    if (refused) return refused;
-    const user = await accounts.authenticate(username, password);
-    const next = settleTry(store, 'password', username, requester, !!user);
-    if (!user) return fail('账号或密码错误', next);
+    let user: User | undefined;
+    const t = await countedTry(store, reply, 'password', username, requesterOf(req), body, async () => !!(user = await accounts.authenticate(username, password)));
+    if ('refusal' in t) return t.refusal;
+    if (!user) return fail('账号或密码错误', t.next);
     return userRecord(store, user);
   });
 
@@ -96,18 +94,18 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证码已发送' });
   });
 
-  /** A counted code try; the refusal to answer, or undefined when the code was right. */
-  const tryCode = (phone: string, code: string, requester: string) => {
-    const result = accounts.checkCode(phone, code);
-    const next = settleTry(store, 'code', phone, requester, result === 'ok');
-    return result === 'ok' ? undefined : fail(CODE_REFUSAL[result], next);
+  /** A counted code try: the refusal to answer, or undefined when the code was right. */
+  const tryCode = async (reply: FastifyReply, phone: string, code: string, requester: string, input: Body) => {
+    const checked: { result: CodeCheck } = { result: 'none' };
+    const t = await countedTry(store, reply, 'code', phone, requester, input, () => (checked.result = accounts.checkCode(phone, code)) === 'ok');
+    if ('refusal' in t) return t.refusal;
+    return checked.result === 'ok' ? undefined : fail(CODE_REFUSAL[checked.result], t.next);
   };
 
   app.get('/customer/index/check/:phone/:code', signIns, async (req, reply) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
-    const requester = requesterOf(req);
-    const refused = startTry(store, reply, 'code', phone, requester, req.query as Body) ?? tryCode(phone, code, requester);
+    const refused = await tryCode(reply, phone, code, requesterOf(req), req.query as Body);
     if (refused) return refused;
     accounts.markVerified(phone);
     return ok({ description: '验证成功' });
@@ -121,8 +119,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const user = accounts.find(phone);
     // An unknown number keeps its code: the owner may still register with it.
     if (!user) return fail('该手机号尚未注册');
-    const requester = requesterOf(req);
-    const refused = startTry(store, reply, 'code', phone, requester, body) ?? tryCode(phone, code, requester);
+    const refused = await tryCode(reply, phone, code, requesterOf(req), body);
     if (refused) return refused;
     return userRecord(store, user);
   });
@@ -176,12 +173,10 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if (!old) return fail('请输入旧密码');
     const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
     if (problem) return fail(problem);
-    const requester = requesterOf(req);
-    const refused = startTry(store, reply, 'password', user.username, requester, body);
-    if (refused) return refused;
-    const right = !!(await accounts.authenticate(user.username, old));
-    const next = settleTry(store, 'password', user.username, requester, right);
-    if (!right) return fail('旧密码错误', next);
+    let right = false;
+    const t = await countedTry(store, reply, 'password', user.username, requesterOf(req), body, async () => (right = !!(await accounts.authenticate(user.username, old))));
+    if ('refusal' in t) return t.refusal;
+    if (!right) return fail('旧密码错误', t.next);
     await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
   });

@@ -37,7 +37,7 @@ describe('password sign-in', () => {
     kit = await standIn();
     let signedIn = 0;
     // More sign-ins than the thread pool has threads: they hash in at least two rounds. (Each from its own
-    // address: tries still being checked count as wrong ones until they turn out right.)
+    // address: one address's tries at one account are checked one after the other.)
     const signIns = Array.from({ length: 8 }, (_, i) => login(DEMO.password, `203.0.113.${i + 1}`).then((r) => { signedIn++; return r; }));
     const light = await kit.post('/auxiliary/ad/list', { type: '1' });
     expect(light.body.status).toBe(1);

@@ -98,11 +98,14 @@ describe('password tries', () => {
     expect((await login(STRANGER, 'wrong')).body).toMatchObject({ description: '账号或密码错误' });
   });
 
-  it('counts tries sent side by side before they are checked, so a burst cannot skip the image check', async () => {
+  it('checks one address\'s tries at an account one after the other: a burst meets the image check all the same', async () => {
     await start();
     const burst = await Promise.all(Array.from({ length: 10 }, () => login(STRANGER, 'wrong')));
     expect(burst.filter((r) => r.body.description === '账号或密码错误')).toHaveLength(TRIES.perRequester);
     expect(burst.filter((r) => r.body.description === '请输入图形验证码')).toHaveLength(10 - TRIES.perRequester);
+    // Right ones side by side all get in.
+    const right = await Promise.all(Array.from({ length: 5 }, () => login(OWNER, DEMO.password)));
+    expect(right.map((r) => r.body.status)).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('wrong passwords from many addresses make everyone solve an image check; the owner still gets in', async () => {

@@ -33,8 +33,7 @@ export function challengesRepo(db: Db, key: Buffer) {
   const putRow = db.prepare(`INSERT INTO attempt_failures (kind, account, requester, fails, last_at, day_fails, day_start) VALUES (?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT(kind, account, requester) DO UPDATE SET fails = excluded.fails, last_at = excluded.last_at,
       day_fails = excluded.day_fails, day_start = excluded.day_start`);
-  const clearRow = db.prepare(`UPDATE attempt_failures SET fails = 0, day_fails = MAX(0, day_fails - 1)
-    WHERE kind = ? AND account = ? AND requester = ?`);
+  const clearRow = db.prepare('UPDATE attempt_failures SET fails = 0 WHERE kind = ? AND account = ? AND requester = ?');
   const dropOld = db.prepare('DELETE FROM attempt_failures WHERE last_at <= ? AND day_start <= ?');
   const addCaptcha = db.prepare('INSERT INTO captchas (id, answer_hash, expires_at) VALUES (?, ?, ?)');
   const takeCaptcha = db.prepare('DELETE FROM captchas WHERE id = ? RETURNING answer_hash, expires_at');
@@ -59,10 +58,7 @@ export function challengesRepo(db: Db, key: Buffer) {
       const all = accountFails.get(TRIES.perRequester, kind, account, now - TRIES.windowMs) as number;
       return all >= TRIES.perAccount ? 'captcha' : 'free';
     },
-    /**
-     * Counts a try as wrong; answers the state of the requester's next one. The routes count each try before it
-     * is made and take it back with `succeeded` when it was right.
-     */
+    /** Counts a wrong try; answers the state of the requester's next one. */
     failed(kind: TryKind, account: string, requester: string, now = Date.now()): TryState {
       db.transaction(() => {
         const c = current(kind, account, requester, now);
@@ -71,7 +67,7 @@ export function challengesRepo(db: Db, key: Buffer) {
       }).immediate();
       return this.tryState(kind, account, requester, now);
     },
-    /** A right try: the requester's count of recent wrong ones is cleared, and the try itself is not counted. */
+    /** A right try clears the requester's count of recent wrong ones (its day's count stays). */
     succeeded(kind: TryKind, account: string, requester: string): void {
       clearRow.run(kind, account, requester);
     },
