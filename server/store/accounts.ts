@@ -211,6 +211,18 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
   const unbindUser = db.prepare('DELETE FROM wechat_bindings WHERE user_id = ?');
   const addBinding = db.prepare('INSERT INTO wechat_bindings (open_id, user_id, created_at) VALUES (?, ?, ?)');
   const codeDigest = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest();
+  const checkNow = (phone: string, code: string, now: number): CodeCheck => {
+    const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
+    const live = rows.filter((r) => now < r.expires_at);
+    if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';
+    const got = /^\d{6}$/.test(code) ? codeDigest(phone, code) : undefined;
+    // Every live code is compared, so the time taken does not tell which one matched.
+    let right = false;
+    for (const r of live) right = (got !== undefined && timingSafeEqual(got, Buffer.from(r.code_hash, 'hex'))) || right;
+    if (!right) return 'wrong';
+    useCodes.run(phone);
+    return 'ok';
+  };
 
   return {
     find(username: string): User | undefined {
@@ -315,19 +327,7 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
      */
     checkCode(phone: string, code: string, now = Date.now()): CodeCheck {
       // At once, so that two instances on one data folder cannot both take the same code.
-      return db.transaction(() => this.checkCodeNow(phone, code, now)).immediate();
-    },
-    checkCodeNow(phone: string, code: string, now: number): CodeCheck {
-      const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
-      const live = rows.filter((r) => now < r.expires_at);
-      if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';
-      const got = /^\d{6}$/.test(code) ? codeDigest(phone, code) : undefined;
-      // Every live code is compared, so the time taken does not tell which one matched.
-      let right = false;
-      for (const r of live) right = (got !== undefined && timingSafeEqual(got, Buffer.from(r.code_hash, 'hex'))) || right;
-      if (!right) return 'wrong';
-      useCodes.run(phone);
-      return 'ok';
+      return db.transaction(() => checkNow(phone, code, now)).immediate();
     },
     /** Records that the phone's owner has just proved it with a code. */
     markVerified(phone: string, now = Date.now()): void {
