@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { developmentDefaults as d } from '../config/settings';
-import { DEMO, expectNoSeriousA11yViolations, openApp } from './kit';
+import { DEMO, expectNoSeriousA11yViolations, newAccount, openApp } from './kit';
 
 
 /** A number nobody has used in this run. */
@@ -174,4 +174,36 @@ test('the sign-in screen opened as a frame with `method` runs the command once a
   await expect(frame).toHaveCount(0);
   await expect(course.getByTestId('runs')).toHaveText('已运行 1 次');
   await expect(course).toBeVisible();
+});
+
+test('after wrong passwords the sign-in asks for an image check, drawn as a picture, and then lets the owner in (elder mode)', async ({ page }) => {
+  const phone = await newAccount(page, '134', 'right-pass');
+  await page.addInitScript(() => localStorage.setItem('tv.elder', 'true'));
+  const login = await openSignIn(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  const picture = login.getByRole('img', { name: '图形验证码' });
+  for (let i = 0; i < 3; i++) {
+    await login.getByPlaceholder('请输入密码').fill('wrong-pass');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录失败')).toBeVisible();
+    await expect(page.getByText('登录失败')).toHaveCount(0);
+  }
+  await expect(picture).toBeVisible();
+  // The picture loaded (the page's content policy lets it in) and the row fits the zoomed screen.
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const refresh = login.getByRole('button', { name: '换一张' });
+  expect((await refresh.boundingBox())!.x + (await refresh.boundingBox())!.width).toBeLessThanOrEqual(375);
+  await expectNoSeriousA11yViolations(page);
+
+  const fresh = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  const before = await picture.getAttribute('src');
+  await refresh.click();
+  const { captcha_id: id } = await (await fresh).json();
+  await expect(picture).not.toHaveAttribute('src', before!);
+  const { answer } = await (await page.request.get(`/__test/captcha/${id}`)).json();
+  await login.getByPlaceholder('图中字符').fill(answer);
+  await login.getByPlaceholder('请输入密码').fill('right-pass');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectMineTab(page, phone);
 });

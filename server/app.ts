@@ -16,6 +16,7 @@ import { installDelivery } from './plugins/delivery';
 import { seed } from './seed';
 import customerRoutes, { testHooks } from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
+import captchaRoutes, { captchaTestHook } from './routes/captcha';
 import homeRoutes from './routes/home';
 import profileRoutes from './routes/profile';
 import testHookRoutes from './routes/testhooks';
@@ -73,11 +74,13 @@ export async function buildApp({ settings, clientDir, log, limits: given }: Buil
   const weChatExchange = settings.weChatSandbox
     ? sandboxExchange(store, { appId: settings.weChatAppId, appSecret: settings.weChatAppSecret })
     : undefined;
+  const onCaptcha = settings.testHooks ? captchaTestHook(app) : undefined;
 
   await app.register(
     async (api) => {
       await api.register(customerRoutes, { store, onCodeSent, sendSms: smsToLog(app.log, process.env.NODE_ENV === 'production') });
       await api.register(commonRoutes, { store });
+      await api.register(captchaRoutes, { store, onCaptcha });
       await api.register(homeRoutes, { store });
       await api.register(profileRoutes, { store });
       await api.register(jobsRoutes, { store });

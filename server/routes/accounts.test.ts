@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRIES } from '../store/challenges';
 import { DEMO, standIn } from '../test-kit';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
@@ -47,7 +48,7 @@ describe('SMS codes', () => {
     const code = await lastCode(NEW);
     expect(code).toMatch(/^\d{6}$/);
     expect(log).toHaveBeenCalledWith(`[短信] ${NEW} 验证码 ${code}`);
-    const rows = JSON.stringify(kit.store.db.prepare('SELECT * FROM sms_codes').all());
+    const rows = JSON.stringify(kit.store.db.prepare('SELECT * FROM sms_sends').all());
     expect(rows).not.toContain(`"${code}"`);
   });
 
@@ -57,7 +58,7 @@ describe('SMS codes', () => {
     expect((await kit.app.inject({ method: 'GET', url: `/__test/sms/${NEW}` })).statusCode).toBe(404);
   });
 
-  it('allows one send per phone per minute; a new code replaces the old one', async () => {
+  it('allows one send per phone per minute; an earlier code stays valid until it is used or lapses', async () => {
     await start();
     await send(NEW);
     const first = await lastCode(NEW);
@@ -67,17 +68,14 @@ describe('SMS codes', () => {
     advance(1_000);
     expect((await send(NEW)).status).toBe(1);
     const second = await lastCode(NEW);
-    if (second !== first) expect((await check(NEW, first)).status).toBe(0);
-    expect((await check(NEW, second)).status).toBe(1);
+    expect((await check(NEW, first)).status).toBe(1);
+    // One proof uses up every code the phone had in flight.
+    if (second !== first) expect((await check(NEW, second)).status).toBe(0);
   });
 
   it.each([
     ['used twice', async (code: string) => { await check(NEW, code); return code; }],
     ['checked after 10 minutes', async (code: string) => { advance(10 * 60_000); return code; }],
-    ['right after 5 wrong tries', async (code: string) => {
-      for (let i = 0; i < 5; i++) expect((await check(NEW, wrongCode(code))).status).toBe(0);
-      return code;
-    }],
   ])('refuses a code %s', async (_, before) => {
     await start();
     await send(NEW);
@@ -85,11 +83,11 @@ describe('SMS codes', () => {
     expect((await check(NEW, code)).status).toBe(0);
   });
 
-  it('four wrong tries still leave the right code usable', async () => {
+  it('wrong tries leave the right code usable', async () => {
     await start();
     await send(NEW);
     const code = await lastCode(NEW);
-    for (let i = 0; i < 4; i++) await check(NEW, wrongCode(code));
+    for (let i = 0; i < TRIES.perRequester - 1; i++) expect(await check(NEW, wrongCode(code))).toEqual({ status: 0, description: '验证码错误' });
     expect((await check(NEW, code)).status).toBe(1);
   });
 

@@ -3,11 +3,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
-import type { User } from '../store/accounts';
+import type { CodeCheck, User } from '../store/accounts';
 import { tokenOf } from '../plugins/auth';
 import { fail, field, isPhone, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES } from '../plugins/fields';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
+import { requesterOf } from '../plugins/requester';
+import { captchaRefusal, countedTry } from './captcha';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -39,11 +41,6 @@ function passwordProblem(passwd: string | undefined, repasswd: string | undefine
   return undefined;
 }
 
-/** The answer while an account name is locked after wrong passwords: HTTP 429 with the minutes left. */
-function lockedOut(reply: FastifyReply, ms: number) {
-  return reply.code(429).send(fail(`密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`));
-}
-
 /** Registration's fields (the phone also for the reset); the nickname and phone are the shared rules. */
 const REGISTRATION = {
   telephone: { ...RULES.phone, required: true },
@@ -51,7 +48,7 @@ const REGISTRATION = {
   nickname: RULES.nickname,
 };
 
-const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', locked: '错误次数过多，请重新获取验证码', none: '请先获取验证码' } as const;
+const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', none: '请先获取验证码' } as const;
 
 export default async function customerRoutes(app: FastifyInstance, { store, sendSms = logSender, onCodeSent }: CustomerOptions) {
   const accounts = store.accounts;
@@ -63,16 +60,24 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
     if (!username || !password) return fail('请输入账号和密码');
-    const checked = await accounts.checkPassword(username, password);
-    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
-    if ('wrong' in checked) return fail('账号或密码错误');
-    return userRecord(store, checked.user);
+    let user: User | undefined;
+    const t = await countedTry(store, reply, 'password', username, requesterOf(req), body, async () => !!(user = await accounts.authenticate(username, password)));
+    if ('refusal' in t) return t.refusal;
+    if (!user) return fail('账号或密码错误', t.next);
+    return userRecord(store, user);
   });
 
+  // The image check's answer, when one is asked for, comes as query fields.
   app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
     const { phone } = req.params as { phone: string };
     if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
-    const sent = accounts.issueCode(phone);
+    const requester = requesterOf(req);
+    const state = accounts.sendState(phone, requester);
+    if ('captcha' in state) {
+      const refusal = captchaRefusal(store, req.query as Body);
+      if (refusal) return refusal;
+    }
+    const sent = 'free' in state || 'captcha' in state ? accounts.issueCode(phone, requester) : state;
     if ('wait' in sent) return fail(`发送过于频繁，请${sent.wait}秒后再试`);
     if ('daily' in sent) return reply.code(429).send(fail('该手机号今天获取验证码次数过多，请明天再试'));
     sendSms(phone, sent.code);
@@ -80,16 +85,24 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证码已发送' });
   });
 
-  app.get('/customer/index/check/:phone/:code', signIns, async (req) => {
+  /** A counted code try: the refusal to answer, or undefined when the code was right. */
+  const tryCode = async (reply: FastifyReply, phone: string, code: string, requester: string, input: Body) => {
+    const checked: { result: CodeCheck } = { result: 'none' };
+    const t = await countedTry(store, reply, 'code', phone, requester, input, () => (checked.result = accounts.checkCode(phone, code)) === 'ok');
+    if ('refusal' in t) return t.refusal;
+    return checked.result === 'ok' ? undefined : fail(CODE_REFUSAL[checked.result], t.next);
+  };
+
+  app.get('/customer/index/check/:phone/:code', signIns, async (req, reply) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
-    const result = accounts.checkCode(phone, code);
-    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    const refused = await tryCode(reply, phone, code, requesterOf(req), req.query as Body);
+    if (refused) return refused;
     accounts.markVerified(phone);
     return ok({ description: '验证成功' });
   });
 
-  app.post('/customer/index/telephone/login', signIns, async (req) => {
+  app.post('/customer/index/telephone/login', signIns, async (req, reply) => {
     const body = req.body as Body;
     const phone = field(body, 'telephone', 20)?.trim();
     const code = field(body, 'verification_code', 20)?.trim() ?? '';
@@ -97,8 +110,8 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const user = accounts.find(phone);
     // An unknown number keeps its code: the owner may still register with it.
     if (!user) return fail('该手机号尚未注册');
-    const result = accounts.checkCode(phone, code);
-    if (result !== 'ok') return fail(CODE_REFUSAL[result]);
+    const refused = await tryCode(reply, phone, code, requesterOf(req), body);
+    if (refused) return refused;
     return userRecord(store, user);
   });
 
@@ -151,9 +164,10 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if (!old) return fail('请输入旧密码');
     const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
     if (problem) return fail(problem);
-    const checked = await accounts.checkPassword(user.username, old);
-    if ('lockedMs' in checked) return lockedOut(reply, checked.lockedMs);
-    if ('wrong' in checked) return fail('旧密码错误');
+    let right = false;
+    const t = await countedTry(store, reply, 'password', user.username, requesterOf(req), body, async () => (right = !!(await accounts.authenticate(user.username, old))));
+    if ('refusal' in t) return t.refusal;
+    if (!right) return fail('旧密码错误', t.next);
     await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Canvas } from '../seed/png';
-import { SIGN_IN_LOCK, SMS, TOKENS } from '../store/accounts';
+import { TOKENS } from '../store/accounts';
 import { passwordGate } from '../store/hash-gate';
 import { UPLOAD_QUOTA } from '../store/files';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
@@ -38,8 +38,9 @@ describe('password sign-in', () => {
   it('hashes off the event loop: a light call is answered while sign-ins are still hashing', async () => {
     kit = await standIn();
     let signedIn = 0;
-    // More sign-ins than the thread pool has threads: they hash in at least two rounds.
-    const signIns = Array.from({ length: 8 }, () => login(DEMO.password).then((r) => { signedIn++; return r; }));
+    // More sign-ins than the thread pool has threads: they hash in at least two rounds. (Each from its own
+    // address: one address's tries at one account are checked one after the other.)
+    const signIns = Array.from({ length: 8 }, (_, i) => login(DEMO.password, `203.0.113.${i + 1}`).then((r) => { signedIn++; return r; }));
     const light = await kit.post('/auxiliary/ad/list', { type: '1' });
     expect(light.body.status).toBe(1);
     expect(signedIn).toBeLessThan(8);
@@ -60,39 +61,6 @@ describe('password sign-in', () => {
     expect(peak).toBeLessThanOrEqual(passwordGate.slots);
   });
 
-  it('locks an account name after 5 wrong passwords, from any address, until the lock has passed', async () => {
-    kit = await standIn();
-    for (let i = 1; i < SIGN_IN_LOCK.maxFails; i++) {
-      expect(await login('wrong-' + i, `198.51.100.${i}`)).toMatchObject({ code: 200, body: { status: 0, description: '账号或密码错误' } });
-    }
-    expect((await login('wrong-5')).code).toBe(429);
-    const locked = await login(DEMO.password, '192.0.2.99');
-    expect(locked).toMatchObject({ code: 429, body: { status: 0, description: '密码错误次数过多，请15分钟后再试' } });
-    expect(locked.body.token).toBeUndefined();
-    // Only that name is locked.
-    kit.store.accounts.create('13900000001', 'other-pass');
-    expect((await login('other-pass', '203.0.113.7', '13900000001')).body.status).toBe(1);
-    advance(SIGN_IN_LOCK.lockMs);
-    expect((await login(DEMO.password)).body.status).toBe(1);
-  });
-
-  it('a right password clears the count of wrong ones', async () => {
-    kit = await standIn();
-    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) await login('wrong');
-    expect((await login(DEMO.password)).body.status).toBe(1);
-    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) await login('wrong');
-    expect((await login(DEMO.password)).body.status).toBe(1);
-  });
-
-  it('wrong old passwords on a password change count towards the same lock', async () => {
-    kit = await standIn();
-    const token = (await login(DEMO.password)).body.token;
-    const change = (old: string) =>
-      from('203.0.113.7', 'POST', '/customer/index/appchangepassword', { token, old_passwd: old, passwd: 'fresh666', repasswd: 'fresh666' });
-    for (let i = 0; i < SIGN_IN_LOCK.maxFails - 1; i++) expect((await change('wrong')).body.description).toBe('旧密码错误');
-    expect((await change('wrong')).code).toBe(429);
-    expect((await change(DEMO.password)).code).toBe(429);
-  });
 });
 
 describe('limits per client address', () => {
@@ -113,18 +81,6 @@ describe('limits per client address', () => {
     for (let i = 0; i < CODE_SENDS.max; i++) expect((await send(i)).body.status).toBe(1);
     expect(await send(CODE_SENDS.max)).toMatchObject({ code: 429, body: { status: 0 } });
     expect((await send(CODE_SENDS.max, '203.0.113.61')).body.status).toBe(1);
-  });
-
-  it(`sends a phone at most ${SMS.perDay} codes a day, however many addresses ask`, async () => {
-    kit = await standIn();
-    const send = (i: number) => from(`198.51.100.${i}`, 'GET', '/customer/index/send/code/13712345678');
-    for (let i = 0; i < SMS.perDay; i++) {
-      expect((await send(i)).body.status).toBe(1);
-      advance(SMS.resendMs);
-    }
-    expect(await send(99)).toMatchObject({ code: 429, body: { status: 0, description: '该手机号今天获取验证码次数过多，请明天再试' } });
-    advance(24 * 3600_000 - SMS.perDay * SMS.resendMs);
-    expect((await send(100)).body.status).toBe(1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Accounts and their access tokens. Passwords are kept as scrypt hashes; tokens are random and only their
-// SHA-256 digest is stored, so a copy of the database signs nobody in. SMS codes are kept as keyed digests
-// (the key lives only in this process), so the table never reveals a code that is still valid.
+// SHA-256 digest is stored, so a copy of the database signs nobody in. SMS codes in flight are kept in the
+// database as digests keyed with the data folder's code key (kept beside the database, not in it): a restart
+// keeps them, every instance on the data folder accepts them, and the table alone never reveals one.
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db, Migration } from './db';
 import { passwordGate } from './hash-gate';
@@ -72,6 +73,43 @@ export const accountMigrations: Migration[] = [
       ALTER TABLE sms_codes ADD COLUMN day_sends INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    // Every code sent stays valid for its own lifetime (a new send no longer replaces the phone's code), each
+    // send records who asked for it; wrong tries are counted per account and requester; image checks.
+    name: '22l_01_codes_in_flight_tries_captchas',
+    sql: `
+      DROP TABLE sms_codes;
+      DROP TABLE sign_in_failures;
+      CREATE TABLE sms_sends (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        requester TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+      CREATE INDEX sms_sends_sent ON sms_sends(sent_at);
+      CREATE TABLE attempt_failures (
+        kind TEXT NOT NULL,
+        account TEXT NOT NULL,
+        requester TEXT NOT NULL,
+        fails INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        day_fails INTEGER NOT NULL,
+        day_start INTEGER NOT NULL,
+        PRIMARY KEY (kind, account, requester)
+      );
+      CREATE INDEX attempt_failures_account ON attempt_failures(kind, account, last_at);
+      CREATE TABLE captchas (
+        id TEXT PRIMARY KEY,
+        answer_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX captchas_expiry ON captchas(expires_at);
+    `,
+  },
 ];
 
 /**
@@ -81,22 +119,20 @@ export const accountMigrations: Migration[] = [
 export const TOKENS = { idleMs: 30 * 24 * 3600_000, touchMs: 10_000, perAccount: 20 } as const;
 
 /**
- * Wrong passwords per account name: the `maxFails`-th wrong one within `windowMs` locks the name for `lockMs`.
- * A right password clears the count. A person who mistypes never meets it; guessing stops at a few tries an hour.
+ * SMS codes: each is valid `validMs` and once; a phone gets at most one code a `resendMs`. In 24 hours one
+ * requester may have `perRequesterDay` codes sent to a phone and the phone gets at most `perDay` in all, so no
+ * single stranger can spend a phone's budget; past `freePerRequester` sends by the requester, or `freePerPhone`
+ * to the phone, each further send needs an image check. A proof of the phone lasts `verifiedMs`.
  */
-export const SIGN_IN_LOCK = { maxFails: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
-
-export type PasswordCheck = { user: User } | { wrong: true } | { lockedMs: number };
-
-/** How long a sent code stays valid, how soon a phone may get another, and how many wrong tries lock it. */
-/**
- * `perDay` codes a phone may get in 24 hours: with `maxTries` wrong tries per code, that bounds the guesses at a
- * phone's codes to a few dozen a day, however many addresses the guesser uses.
- */
-export const SMS = { validMs: 10 * 60_000, resendMs: 60_000, maxTries: 5, verifiedMs: 10 * 60_000, perDay: 10 } as const;
+export const SMS = {
+  validMs: 10 * 60_000, resendMs: 60_000, verifiedMs: 10 * 60_000,
+  perRequesterDay: 5, perDay: 20, freePerRequester: 2, freePerPhone: 5,
+} as const;
 const DAY_MS = 24 * 3600_000;
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none';
+/** Whether a code may go to a phone now for a requester, and whether it needs an image check first. */
+export type SendState = { wait: number } | { daily: true } | { free: true } | { captcha: true };
 
 export interface User {
   id: number;
@@ -149,7 +185,7 @@ const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const USER_COLS = 'id, username, nickname, pic, age, sex, match';
 
-export function accountsRepo(db: Db) {
+export function accountsRepo(db: Db, codeKey: Buffer) {
   const byName = db.prepare(`SELECT ${USER_COLS}, password_hash FROM users WHERE username = ?`);
   const byId = db.prepare(`SELECT ${USER_COLS} FROM users WHERE id = ?`);
   const insert = db.prepare('INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)');
@@ -165,25 +201,32 @@ export function accountsRepo(db: Db) {
   const dropOldTokens = db.prepare(`DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (
     SELECT hash FROM tokens WHERE user_id = ? ORDER BY used_at DESC, created_at DESC, rowid DESC LIMIT ?)`);
   const dropIdleTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?');
-  const failures = db.prepare('SELECT fails, last_at, locked_until FROM sign_in_failures WHERE username = ?');
-  const putFailures = db.prepare(`INSERT INTO sign_in_failures (username, fails, last_at, locked_until) VALUES (?, ?, ?, ?)
-    ON CONFLICT(username) DO UPDATE SET fails = excluded.fails, last_at = excluded.last_at, locked_until = excluded.locked_until`);
-  const clearFailures = db.prepare('DELETE FROM sign_in_failures WHERE username = ?');
-  const codeRow = db.prepare('SELECT code_hash, expires_at, tries, sent_at, used, day_start, day_sends FROM sms_codes WHERE phone = ?');
-  const putCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, expires_at, tries, sent_at, used, day_start, day_sends)
-    VALUES (?, ?, ?, 0, ?, 0, ?, ?)
-    ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0,
-      sent_at = excluded.sent_at, used = 0, day_start = excluded.day_start, day_sends = excluded.day_sends`);
-  const addTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?');
-  const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?');
+  const clearPasswordTries = db.prepare("DELETE FROM attempt_failures WHERE kind = 'password' AND account = ?");
+  const lastSend = db.prepare('SELECT MAX(sent_at) FROM sms_sends WHERE phone = ?').pluck();
+  const daySends = db.prepare('SELECT COUNT(*) AS phone, COUNT(CASE WHEN requester = ? THEN 1 END) AS mine FROM sms_sends WHERE phone = ? AND sent_at > ?');
+  const addSend = db.prepare('INSERT INTO sms_sends (phone, requester, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)');
+  const dropOldSends = db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?');
+  const liveCodes = db.prepare('SELECT code_hash, expires_at FROM sms_sends WHERE phone = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC');
+  const useCodes = db.prepare('UPDATE sms_sends SET used = 1 WHERE phone = ? AND used = 0');
   const putVerified = db.prepare(`INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?)
     ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`);
   const takeVerified = db.prepare('DELETE FROM phone_verifications WHERE phone = ? RETURNING verified_at');
   const bindingUser = db.prepare('SELECT user_id FROM wechat_bindings WHERE open_id = ?').pluck();
   const unbindUser = db.prepare('DELETE FROM wechat_bindings WHERE user_id = ?');
   const addBinding = db.prepare('INSERT INTO wechat_bindings (open_id, user_id, created_at) VALUES (?, ?, ?)');
-  const codeKey = randomBytes(32);
   const codeDigest = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest();
+  const checkNow = (phone: string, code: string, now: number): CodeCheck => {
+    const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
+    const live = rows.filter((r) => now < r.expires_at);
+    if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';
+    const got = /^\d{6}$/.test(code) ? codeDigest(phone, code) : undefined;
+    // Every live code is compared, so the time taken does not tell which one matched.
+    let right = false;
+    for (const r of live) right = (got !== undefined && timingSafeEqual(got, Buffer.from(r.code_hash, 'hex'))) || right;
+    if (!right) return 'wrong';
+    useCodes.run(phone);
+    return 'ok';
+  };
 
   return {
     find(username: string): User | undefined {
@@ -214,32 +257,13 @@ export function accountsRepo(db: Db) {
       const { password_hash: _, ...user } = row;
       return user;
     },
-    /**
-     * A password check that counts wrong passwords against the account name and refuses to check at all while
-     * the name is locked. Used by every route that takes a password.
-     */
-    async checkPassword(username: string, password: string, now = Date.now()): Promise<PasswordCheck> {
-      const f = failures.get(username) as { fails: number; last_at: number; locked_until: number } | undefined;
-      if (f && f.locked_until > now) return { lockedMs: f.locked_until - now };
-      const user = await this.authenticate(username, password);
-      if (user) {
-        if (f) clearFailures.run(username);
-        return { user };
-      }
-      // Read again: other checks of the same name may have finished while this one was hashing.
-      const g = failures.get(username) as { fails: number; last_at: number; locked_until: number } | undefined;
-      const fails = g && now - g.last_at < SIGN_IN_LOCK.windowMs && g.locked_until <= now ? g.fails + 1 : 1;
-      const locked = fails >= SIGN_IN_LOCK.maxFails;
-      putFailures.run(username, locked ? 0 : fails, now, locked ? now + SIGN_IN_LOCK.lockMs : 0);
-      return locked ? { lockedMs: SIGN_IN_LOCK.lockMs } : { wrong: true };
-    },
     /** Blocking; seeding and tests only. */
     setPassword(id: number, password: string): void {
       setHash.run(hashPassword(password), id);
     },
     /**
      * A new password, hashed off the event loop. Every token of the account is revoked except `keepToken` (the
-     * one that made the change, when it was made signed in); the name's wrong-password count is cleared.
+     * one that made the change, when it was made signed in); the name's counts of wrong passwords are cleared.
      */
     async changePassword(id: number, password: string, keepToken?: string): Promise<void> {
       const hash = await hashPasswordAsync(password);
@@ -248,7 +272,7 @@ export function accountsRepo(db: Db) {
         if (keepToken) dropOtherTokens.run(id, digest(keepToken));
         else dropTokens.run(id);
         const u = this.get(id);
-        if (u) clearFailures.run(u.username);
+        if (u) clearPasswordTries.run(u.username);
       })();
     },
     /** A new random token for the account; only its digest is stored. The account's oldest beyond the cap go. */
@@ -283,32 +307,35 @@ export function accountsRepo(db: Db) {
       if (token && token.length <= 200) dropToken.run(digest(token));
     },
 
-    /**
-     * A new six-digit code for the phone, replacing any earlier one; `wait` (seconds) instead when the last
-     * code went out less than a minute ago.
-     */
-    issueCode(phone: string, now = Date.now()): { code: string } | { wait: number } | { daily: true } {
-      const row = codeRow.get(phone) as { sent_at: number; day_start: number; day_sends: number } | undefined;
-      if (row && now - row.sent_at < SMS.resendMs) return { wait: Math.ceil((SMS.resendMs - (now - row.sent_at)) / 1000) };
-      const sameDay = row !== undefined && now - row.day_start < DAY_MS;
-      if (sameDay && row.day_sends >= SMS.perDay) return { daily: true };
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      putCode.run(phone, codeDigest(phone, code).toString('hex'), now + SMS.validMs, now, sameDay ? row.day_start : now, sameDay ? row.day_sends + 1 : 1);
-      return { code };
+    /** Whether a code may go to the phone now at the requester's asking (see SMS). */
+    sendState(phone: string, requester: string, now = Date.now()): SendState {
+      const last = lastSend.get(phone) as number | null;
+      if (last !== null && now - last < SMS.resendMs) return { wait: Math.ceil((SMS.resendMs - (now - last)) / 1000) };
+      const day = daySends.get(requester, phone, now - DAY_MS) as { phone: number; mine: number };
+      if (day.mine >= SMS.perRequesterDay || day.phone >= SMS.perDay) return { daily: true };
+      return day.mine >= SMS.freePerRequester || day.phone >= SMS.freePerPhone ? { captcha: true } : { free: true };
     },
-    /** Checks a code once: a right code is used up, a wrong one counts towards the lock. */
+    /**
+     * A new six-digit code for the phone, asked for by `requester`, unless the send rules refuse it now. Codes
+     * sent earlier stay valid: a stranger's send never takes away the code the owner is about to type.
+     */
+    issueCode(phone: string, requester: string, now = Date.now()): { code: string } | { wait: number } | { daily: true } {
+      return db.transaction(() => {
+        const state = this.sendState(phone, requester, now);
+        if ('wait' in state || 'daily' in state) return state;
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        dropOldSends.run(now - DAY_MS);
+        addSend.run(phone, requester, codeDigest(phone, code).toString('hex'), now, now + SMS.validMs);
+        return { code };
+      }).immediate();
+    },
+    /**
+     * Checks a code against every code of the phone still in flight. A right one uses them all up (the phone is
+     * proved); a wrong one changes nothing here: the routes count wrong tries per requester.
+     */
     checkCode(phone: string, code: string, now = Date.now()): CodeCheck {
-      const row = codeRow.get(phone) as { code_hash: string; expires_at: number; tries: number; used: number } | undefined;
-      if (!row || row.used) return 'none';
-      if (now >= row.expires_at) return 'expired';
-      if (row.tries >= SMS.maxTries) return 'locked';
-      const want = Buffer.from(row.code_hash, 'hex');
-      if (!/^\d{6}$/.test(code) || !timingSafeEqual(codeDigest(phone, code), want)) {
-        addTry.run(phone);
-        return row.tries + 1 >= SMS.maxTries ? 'locked' : 'wrong';
-      }
-      useCode.run(phone);
-      return 'ok';
+      // At once, so that two instances on one data folder cannot both take the same code.
+      return db.transaction(() => checkNow(phone, code, now)).immediate();
     },
     /** Records that the phone's owner has just proved it with a code. */
     markVerified(phone: string, now = Date.now()): void {

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { migrate, openDb, type Db, type Migration } from './db';
 import { accountMigrations, accountsRepo } from './accounts';
+import { challengesRepo } from './challenges';
+import { dataKey } from './file-keys';
 import { fileMigrations, filesRepo } from './files';
 import { homeMigrations, homeRepo } from './home';
 import { profileMigrations, profileRepo } from './profile';
@@ -29,8 +31,9 @@ const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...pro
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
+  const codeKey = dataKey(dataDir, 'codes');
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)), wechat: wechatRepo(db), keys: keysRepo(db), budgets: budgetsRepo(db) };
+  return { db, accounts: accountsRepo(db, codeKey), challenges: challengesRepo(db, codeKey), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)), wechat: wechatRepo(db), keys: keysRepo(db), budgets: budgetsRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;
 

@@ -2,7 +2,24 @@
 // registration, recovery, password change.
 import { get, post, type ApiResponse, type Envelope, type UserRecord } from './core';
 
+/**
+ * The answer to an image check (图形验证码), sent with a sign-in, a code check or a code send once the server has
+ * asked for one; form fields of a POST, query fields of a GET.
+ */
+export interface CaptchaFields {
+  captcha_id?: string;
+  captcha_code?: string;
+}
+/** `captcha` 1: the next try (or this one, refused) needs an image check. */
+export interface CaptchaAsk extends Envelope {
+  captcha?: number;
+}
+/** The descriptions of a try refused for want of an image check: nothing else was checked. */
+export const CAPTCHA_REFUSALS = { ask: '请输入图形验证码', wrong: '图形验证码错误，请重新输入' } as const;
+
 export const accountsCalls = {
+  /** A new image check: its id and its picture, SVG text to be drawn as an image, never as markup. */
+  captcha: get('/common/captcha', {} as Record<string, never>, {} as Envelope & { captcha_id?: string; svg?: string }),
   /**
    * The authorisation code WeChat gave the phone, exchanged on the server (which alone holds the app secret) for
    * a `ticket`: the user's identity for this sign-in, good once and for `expires_in` seconds. The ticket is what
@@ -15,10 +32,10 @@ export const accountsCalls = {
    */
   loginforwechat: post('/customer/index/loginforwechat', {} as { open_id: string }, {} as UserRecord),
   /** Segment: the phone number. */
-  sendCode: get('/customer/index/send/code', {} as Record<string, never>, {} as Envelope, { segments: ['phone'] }),
+  sendCode: get('/customer/index/send/code', {} as CaptchaFields, {} as CaptchaAsk, { segments: ['phone'] }),
   /** Segments: phone number, code. `status` 0 = wrong or expired code. */
-  checkCode: get('/customer/index/check', {} as Record<string, never>, {} as Envelope, { segments: ['phone', 'code'] }),
-  telephoneLogin: post('/customer/index/telephone/login', {} as { telephone: string; verification_code: string }, {} as UserRecord),
+  checkCode: get('/customer/index/check', {} as CaptchaFields, {} as CaptchaAsk, { segments: ['phone', 'code'] }),
+  telephoneLogin: post('/customer/index/telephone/login', {} as { telephone: string; verification_code: string } & CaptchaFields, {} as UserRecord & CaptchaAsk),
   /** `status` 1 = an account with this number exists, 0 = none. */
   checkAccount: post('/customer/index/checkAccount', {} as { telephone: string }, {} as Envelope),
   registerforapp: post(
@@ -30,8 +47,8 @@ export const accountsCalls = {
   /** `description` gives the reason of a refusal. */
   appchangepassword: post(
     '/customer/index/appchangepassword',
-    {} as { token?: string; old_passwd: string; passwd: string; repasswd: string },
-    {} as Envelope,
+    {} as { token?: string; old_passwd: string; passwd: string; repasswd: string } & CaptchaFields,
+    {} as CaptchaAsk,
   ),
   /**
    * Sign-out: sent with the `token` header; the token stops working at once. A server without this call answers

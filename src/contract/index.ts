@@ -2,8 +2,9 @@
 // request layer and the stand-in server both import it, so the compiler keeps the two in step. Each area keeps
 // its calls in its own file.
 export * from './core';
+export { CAPTCHA_REFUSALS, type CaptchaAsk, type CaptchaFields } from './accounts';
 import { post, type UploadAnswer, type UserRecord } from './core';
-import { accountsCalls } from './accounts';
+import { accountsCalls, type CaptchaAsk, type CaptchaFields } from './accounts';
 import { homeCalls } from './home';
 import { myCalls } from './my';
 import { jobsCalls } from './jobs';
@@ -18,7 +19,7 @@ import { myOrdersCalls } from './myorders';
 import { packagesCalls } from './packages';
 
 export const calls = {
-  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string }, {} as UserRecord),
+  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string } & CaptchaFields, {} as UserRecord & CaptchaAsk),
   /** Multipart: exactly one file part `Filedata`. */
   uploadAvatar: post('/common/openapi/upload/avatar', {} as Record<string, never>, {} as UploadAnswer),
   ...accountsCalls,

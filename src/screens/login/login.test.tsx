@@ -256,6 +256,80 @@ describe('registration and recovery', () => {
   });
 });
 
+describe('image check', () => {
+  /** A picture whose markup, were it ever put into the page, would leave an element with this id behind. */
+  const picture = (n: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="36"><path id="injected-${n}" d="M0 0h9"/></svg>`;
+  const captchaRoute = () => {
+    let n = 0;
+    return () => ({ status: 1, captcha_id: `cid-${++n}`, svg: picture(n) });
+  };
+  const image = async (name: string) => (await inWin(name)).findByRole('img', { name: '图形验证码' });
+
+  it('shows the picture as an image when the server asks, refreshes on "换一张", and sends the answer with the next try', async () => {
+    const net = fakeHttp({
+      '/common/captcha': captchaRoute(),
+      '/customer/index/loginforapp': (r) =>
+        r.fields.captcha_code ? RECORD : { status: 0, description: '请输入图形验证码', captcha: 1 },
+    });
+    const { open } = renderApp();
+    open('login', 'login/login');
+    await type('login', '请输入手机号', '13800138000');
+    await type('login', '请输入密码', 'tovrain2026');
+    expect(within(win('login')!).queryByRole('img', { name: '图形验证码' })).toBeNull();
+    await tap('login', '登录');
+    expect(await screen.findByText('请输入图形验证码')).toBeTruthy();
+    expect(screen.queryByText('登录失败')).toBeNull();
+    const first = await image('login');
+    expect(first.getAttribute('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture(1))}`);
+    expect(document.getElementById('injected-1')).toBeNull();
+
+    await type('login', '图中字符', 'ab');
+    await tap('login', '换一张');
+    await waitFor(async () => expect((await image('login')).getAttribute('src')).toContain(encodeURIComponent('injected-2')));
+    expect(within(win('login')!).getByPlaceholderText('图中字符')).toHaveProperty('value', '');
+    await type('login', '图中字符', 'xY7k');
+    await tap('login', '登录');
+    await waitFor(() => expect(win('login')).toBeNull());
+    expect(net.last('/customer/index/loginforapp')?.fields).toEqual({
+      username: '13800138000', password: 'tovrain2026', captcha_id: 'cid-2', captcha_code: 'xY7k',
+    });
+  });
+
+  it('a wrong password that makes the next try need a check reads "登录失败" and shows the check', async () => {
+    fakeHttp({
+      '/common/captcha': captchaRoute(),
+      '/customer/index/loginforapp': { status: 0, description: '账号或密码错误', captcha: 1 },
+    });
+    const { open } = renderApp();
+    open('login', 'login/login');
+    await type('login', '请输入手机号', '13800138000');
+    await type('login', '请输入密码', 'wrong');
+    await tap('login', '登录');
+    expect(await screen.findByText('登录失败')).toBeTruthy();
+    expect(await image('login')).toBeTruthy();
+  });
+
+  it('a code send refused for want of a check frees the code button at once; the next tap carries the answer', async () => {
+    const net = fakeHttp({
+      '/common/captcha': captchaRoute(),
+      '/customer/index/send/code/*': (r) => (r.query.captcha_code ? { status: 1 } : { status: 0, description: '请输入图形验证码', captcha: 1 }),
+    });
+    const { open } = renderApp();
+    open('phonelogin', 'login/phonelogin');
+    await type('phonelogin', '请输入手机号', '13712345678');
+    await tap('phonelogin', '获取验证码');
+    expect(await screen.findByText('请输入图形验证码')).toBeTruthy();
+    expect(screen.queryByText('获取验证码失败')).toBeNull();
+    await image('phonelogin');
+    await type('phonelogin', '图中字符', 'kx4p');
+    await tap('phonelogin', '获取验证码');
+    expect(await screen.findByText('获取验证码成功')).toBeTruthy();
+    expect(net.last('/customer/index/send/code/13712345678')?.query).toMatchObject({ captcha_id: 'cid-1', captcha_code: 'kx4p' });
+    // The check was used up: it goes away until the server asks again.
+    await waitFor(() => expect(within(win('phonelogin')!).queryByRole('img', { name: '图形验证码' })).toBeNull());
+  });
+});
+
 describe('password change', () => {
   it('sends the token with the three fields and shows the reason of a refusal', async () => {
     const net = fakeHttp({ '/customer/index/appchangepassword': { status: 0, description: '旧密码错误' } });

@@ -16,6 +16,7 @@ import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import background from '../../res/image/login/login_bg.svg';
 import { accountsApi } from './api';
+import { CaptchaRow, useCaptcha } from './parts/captcha';
 import { Field, FieldGroup, PrimaryButton } from './parts/fields';
 import { finishSignIn } from './parts/finish';
 import { useGuard } from './parts/guard';
@@ -55,6 +56,7 @@ export default function Login({ host, params }: ScreenProps) {
   const [username, setUsername] = useState(() => (typeof params.loginAccount === 'string' ? params.loginAccount : ''));
   const [password, setPassword] = useState('');
   const guard = useGuard();
+  const captcha = useCaptcha();
   const finished = useRef(false);
   // A sign-in finished on a screen opened from here (SMS code, phone binding) is noticed when this screen
   // shows again: it then ends as if it had signed in itself.
@@ -80,9 +82,10 @@ export default function Login({ host, params }: ScreenProps) {
     guard.run(async () => {
       if (username.trim() === '') return toast('请输入账号');
       if (password.trim() === '') return toast('请输入密码');
-      const r = await accountsApi.passwordLogin(username, password);
+      const r = await accountsApi.passwordLogin(username, password, captcha.fields());
       const { answer } = r;
       if (unreachable(r)) return;
+      if (captcha.follow(answer)) return;
       if (!answer || !isOk(answer)) return toast('登录失败');
       await signIn.complete(answer, password);
       signedIn();
@@ -125,6 +128,7 @@ export default function Login({ host, params }: ScreenProps) {
           <FieldGroup>
             <Field icon="user" name="username" type="tel" inputMode="numeric" autoComplete="username" placeholder="请输入手机号" value={username} onValue={setUsername} />
             <Field icon="lock" name="password" type="password" autoComplete="current-password" placeholder="请输入密码" value={password} onValue={setPassword} />
+            <CaptchaRow captcha={captcha} />
           </FieldGroup>
           <PrimaryButton submit busy={guard.busy}>登录</PrimaryButton>
           <div className="tv-login-links">

@@ -8,6 +8,7 @@ import { isOk } from '../../core/request';
 import { unreachable } from '../../core/unreachable';
 import { signIn } from '../../core/signin';
 import { accountsApi } from './api';
+import { CaptchaRow, useCaptcha } from './parts/captcha';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';
 import { useGuard } from './parts/guard';
 
@@ -16,14 +17,16 @@ export default function UpdatePass({ host }: ScreenProps) {
   const [passwd, setPasswd] = useState('');
   const [repasswd, setRepasswd] = useState('');
   const guard = useGuard();
+  const captcha = useCaptcha();
   const notices = useNotices();
 
   const submit = () =>
     guard.run(async () => {
       const token = signIn.isSignedIn() ? signIn.token() : undefined;
-      const r = await accountsApi.changePassword(token, oldPasswd, passwd, repasswd);
+      const r = await accountsApi.changePassword(token, oldPasswd, passwd, repasswd, captcha.fields());
       const { answer } = r;
       if (unreachable(r)) return;
+      if (captcha.follow(answer)) return;
       if (!isOk(answer)) {
         const reason = answer?.description;
         return toast(typeof reason === 'string' && reason !== '' ? reason : '修改失败');
@@ -40,6 +43,7 @@ export default function UpdatePass({ host }: ScreenProps) {
           <Field icon="lock" name="old_passwd" type="password" autoComplete="current-password" placeholder="输入旧密码" value={oldPasswd} onValue={setOld} />
           <Field icon="lock" name="passwd" type="password" autoComplete="new-password" placeholder="输入新密码" value={passwd} onValue={setPasswd} />
           <Field icon="lock" name="repasswd" type="password" autoComplete="new-password" placeholder="再次确定密码" value={repasswd} onValue={setRepasswd} />
+          <CaptchaRow captcha={captcha} />
         </FieldGroup>
         <PrimaryButton busy={guard.busy} onClick={() => void submit()}>修改密码</PrimaryButton>
       </AccountPage>

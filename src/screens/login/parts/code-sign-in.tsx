@@ -7,6 +7,7 @@ import { isOk } from '../../../core/request';
 import { unreachable } from '../../../core/unreachable';
 import { signIn } from '../../../core/signin';
 import { accountsApi } from '../api';
+import { CaptchaRow, useCaptcha } from './captcha';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
 import { useGuard } from './guard';
@@ -20,7 +21,8 @@ export function CodeSignInForm({ hint, failText, afterSignIn }: {
 }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeButton = useCodeButton();
+  const captcha = useCaptcha();
+  const codeButton = useCodeButton(captcha);
   const guard = useGuard();
 
   const getCode = () =>
@@ -33,9 +35,10 @@ export function CodeSignInForm({ hint, failText, afterSignIn }: {
     guard.run(async () => {
       if (phone.trim() === '') return toast('请输入手机号码');
       if (code.trim() === '') return toast('请输入验证码');
-      const r = await accountsApi.codeLogin(phone.trim(), code.trim());
+      const r = await accountsApi.codeLogin(phone.trim(), code.trim(), captcha.fields());
       const { answer } = r;
       if (unreachable(r)) return;
+      if (captcha.follow(answer)) return;
       if (!answer || !isOk(answer)) return toast(failText);
       await signIn.complete(answer);
       await afterSignIn(answer);
@@ -43,7 +46,9 @@ export function CodeSignInForm({ hint, failText, afterSignIn }: {
 
   return (
     <AccountPage hint={hint}>
-      <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="verification_code" codeButton={codeButton} onGetCode={() => void getCode()} />
+      <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="verification_code" codeButton={codeButton} onGetCode={() => void getCode()}>
+        <CaptchaRow captcha={captcha} />
+      </PhoneCodeFields>
       <PrimaryButton busy={guard.busy} onClick={() => void submit()}>登录</PrimaryButton>
     </AccountPage>
   );

@@ -4,12 +4,14 @@ import { toast } from '../../../platform/ui';
 import { isOk, isRefused } from '../../../core/request';
 import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from '../api';
+import type { Captcha } from './captcha';
 
 /**
  * The "获取验证码" button: its countdown, and one send at a time. `send` starts the countdown and asks for
- * the code; the countdown runs on whether or not sending worked, so the button stays disabled for 60 s.
+ * the code; the countdown runs on whether or not sending worked, so the button stays disabled for 60 s, except
+ * when the server first wants the screen's image check solved: then the button is free again at once.
  */
-export function useCodeButton() {
+export function useCodeButton(captcha?: Captcha) {
   const countdown = useCountdown();
   const working = useRef(false);
   const run = async (fn: () => Promise<unknown>) => {
@@ -24,9 +26,10 @@ export function useCodeButton() {
   /** `okWhen`: 'one' takes only status 1 as sent; 'notZero' takes any status but 0. */
   const send = async (phone: string, okWhen: 'one' | 'notZero') => {
     countdown.start();
-    const r = await accountsApi.sendCode(phone);
+    const r = await accountsApi.sendCode(phone, captcha?.fields());
     const { answer } = r;
     if (unreachable(r)) return;
+    if (captcha?.follow(answer)) return countdown.stop();
     const sent = okWhen === 'one' ? isOk(answer) : !isRefused(answer);
     toast(sent ? '获取验证码成功' : '获取验证码失败');
   };

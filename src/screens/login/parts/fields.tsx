@@ -27,11 +27,13 @@ export interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 
   onValue(v: string): void;
   /** Something at the row's right end (the code button). */
   end?: ReactNode;
+  /** A class of the row beside its own. */
+  rowClass?: string;
 }
 
-export function Field({ icon, value, onValue, end, ...input }: FieldProps) {
+export function Field({ icon, value, onValue, end, rowClass, ...input }: FieldProps) {
   return (
-    <div className="tv-acc-row">
+    <div className={rowClass ? `tv-acc-row ${rowClass}` : 'tv-acc-row'}>
       <FieldIcon kind={icon} />
       <input className="tv-acc-input" value={value} onChange={(e) => onValue(e.target.value)} {...input} />
       {end}
@@ -75,8 +77,11 @@ export function AccountPage({ children, hint }: { children: ReactNode; hint?: Re
   );
 }
 
-/** The phone row and the code row with its "获取验证码" button, as every code step draws them. */
-export function PhoneCodeFields({ phone, code, onPhone, onCode, codeName, codeButton, onGetCode }: {
+/**
+ * The phone row and the code row with its "获取验证码" button, as every code step draws them; `children` (the
+ * image check) go below them.
+ */
+export function PhoneCodeFields({ phone, code, onPhone, onCode, codeName, codeButton, onGetCode, children }: {
   phone: string;
   code: string;
   onPhone(v: string): void;
@@ -85,6 +90,7 @@ export function PhoneCodeFields({ phone, code, onPhone, onCode, codeName, codeBu
   codeName: string;
   codeButton: { text: string; disabled: boolean };
   onGetCode(): void;
+  children?: ReactNode;
 }) {
   return (
     <FieldGroup>
@@ -93,6 +99,7 @@ export function PhoneCodeFields({ phone, code, onPhone, onCode, codeName, codeBu
         icon="code" name={codeName} inputMode="numeric" autoComplete="one-time-code" placeholder="请输入验证码" value={code} onValue={(v) => onCode(codeInput(v))}
         end={<CodeButton text={codeButton.text} disabled={codeButton.disabled} onClick={onGetCode} />}
       />
+      {children}
     </FieldGroup>
   );
 }

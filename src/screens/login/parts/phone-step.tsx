@@ -8,6 +8,7 @@ import { isRefused } from '../../../core/request';
 import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from '../api';
 import { AgreementLine } from './agreement-line';
+import { CaptchaRow, useCaptcha } from './captcha';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';
 import { useCodeButton } from './code';
 import { useGuard } from './guard';
@@ -29,7 +30,8 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
   const step = STEPS[kind];
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeButton = useCodeButton();
+  const captcha = useCaptcha();
+  const codeButton = useCodeButton(captcha);
   const guard = useGuard();
   const notices = useNotices();
 
@@ -54,8 +56,9 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
       const tel = phone.trim();
       if (tel === '') return toast('请输入手机号码');
       if (code.trim() === '') return toast('请输入验证码');
-      const checked = await accountsApi.checkCode(tel, code.trim());
+      const checked = await accountsApi.checkCode(tel, code.trim(), captcha.fields());
       if (unreachable(checked)) return;
+      if (captcha.follow(checked.answer)) return;
       if (isRefused(checked.answer)) return toast(step.checkFailed);
       host.params.telephone = tel;
       host.pushWindow(step.next.window, step.next.page);
@@ -66,7 +69,9 @@ export function PhoneStep({ host, kind }: { host: ScreenHost; kind: keyof typeof
     <>
       <TitleBar title={step.title} />
       <AccountPage hint={step.hint}>
-        <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="code" codeButton={codeButton} onGetCode={() => void getCode()} />
+        <PhoneCodeFields phone={phone} code={code} onPhone={setPhone} onCode={setCode} codeName="code" codeButton={codeButton} onGetCode={() => void getCode()}>
+          <CaptchaRow captcha={captcha} />
+        </PhoneCodeFields>
         <PrimaryButton busy={guard.busy} onClick={() => void next()}>下一步</PrimaryButton>
         {kind === 'regist' && <AgreementLine host={host} />}
       </AccountPage>
