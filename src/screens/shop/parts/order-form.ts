@@ -1,7 +1,7 @@
 // The order form's rules: the service time and the fields of the order creation.
 import type { AddOrderFields, AddressRecord } from '../../../contract/orders';
 
-export { formatTime, isPast, parseTime } from '../../../core/service-time';
+export { parseTime } from '../../../core/service-time';
 
 /** The address as the form holds it. */
 export interface ChosenAddress {
