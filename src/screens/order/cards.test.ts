@@ -59,7 +59,16 @@ describe('order detail', () => {
   it('draws the rows of a service order and of a package order', () => {
     const service = detailRows({ order_id: 'SO1', time: 't', status: '', order_status: '正常', deposit_count: 200, surplus_count: 800, name: 'n', phone: 'p', address: 'a', business_name: '保洁' }, false);
     expect(service.map((r) => r.label + r.value)).toEqual(['订单号：SO1', '下单时间：t', '订单状态：正常', '已付定金：¥200', '待付金额：¥800', '联系人：n', '联系电话：p', '服务项目：保洁', '服务地点：a']);
-    const pkg = detailRows({ order_id: 'PK1', order_from: 'APP', totalPrice: 899, status: '已付款', start_service_time: 's' }, true);
-    expect(pkg.map((r) => r.label + r.value)).toEqual(['订单来源：APP', '订单号：PK1', '下单时间：', '订单状态：已付款', '待付金额：¥899', '联系人：', '联系电话：', '开始服务时间：s', '服务地点：']);
+    // The package detail is the whole answer: its `status` is the answer's 1, its state `order_status`.
+    const pkg = detailRows({ status: 1, order_id: 'PK1', order_from: 'APP', totalPrice: 899, order_status: '已下单', settlement_status: 0, start_service_time: 's' }, true);
+    expect(pkg.map((r) => r.label + r.value)).toEqual(['订单来源：APP', '订单号：PK1', '下单时间：', '订单状态：已下单', '待付金额：¥899', '联系人：', '联系电话：', '开始服务时间：s', '服务地点：']);
+  });
+
+  it.each([
+    ['a balance paid', { status: '待回访', deposit_count: 200, surplus_count: 960, surplus_order_status: 1 }, false, '已付尾款：¥960'],
+    ['a balance due', { status: '服务中', deposit_count: 200, surplus_count: '960', surplus_order_status: '0' }, false, '待付金额：¥960'],
+    ['a paid package', { status: 1, totalPrice: 899, settlement_status: 1, order_status: '已付款' }, true, '已付金额：¥899'],
+  ])('says an amount already paid is paid: %s', (_, r, isPackage, row) => {
+    expect(detailRows(r, isPackage).map((x) => x.label + x.value)).toContain(row);
   });
 });
