@@ -30,6 +30,18 @@ async function openOfflineCourse(page: Page, n: number) {
 test('the study tab draws its banners, recommended courses, hot activities and partner brands', async ({ page }) => {
   const edu = await openStudy(page);
   await expect(edu.locator('.ln-banner img').first()).toBeVisible();
+  // The banner pictures are drawn whole inside the 150 px box, none of them cut off at an edge.
+  const banner = edu.locator('.ln-banner .tv-slide[aria-hidden="false"] img');
+  await expect(banner).toHaveJSProperty('complete', true);
+  const drawn = await banner.evaluate((img: HTMLImageElement) => {
+    const fit = getComputedStyle(img).objectFit;
+    const scale = (pick: (a: number, b: number) => number) => pick(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight);
+    const s = fit === 'cover' ? scale(Math.max) : fit === 'contain' || fit === 'scale-down' ? scale(Math.min) : fit === 'none' ? 1 : null;
+    return { box: [img.clientWidth, img.clientHeight], picture: s === null ? [img.clientWidth, img.clientHeight] : [img.naturalWidth * s, img.naturalHeight * s] };
+  });
+  expect(drawn.box[1]).toBe(150);
+  expect(drawn.picture[0]).toBeLessThanOrEqual(drawn.box[0] + 0.5);
+  expect(drawn.picture[1]).toBeLessThanOrEqual(drawn.box[1] + 0.5);
   await expect(edu.locator('[data-section="recommend"] .ln-row-item')).not.toHaveCount(0);
   await expect(edu.locator('[data-section="hot"] .ln-hot-row')).not.toHaveCount(0);
   await expect(edu.locator('[data-section="brands"] .ln-row-item')).not.toHaveCount(0);

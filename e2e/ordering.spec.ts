@@ -121,6 +121,28 @@ test('a cancelled Alipay payment keeps the payment screen; WeChat Pay then pays 
   expect(again).toMatchObject({ status: 0, description: '订单已支付' });
 });
 
+test.describe('on a phone set to New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the picker offers the Beijing minute, and an order for "now" is taken', async ({ page }) => {
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+    await openItem(page);
+    await page.getByRole('button', { name: '预约', exact: true }).click();
+    const form = win(page, 'order_win');
+    // The minute the picker opens on must still be the present one when it is confirmed.
+    if (new Date().getSeconds() > 50) await page.waitForTimeout((61 - new Date().getSeconds()) * 1000);
+    const opened = beijingNow();
+    await form.getByRole('button', { name: /服务时间/ }).click();
+    await expect(page.locator('.adm-picker-popup .adm-popup-body')).toHaveCSS('pointer-events', 'auto');
+    await page.locator('.adm-picker-header-button:visible', { hasText: '确定' }).click();
+    await expect(form.getByTestId('order-time')).toHaveText(opened);
+    const created = page.waitForResponse((r) => r.url().includes('/order/order/addOrderForApp'));
+    await form.getByRole('button', { name: '确认提交' }).click();
+    expect(await (await created).json()).toMatchObject({ status: 1 });
+    await expect(win(page, 'shop_pay')).toBeVisible();
+  });
+});
+
 test('ten rapid taps on "确认提交" create one order', async ({ page }) => {
   await openItem(page);
   await page.getByRole('button', { name: '预约', exact: true }).click();

@@ -127,6 +127,14 @@ describe('headlines, articles and the share page', () => {
     expect((await kit.post('/auxiliary/knowledge/findone', { _id: 'TL2026120' })).body.status).toBe(0);
   });
 
+  it('dates a headline by its day in Beijing', async () => {
+    kit = await standIn();
+    // 20:00 UTC on 1 January is 04:00 on 2 January in Beijing.
+    kit.store.home.addArticle({ uid: 'TL2030001', table_name: 'top_line', title: '新年第一条', pic: '', content: '', created_at: Date.UTC(2030, 0, 1, 20) });
+    const list = (await kit.post('/auxiliary/ad/gettoplinelist', { limit: 5, page: 1, table_name: 'top_line' })).body;
+    expect(list.list[0]).toMatchObject({ _id: 'TL2030001', create_time: '2030-01-02' });
+  });
+
   it('renders the shared item without credentials, with its preview meta and no script', async () => {
     kit = await standIn();
     kit.store.community.setArticleDetails('KN3001', { editor: '"><script>x</script>', avatar: '', body: '<p onclick="x()">好<script>alert(1)</script></p><img src="javascript:x"><a href="javascript:y">链接</a>' });

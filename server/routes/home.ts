@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { PageQuery } from '../store/home';
 import { fail, field, intField, ok } from '../plugins/envelope';
+import { localDate } from './times';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -44,7 +45,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
       list: rows.map((r) => {
         const by = store.community.author(r.uid);
         return {
-          _id: r.uid, title: r.title, pic: r.pic, content: r.content, create_time: new Date(r.created_at).toISOString().slice(0, 10),
+          _id: r.uid, title: r.title, pic: r.pic, content: r.content, create_time: localDate(r.created_at),
           u_avatar: by.avatar, editor: by.editor || '途家编辑部', contentIcon: r.pic,
         };
       }),

@@ -221,7 +221,9 @@ describe('events', () => {
     expect(ids.filter((id) => id.startsWith('MA'))).toEqual(['MA2026012', 'MA2026015', 'MA2026018', 'MA2026021', 'MA2026024']); // not the one that is over
 
     const event = (await kit.post('/auxiliary/matchmaking/get/matchActivity', { id: 'MA2026015' }, { token: demo })).body;
-    expect(event.result).toMatchObject({ title: '新年联谊晚会', place: expect.any(String), infos: expect.any(String), start_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    expect(event.result).toMatchObject({ title: '新年联谊晚会', place: expect.any(String), infos: expect.any(String), start_time: expect.stringMatching(/ 14:00$/) });
+    // Sign-up closes when the event starts, not when it ends.
+    expect(event.result.sign_end_time).toBe(event.result.start_time);
     const signUp = () => kit.post('/auxiliary/matchmaking/matchsignup/adduser/MA2026015', { tel: DEMO.phone }, { token: demo });
     expect((await signUp()).body.status).toBe(1);
     expect((await signUp()).body.status).toBe(0);
@@ -234,6 +236,10 @@ describe('events', () => {
     const { demo } = await members();
     expect((await kit.post('/auxiliary/matchmaking/matchsignup/adduser/MA2026015', { tel: WECHAT_DEMO.phone }, { token: demo })).body.status).toBe(0);
     expect((await kit.post('/auxiliary/matchmaking/matchsignup/adduser/MA2025090', { tel: DEMO.phone }, { token: demo })).body.status).toBe(0);
+    // Under way: sign-up closed when it started, and the event says so.
+    kit.store.activities.addActivity({ ast_id: 'MA1', family: 3, title: '进行中', pic: '', content: '', address: '', start_time: Date.now() - 3600_000, stop_time: Date.now() + 3600_000, capacity: 0, score: 0 });
+    expect((await kit.post('/auxiliary/matchmaking/matchsignup/adduser/MA1', { tel: DEMO.phone }, { token: demo })).body).toMatchObject({ status: 0, description: '报名已截止' });
+    expect((await kit.post('/auxiliary/matchmaking/matchsignup/list', { limit: 50, page: 1 })).body.list.map((e: { _id: string }) => e._id)).not.toContain('MA1');
     kit.store.activities.addActivity({ ast_id: 'G1', family: 1, title: '团体活动', pic: '', content: '', address: '', start_time: Date.now(), stop_time: Date.now() + 3600_000, capacity: 0, score: 0 });
     expect((await kit.post('/auxiliary/matchmaking/matchsignup/adduser/G1', { tel: DEMO.phone }, { token: demo })).body.status).toBe(0);
     expect((await kit.post('/auxiliary/matchmaking/get/matchActivity', { id: 'G1' })).body.status).toBe(0);

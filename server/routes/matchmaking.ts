@@ -81,7 +81,7 @@ function chinaTime(ms: number): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
 }
-/** Sign-up opens this long before an event starts, and stays open until it ends. */
+/** Sign-up opens this long before an event starts, and closes when it starts. */
 const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 
 export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
@@ -306,7 +306,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
       join,
       result: {
         _id: a.ast_id, title: a.title, start_time: chinaTime(a.start_time),
-        sign_start_time: chinaTime(a.start_time - SIGN_UP_OPENS), sign_end_time: chinaTime(a.stop_time),
+        sign_start_time: chinaTime(a.start_time - SIGN_UP_OPENS), sign_end_time: chinaTime(a.start_time),
         place: a.address, infos: a.content, join,
       },
     });
@@ -318,6 +318,8 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     const a = store.activities.activity(id);
     if (!a || a.family !== 3) return fail('活动不存在');
     const me = req.user!;
+    const now = Date.now();
+    if (now >= a.start_time && !store.activities.isSignedUp(me.id, id)) return fail(now > a.stop_time ? '活动已结束' : '报名已截止');
     const member = mm.member(me.username);
     const result = store.activities.signUp(me.id, id, { name: member?.name || me.nickname, phone: me.username });
     switch (result) {

@@ -26,7 +26,10 @@ describe('profile', () => {
     expect(pic.headers['content-type']).toBe('image/png');
     // The figures call carries its token as a form field.
     const money = await kit.post('/customer/package/getuserpackageinfo', { username: DEMO.phone, token: demo });
-    expect(money.body).toEqual({ status: 1, integral: 2680, coupon: 3 });
+    expect(money.body).toEqual({ status: 1, integral: 2680, coupon: 2 });
+    // The coupons are the ones "进行中" lists, without the expired one.
+    const listed = await kit.post('/company/discountCard/getusercardlist', { username: DEMO.phone, token: demo, page: 1, limit: 50 });
+    expect(listed.body.count).toBe(2);
   });
 
   it.each([

@@ -46,7 +46,9 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
 
   // This call carries the token as a form field too.
   app.post('/customer/package/getuserpackageinfo', { preHandler: [requireUserByForm(store), ownName] }, async (req) => {
-    return ok(store.profile.figures(req.user!.id));
+    // The coupons counted are the ones "进行中" lists: valid now and not used.
+    const coupon = store.wallet.cards(req.user!.id, { expired: false, useRange: '', company: '', page: 1, limit: 1 }).count;
+    return ok({ ...store.profile.figures(req.user!.id), coupon });
   });
 
   app.post('/customer/customerinfo/save/ganhuo/RegistrationID', { preHandler: signedIn }, async (req, reply) => {

@@ -175,9 +175,10 @@ export function matchmakingRepo(db: Db) {
   }
 
   // Matchmaking events live in the shared activities tables (family 3); these are the reads this area makes.
-  const openEventsCount = db.prepare('SELECT COUNT(*) FROM activities WHERE family = 3 AND stop_time >= ?').pluck();
+  // Open for sign-up: not yet started.
+  const openEventsCount = db.prepare('SELECT COUNT(*) FROM activities WHERE family = 3 AND start_time > ?').pluck();
   const openEventsPage = db.prepare(`
-    SELECT ast_id, title FROM activities WHERE family = 3 AND stop_time >= @now
+    SELECT ast_id, title FROM activities WHERE family = 3 AND start_time > @now
     ORDER BY sort, start_time, id LIMIT @limit OFFSET @offset`);
   const signedUp = db.prepare(`
     SELECT s.user_id, u.username FROM activity_signups s JOIN activities a ON a.id = s.activity_id

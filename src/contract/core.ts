@@ -14,7 +14,7 @@ export interface Call<F, A> {
   path: string;
   /** Values carried as path segments after `path`, in order (each percent-encoded as one segment). */
   segments?: readonly string[];
-  /** Sends `x-requested-with: XMLHttpRequest` with the token header. */
+  /** Sends `x-requested-with: XMLHttpRequest`, signed in or not (the token header goes only while signed in). */
   xrw?: boolean;
   /** Type carriers only; never read at run time. */
   readonly fields?: F;

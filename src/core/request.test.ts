@@ -46,7 +46,7 @@ describe('request', () => {
   const ping = post('/x/ping', {} as { a?: string }, {} as { status?: number }, { xrw: true });
   const code = get('/customer/index/send/code', {} as Record<string, never>, {} as { status?: number });
 
-  it('sends the token header only while signed in', async () => {
+  it('sends the token header only while signed in, and x-requested-with where the call asks for it', async () => {
     const net = fakeHttp({ '/x/ping': { status: 1 } });
     await request(ping, { a: '1' });
     storage.set('login', true);
@@ -54,7 +54,8 @@ describe('request', () => {
     await request(ping, { a: '2' });
     storage.remove('login');
     await request(ping);
-    expect(net.sent.map((s) => s.headers)).toEqual([{}, { token: 'tk', 'x-requested-with': 'XMLHttpRequest' }, {}]);
+    const xrw = { 'x-requested-with': 'XMLHttpRequest' };
+    expect(net.sent.map((s) => s.headers)).toEqual([xrw, { token: 'tk', ...xrw }, xrw]);
     expect(net.sent[1].fields).toEqual({ a: '2' });
   });
 

@@ -32,10 +32,10 @@ export function onDebugFailure(sink: DebugSink | null): void {
   debugSink = sink;
 }
 
+/** The token while signed in; `x-requested-with` for the calls that ask for it, signed in or not. */
 function authHeaders(xrw?: boolean): Record<string, string> {
   const token = currentToken();
-  if (!token) return {};
-  return xrw ? { token, 'x-requested-with': 'XMLHttpRequest' } : { token };
+  return { ...(token ? { token } : {}), ...(xrw ? { 'x-requested-with': 'XMLHttpRequest' } : {}) };
 }
 
 const isAnswer = (data: unknown): boolean => data !== null && typeof data === 'object' && !Array.isArray(data);

@@ -42,6 +42,22 @@ describe('address book', () => {
     expect(events).toEqual([]);
   });
 
+  it('after "设为默认" on another card, editing the old default starts with its switch off', async () => {
+    const { cards, host, net } = await openBook({ '/customer/customerinfo/defaultaddress': { status: 1 } });
+    fireEvent.click(within(cards[1]).getByRole('radio', { name: '设为默认' }));
+    expect(await screen.findByText('默认成功')).toBeTruthy();
+    expect(net.sent.filter((s) => s.path === '/customer/customerinfo/getaddressinfo')).toHaveLength(1); // not read again
+    const editOf = async (i: number) => {
+      fireEvent.click(within(screen.getAllByTestId('address-card')[i]).getByRole('button', { name: '编辑' }));
+      await waitFor(() => expect(stack(host)).toEqual(['root', 'address', 'update']));
+      const { is_default } = host.getState().windows[2].params;
+      act(() => host.dispatch({ op: 'close', name: 'update' }));
+      await waitFor(() => expect(stack(host)).toEqual(['root', 'address']));
+      return is_default;
+    };
+    expect([await editOf(0), await editOf(1)]).toEqual(['0', '1']);
+  });
+
   it('deletes after "确定", and lists again once "删除成功" is dismissed', async () => {
     let records = RECORDS;
     const { cards, net } = await openBook({

@@ -39,8 +39,11 @@ export default function AddressList({ host }: ScreenProps) {
     const sent = act.run(async () => {
       const { answer } = await addressApi.setDefault(key(r));
       if (!answer) return;
-      if (isOk(answer)) toast('默认成功', 2000);
-      else toast(quoted(answer.description), 2000);
+      if (!isOk(answer)) return toast(quoted(answer.description), 2000);
+      toast('默认成功', 2000);
+      // The list is not read again: the cards take the new default themselves, so an edit opened next starts
+      // from the switch the server now holds.
+      setRecords((rows) => rows.map((x) => ({ ...x, is_default: key(x) === key(r) ? '1' : '0' })));
     });
     // The radio follows the request that went out, and stays on whatever the answer.
     if (sent) setDefaultAid(key(r));

@@ -76,6 +76,8 @@ function OnlineTab({ shown }: { shown: boolean }) {
   const pagerRef = useRef<Pager>(pager);
   pagerRef.current = pager;
   const busy = useRef(new Set<number>());
+  /** A new search bar, empty and without its button, for a list that starts again without a search. */
+  const [searchBar, setSearchBar] = useState(0);
 
   const restart = (title?: string) => pagerRef.current.search(title === undefined ? undefined : { title }, true);
 
@@ -83,7 +85,9 @@ function OnlineTab({ shown }: { shown: boolean }) {
     if (!signIn.isSignedIn()) {
       // Back from sign-in: the list starts again with the user's own collect marks and no search text.
       host.pushWindow('login', 'login/login', () => {
-        if (signIn.isSignedIn()) restart();
+        if (!signIn.isSignedIn()) return;
+        setSearchBar((n) => n + 1);
+        restart();
       });
       return;
     }
@@ -105,6 +109,7 @@ function OnlineTab({ shown }: { shown: boolean }) {
     <div hidden={!shown}>
       <div className="ln-searchbar-light">
         <SearchBar
+          key={searchBar}
           onSearch={(text) => restart(text)}
           onClear={() => restart()}
           onEnter={(text, hide) => {

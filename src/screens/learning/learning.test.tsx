@@ -92,6 +92,13 @@ describe('the study tab', () => {
 });
 
 describe('the ZMT application form', () => {
+  it('signed out, the course information goes with x-requested-with and without a token', async () => {
+    const net = fakeHttp({ '/train/zmtcourse/object/info': { status: 1, result: { is_apply: 0, is_collect: 0 } } });
+    renderApp().open('company', 'company/course', { id: 'ZC1' });
+    await waitFor(() => expect(net.last('/train/zmtcourse/object/info')).toBeTruthy(), { timeout: 5000 });
+    expect(net.last('/train/zmtcourse/object/info')!.headers).toEqual({ 'x-requested-with': 'XMLHttpRequest' });
+  });
+
   it.each([
     ['a parent name of one character', { 请输入姓名: '王' }, '姓名为2到5个字符'],
     ['a sex left at "请选择"', { 请输入姓名: '王小花', 请输入手机号: '13912345678', 请输入报名对象姓名: '豆豆', 请输入报名对象年龄: '5' }, '请选择性别'],
@@ -114,7 +121,9 @@ describe('the ZMT application form', () => {
     });
     const app = renderApp({ signedIn: {} });
     app.open('company', 'company/course', { id: 'ZC1' });
-    fireEvent.click(await screen.findByRole('button', { name: '我要报名' }, { timeout: 5000 }));
+    // The button applies once the course information has come (the brand tab then says it has none).
+    await within(await waitFor(() => win('company')!, { timeout: 5000 })).findByText('暂无信息', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: '我要报名' }));
     await waitFor(() => expect(win('hot')).toBeTruthy());
     const form = within(win('hot')!);
     fireEvent.change(await form.findByPlaceholderText('请输入姓名'), { target: { value: '王小花' } });
@@ -197,5 +206,8 @@ describe('job-skill training', () => {
     expect(again).toHaveLength(asked + 1);
     expect(again[again.length - 1].fields).toEqual({ limit: 6, page: 1 });
     expect(again[again.length - 1].headers.token).toBe('tk');
+    // The search bar says so: empty, and without its button until it is tapped again.
+    expect(within(win('jobskill')!).getByPlaceholderText<HTMLInputElement>('请输入搜索内容').value).toBe('');
+    expect(within(win('jobskill')!).queryByRole('button', { name: /^(搜索|取消)$/ })).toBeNull();
   });
 });

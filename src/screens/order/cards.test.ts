@@ -69,7 +69,16 @@ describe('order detail', () => {
       .filter((r) => /定金|抵用券|待付金额/.test(r.label)).map((r) => r.label + r.value);
     expect(carded({ deposit_order_status: 0, surplus_count: '' })).toEqual(['待付定金：¥1160', '抵用券：¥20（将从尾款中扣除）', '待付金额：¥']);
     expect(carded({ deposit_order_status: 1, surplus_count: 1780 })).toEqual(['已付定金：¥1160', '抵用券：¥20（已从尾款中扣除）', '待付金额：¥1780']);
-    const pkg = detailRows({ order_id: 'PK1', order_from: 'APP', totalPrice: 899, status: '已付款', start_service_time: 's' }, true);
-    expect(pkg.map((r) => r.label + r.value)).toEqual(['订单来源：APP', '订单号：PK1', '下单时间：', '订单状态：已付款', '待付金额：¥899', '联系人：', '联系电话：', '开始服务时间：s', '服务地点：']);
+    // The package detail is the whole answer: its `status` is the answer's 1, its state `order_status`.
+    const pkg = detailRows({ status: 1, order_id: 'PK1', order_from: 'APP', totalPrice: 899, order_status: '已下单', settlement_status: 0, start_service_time: 's' }, true);
+    expect(pkg.map((r) => r.label + r.value)).toEqual(['订单来源：APP', '订单号：PK1', '下单时间：', '订单状态：已下单', '待付金额：¥899', '联系人：', '联系电话：', '开始服务时间：s', '服务地点：']);
+  });
+
+  it.each([
+    ['a balance paid', { status: '待回访', deposit_count: 200, surplus_count: 960, surplus_order_status: 1 }, false, '已付尾款：¥960'],
+    ['a balance due', { status: '服务中', deposit_count: 200, surplus_count: '960', surplus_order_status: '0' }, false, '待付金额：¥960'],
+    ['a paid package', { status: 1, totalPrice: 899, settlement_status: 1, order_status: '已付款' }, true, '已付金额：¥899'],
+  ])('says an amount already paid is paid: %s', (_, r, isPackage, row) => {
+    expect(detailRows(r, isPackage).map((x) => x.label + x.value)).toContain(row);
   });
 });

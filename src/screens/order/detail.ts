@@ -3,6 +3,7 @@
 import { hundredths, isSet, str } from './cards';
 
 type Rec = Record<string, unknown>;
+const isOne = (v: unknown): boolean => v === 1 || v === '1';
 
 export function mergeRecord(fetched: Rec, card: Rec): Rec {
   const out: Rec = { ...fetched };
@@ -24,15 +25,18 @@ export function detailRows(r: Rec, isPackage: boolean): DetailRow[] {
   add('订单来源：', r.order_from, true);
   add('订单号：', r.order_id);
   add('下单时间：', r.time);
-  add('订单状态：', str(r.status) !== '' ? r.status : r.order_status);
+  // A package order's detail is the whole answer, whose `status` is the answer's own: its state is `order_status`.
+  add('订单状态：', !isPackage && str(r.status) !== '' ? r.status : r.order_status);
   // A deposit that has not come in is not called paid.
   if (isSet(r.deposit_count)) rows.push({ label: `${Number(r.deposit_order_status) === 1 ? '已' : '待'}付定金：`, value: `¥${str(r.deposit_count)}` });
   // The card does not lower the deposit: its value comes off the balance once the company sets it.
   if (isSet(r.customer_coupon_value)) {
     rows.push({ label: '抵用券：', value: `¥${hundredths(r.customer_coupon_value)}（${isSet(r.surplus_count) ? '已从尾款中扣除' : '将从尾款中扣除'}）` });
   }
-  const due = 'surplus_count' in r ? `¥${str(r.surplus_count)}` : 'totalPrice' in r ? `¥${str(r.totalPrice)}` : '';
-  rows.push({ label: '待付金额：', value: due });
+  // An amount already paid says so, as the list card does.
+  if ('surplus_count' in r) rows.push({ label: isOne(r.surplus_order_status) ? '已付尾款：' : '待付金额：', value: `¥${str(r.surplus_count)}` });
+  else if ('totalPrice' in r) rows.push({ label: isOne(r.settlement_status) ? '已付金额：' : '待付金额：', value: `¥${str(r.totalPrice)}` });
+  else rows.push({ label: '待付金额：', value: '' });
   add('服务人员：', r.selected_servant_name, true);
   add('联系人：', r.name);
   add('联系电话：', r.phone);

@@ -5,17 +5,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
-import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
-import { useServiceTime } from '../../core/service-time';
+import { LAST_SERVICE_TIME, useServiceTime } from '../../core/service-time';
+import type { WallTime } from '../../core/beijing';
+import { ServiceTimePicker } from '../../core/widgets/service-time-picker';
 import { shownAgain, useFlight, useRequestKey } from '../../core/once';
 import { isOk } from '../../core/request';
 import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, packageOrderMissing, text, type PackageAddress } from './api';
 import './parts/package.css';
 import { Chevron } from '../../core/widgets/chevron';
 
-const FIRST = new Date(2018, 0, 1);
-const LAST = new Date(2100, 11, 31, 23, 59);
+const FIRST: WallTime = { y: 2018, m: 1, d: 1, h: 0, mi: 0 };
 const REMARK_MAX = 120;
 
 export default function PackageOrderForm({ params, host }: ScreenProps) {
@@ -77,7 +77,7 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
           <span className="pkg-value" data-testid="package-address">{address.text}</span>
           <Chevron className="pkg-arrow" size={18} />
         </button>
-        <button type="button" className="pkg-row pkg-tap" onClick={() => serviceTime.openAt(new Date())}>
+        <button type="button" className="pkg-row pkg-tap" onClick={() => serviceTime.openAt()}>
           <span className="pkg-label">服务时间</span>
           <span className={time ? 'pkg-value' : 'pkg-value pkg-placeholder'}>{time || '年-月-日  时:分'}</span>
         </button>
@@ -92,9 +92,8 @@ export default function PackageOrderForm({ params, host }: ScreenProps) {
       </section>
       <section className="pkg-card"><span className="pkg-sum">合计:{text(params.price)}</span></section>
       <button type="button" className="pkg-button tv-wide-button" disabled={submit.busy} onClick={send}>确认提交</button>
-      <DatePicker
-        visible={picking !== null} value={picking ?? undefined} min={FIRST} max={LAST} precision="minute" title="服务时间"
-        confirmText="确定" cancelText="取消" onConfirm={serviceTime.confirm} onClose={serviceTime.close} destroyOnClose
+      <ServiceTimePicker
+        picking={picking} min={FIRST} max={LAST_SERVICE_TIME} onConfirm={serviceTime.confirm} onClose={serviceTime.close}
         getContainer={() => pickerLayer.current ?? document.body}
       />
       <div className="pkg-picker-layer" ref={pickerLayer} />

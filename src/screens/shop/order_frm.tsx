@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
-import { DatePicker } from '../../platform/ui/widgets';
 import { useNotices } from '../../core/notices';
-import { useServiceTime } from '../../core/service-time';
+import { LAST_SERVICE_TIME, startOfThisYear, useServiceTime } from '../../core/service-time';
+import { ServiceTimePicker } from '../../core/widgets/service-time-picker';
 import { shownAgain, useFlight, useRequestKey } from '../../core/once';
 import { ServerImage } from '../../core/picture';
 import { isOk } from '../../core/request';
@@ -21,7 +21,6 @@ import { Chevron } from '../../core/widgets/chevron';
 
 const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const LAST = new Date(2100, 11, 31, 23, 59);
 
 export default function OrderForm({ params, host }: ScreenProps) {
   const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
@@ -29,6 +28,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
   const [remark, setRemark] = useState(() => staffRemark(params.waitername));
   const [coupon, setCoupon] = useState({ code: '', name: '', value: '' });
   const pickerLayer = useRef<HTMLDivElement>(null);
+  const [firstTime] = useState(() => startOfThisYear());
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
   const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
@@ -71,7 +71,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
     delete host.params.coupon_code;
   };
 
-  const openPicker = () => serviceTime.openAt(parseTime(time) ?? new Date());
+  const openPicker = () => serviceTime.openAt(parseTime(time) ?? undefined);
 
   const send = () =>
     submit.run(async () => {
@@ -159,18 +159,12 @@ export default function OrderForm({ params, host }: ScreenProps) {
         <button type="button" className="so-submit" disabled={submit.busy} onClick={send}>确认提交</button>
       </div>
 
-      <DatePicker
-        visible={picking !== null}
-        value={picking ?? undefined}
-        min={new Date(new Date().getFullYear(), 0, 1)}
-        max={LAST}
-        precision="minute"
-        title="服务时间"
-        confirmText="确定"
-        cancelText="取消"
+      <ServiceTimePicker
+        picking={picking}
+        min={firstTime}
+        max={LAST_SERVICE_TIME}
         onConfirm={serviceTime.confirm}
         onClose={serviceTime.close}
-        destroyOnClose
         // In the form's own window, under its dialogs, so "不能小于当前时间" shows over the open picker.
         getContainer={() => pickerLayer.current ?? document.body}
       />

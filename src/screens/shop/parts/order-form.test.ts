@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAddress, formatTime, isPast, orderFields, parseTime } from './order-form';
-
-describe('service time', () => {
-  const now = new Date(2026, 11, 24, 10, 30, 45);
-  it.each([
-    ['a minute ago', new Date(2026, 11, 24, 10, 29), true],
-    ['the present minute', new Date(2026, 11, 24, 10, 30), false],
-    ['a minute from now', new Date(2026, 11, 24, 10, 31), false],
-    ['yesterday at a later hour', new Date(2026, 11, 23, 11, 0), true],
-  ])('%s is refused: %s', (_, chosen, refused) => expect(isPast(chosen, now)).toBe(refused));
-
-  it('is written and read as "YYYY-MM-DD hh:mm"', () => {
-    expect(formatTime(new Date(2027, 0, 5, 8, 7))).toBe('2027-01-05 08:07');
-    expect(parseTime('2027-01-05 08:07')).toEqual(new Date(2027, 0, 5, 8, 7));
-    expect(parseTime('年-月-日')).toBeNull();
-  });
-});
+import { defaultAddress, orderFields } from './order-form';
 
 describe('order creation', () => {
   it('sends every field, the deposit as shown twice and the chosen card', () => {

@@ -3,7 +3,7 @@
 import type { AddOrderFields, AddressRecord } from '../../../contract/orders';
 import type { ServiceOrderRecord } from '../../../contract/myorders';
 
-export { formatTime, isPast, parseTime } from '../../../core/service-time';
+export { parseTime } from '../../../core/service-time';
 
 /** The address as the form holds it. */
 export interface ChosenAddress {
