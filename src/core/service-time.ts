@@ -21,8 +21,8 @@ export function isPast(chosen: Date, now: Date): boolean {
 export const PAST_TIME = '不能小于当前时间';
 
 /** The chosen time and the picker's state; `refuse` shows the refusal over the picker. */
-export function useServiceTime(refuse: (text: string) => unknown) {
-  const [time, setTime] = useState('');
+export function useServiceTime(refuse: (text: string) => unknown, initial = '') {
+  const [time, setTime] = useState(initial);
   const [picking, setPicking] = useState<Date | null>(null);
   const keepPicker = useRef(false);
   return {
