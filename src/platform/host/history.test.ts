@@ -9,6 +9,9 @@ import type { Instruction } from './stack';
  */
 class FakeHistory implements HistoryLike {
   entries: ('app' | 'guard')[] = ['app'];
+  state() {
+    return this.entries[this.at] === 'guard' ? { tvGuard: true } : null;
+  }
   at = 0;
   left = false;
   private moves: number[] = [];
@@ -46,9 +49,12 @@ class FakeHistory implements HistoryLike {
 const open = (name: string): Instruction => ({ op: 'open', name, page: `${name}/index_win`, params: {} });
 
 function setup(...names: string[]) {
+  return setupOn(new FakeHistory(), ...names);
+}
+
+function setupOn(nav: FakeHistory, ...names: string[]) {
   const host = new Host();
   host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
-  const nav = new FakeHistory();
   attachHistory(host, nav);
   for (const n of names) {
     host.dispatch(open(n));
@@ -93,4 +99,20 @@ describe('the history keeps in step with the window stack', () => {
     }
   });
 
+
+  it.each([
+    ['with its windows back', ['a', 'b'], 2],
+    ['with none back', [], 0],
+  ])('a reload on a guard entry counts that guard as its own: %s', (_name, back, keys) => {
+    const nav = new FakeHistory();
+    nav.pushState(); // the page before the reload left its guard current
+    const { host, windows, inStep } = setupOn(nav);
+    for (const n of back) host.dispatch(open(n));
+    nav.settle();
+    inStep();
+    for (let i = 0; i < keys; i++) nav.key();
+    expect(windows()).toEqual(['root']);
+    inStep();
+    expect(nav.entries.slice(0, nav.at + 1)).toEqual(['app']);
+  });
 });

@@ -18,12 +18,15 @@ export const BACK_KEY = 'backKey';
 
 /** The part of the browser's history this uses (a test gives its own). */
 export interface HistoryLike {
+  /** The current entry's state. */
+  state(): unknown;
   pushState(data: unknown, unused: string): void;
   back(): void;
   onPop(fn: () => void): () => void;
 }
 
 const browserHistory: HistoryLike = {
+  state: () => history.state as unknown,
   pushState: (data, unused) => history.pushState(data, unused),
   back: () => history.back(),
   onPop(fn) {
@@ -32,8 +35,11 @@ const browserHistory: HistoryLike = {
   },
 };
 
+const isGuard = (state: unknown) => typeof state === 'object' && state !== null && (state as { tvGuard?: unknown }).tvGuard === true;
+
 export function attachHistory(host: Host, nav: HistoryLike = browserHistory): () => void {
-  let guarded = false;
+  // A reload keeps the browser on the entry it was on: a guard of the page before it is our guard now.
+  let guarded = isGuard(nav.state());
   /** Our own moves back that have not arrived yet. */
   let moving = 0;
   const sync = () => {
