@@ -31,12 +31,13 @@ export function renderApp(opts: { signedIn?: Record<string, unknown>; intro?: bo
   }
   const host = new Host();
   const view = render(<App host={host} />);
-  const open = (name: string, page: string, params: ScreenParams = {}) =>
+  /**
+   * Opens a screen at once; the promise resolves when its code is in, so a test that awaits it before waiting
+   * for the screen's text measures the screen alone (a load that fails is the screen's to show).
+   */
+  const open = (name: string, page: string, params: ScreenParams = {}): Promise<void> => {
     act(() => host.dispatch({ op: 'open', name, page, params }));
-  /** Opens a screen once its code is in, so a wait for its text measures the screen alone. */
-  const openLoaded = async (name: string, page: string, params: ScreenParams = {}) => {
-    await loadPage(page);
-    open(name, page, params);
+    return loadPage(page).catch(() => undefined);
   };
-  return { host, view, open, openLoaded };
+  return { host, view, open };
 }
