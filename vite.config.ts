@@ -5,6 +5,7 @@ import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
 import { nextPagesModule } from './config/next-pages.ts';
 import { earlyScript } from './config/early-script.ts';
+import { pageUrlsModule } from './config/page-urls.ts';
 
 function settingsOrExit() {
   try {
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
     react(),
     serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
     nextPagesModule('src/screens', { root: ['src/app/root.tsx'] }, TAB_PAGES),
+    pageUrlsModule('src/screens'),
     // The early script needs only where calls go and the client's credentials.
     earlyScript('src/app/early.ts', {
       __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),

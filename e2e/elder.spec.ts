@@ -42,6 +42,10 @@ test('elder mode: switched on in the settings, kept after a restart, larger type
 
   await page.reload();
   await expect(page.locator('html')).toHaveClass(/tv-elder/);
+  // The settings window comes back over the mine tab; the back key returns to the tab.
+  await expect(win(page, 'setting').getByText('清除缓存')).toBeVisible();
+  await page.goBack();
+  await expect(win(page, 'setting')).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(mine.getByTestId('my-username')).toBeVisible();
   expect(await clippedTexts(mine)).toEqual([]);

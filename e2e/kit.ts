@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 import { developmentDefaults as d } from '../config/settings';
 
 export const DEMO = { phone: d.DEMO_PHONE, password: d.DEMO_PASSWORD };
@@ -20,6 +21,14 @@ export async function newAccount(page: Page, prefix: string, password = 'secret6
   const reg = await page.request.post(api('/customer/index/registerforapp'), { form: { telephone: phone, username: phone, nickname: phone, password } });
   expect((await reg.json()).status).toBe(1);
   return phone;
+}
+
+/** The built files of the client under test: page path → its chunk and style sheets (the build's page map). */
+export function builtPages(): Record<string, { js: string; css: string[] }> {
+  const dir = `.dist-e2e-${process.env.E2E_PORT ?? 4179}/assets`;
+  const map = readdirSync(dir).find((f) => /^page-urls-.*\.json$/.test(f));
+  if (!map) throw new Error(`no page map in ${dir}`);
+  return JSON.parse(readFileSync(`${dir}/${map}`, 'utf8')) as Record<string, { js: string; css: string[] }>;
 }
 
 /** Opens the app with the introduction dismissed and the privacy consent given (unless asked to keep them). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signInFromMine } from './kit';
+import { builtPages, openApp, signInFromMine } from './kit';
 
 const home = (page: Page) => page.locator('[data-screen$="/main"]');
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: '网络连接已断开' });
@@ -28,16 +28,28 @@ test('started without a connection, the home tab fills itself once the connectio
 });
 
 test('a screen whose code failed to arrive offers to load again, and loads by itself when the connection is back', async ({ page, context }) => {
+  // The city screen's code never arrives from the address it first failed on, as in a browser that keeps a
+  // failed module load for its address; under a fresh address it arrives once the connection is back. The cut
+  // is there from the start, so whatever the idle loading has asked for by then has failed too.
+  const pages = builtPages();
+  const city = new Set([pages['city/index_win'].js, pages['city/index_frm'].js]);
+  let cut = true;
+  const asked: string[] = [];
+  await page.route((url) => city.has(url.pathname), (r) => {
+    const url = new URL(r.request().url());
+    asked.push(url.search);
+    return cut || !url.searchParams.has('retry') ? r.abort('internetdisconnected') : r.continue();
+  });
   await openApp(page);
   await context.setOffline(true);
   await home(page).getByRole('button', { name: /^城市：/ }).click();
   const win = page.locator('[data-window="city"]');
-  await expect(win.getByRole('button', { name: '重新加载' }).or(win.getByRole('heading', { name: '城市选择' }))).toBeVisible();
-  const failed = await win.getByRole('button', { name: '重新加载' }).isVisible();
+  await expect(win.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(win.getByText('页面加载失败，请检查网络连接')).toBeVisible();
+  cut = false;
   await context.setOffline(false);
   await expect(win.getByText('热门城市')).toBeVisible();
-  // Without a failure there would be nothing to show here: the journey must have seen one.
-  expect(failed).toBe(true);
+  expect(asked.some((q) => q.includes('retry='))).toBe(true);
 });
 
 test('back closes the top overlay first: the dial dialog on the mine tab, the picture sheet over the profile', async ({ page }) => {

@@ -87,6 +87,12 @@ test('an order placed from an item is paid with Alipay and lands on the mine tab
   await expect(win(page, 'shop_pay')).toHaveCount(0);
   // The tab bar lies under the orders window, out of the accessibility tree.
   await expect(page.getByRole('tab', { name: '我的', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
+  // The back key returns from the list to the mine tab, inside the app.
+  const app = page.url();
+  await page.goBack();
+  await expect(win(page, 'order_win')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  expect(page.url()).toBe(app);
   // The server knows it as paid: its payment is in the history.
   const history = await (await page.request.post(api('/customer/package/getpaylist'), { form: { token, limit: 50 }, headers: { token } })).json();
   expect(history.list.filter((p: { out_trade_no: string }) => p.out_trade_no.startsWith(order_id)))

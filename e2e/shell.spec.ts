@@ -82,3 +82,41 @@ test('a window opened from a tab screen reaches the bottom of the screen', async
   await win.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-window="sercompany"]')).toHaveCount(0);
 });
+
+test('a reload keeps the user\'s place: the windows as they were, the order form as it was left; signed out, only what needs no sign-in', async ({ page }) => {
+  await openApp(page);
+  await signInFromMine(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('[data-screen$="/main"] .hm-grid button[data-code="baomu"]').click();
+  await page.locator('[data-window="list_win"] .tv-lrow', { hasText: '青岛家佳乐家政服务有限公司' }).click();
+  const shop = page.locator('[data-window="show_win"]');
+  await shop.getByRole('tab', { name: '服务项目' }).click();
+  await shop.locator('[data-tab="items"]').getByRole('button', { name: /^预约/ }).first().click();
+  await page.locator('[data-window="item"]').getByRole('button', { name: '预约', exact: true }).click();
+  const form = page.locator('[data-window="order_win"]');
+  await expect(form.getByTestId('order-contact')).not.toBeEmpty();
+  await form.getByRole('textbox', { name: '联系电话' }).fill('13700000001');
+  await form.getByRole('textbox', { name: '备注' }).fill('请上午到');
+  const address = await form.getByTestId('order-address').textContent();
+
+  await page.reload();
+  await expect(form.getByRole('heading', { name: '订单确认' })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: '联系电话' })).toHaveValue('13700000001');
+  await expect(form.getByRole('textbox', { name: '备注' })).toHaveValue('请上午到');
+  await expect(form.getByTestId('order-address')).toHaveText(address!);
+  // The back key goes down the windows that came back, one at a time.
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('[data-window="item"]')).toBeVisible();
+  // The form that was closed does not come back with its draft.
+  await page.locator('[data-window="item"]').getByRole('button', { name: '预约', exact: true }).click();
+  await expect(form.getByRole('textbox', { name: '联系电话' })).not.toHaveValue('13700000001');
+  await expect(form.getByRole('textbox', { name: '备注' })).not.toHaveValue('请上午到');
+
+  // Signed out meanwhile (as the settings screen leaves it): the windows opened while signed in stay away.
+  await page.evaluate(() => ['tv.login', 'tv.userinfo'].forEach((k) => localStorage.removeItem(k)));
+  await page.reload();
+  await expect(page.locator('.tv-tabbar')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.tv-stack > .tv-win')).toHaveCount(1);
+});

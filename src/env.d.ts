@@ -6,3 +6,8 @@ declare module 'virtual:next-pages' {
   const next: Record<string, string[]>;
   export default next;
 }
+/** Page path → the address of the page's own module and its style sheets (see config/page-urls.ts). */
+declare module 'virtual:page-urls' {
+  const pageUrls: () => Promise<Record<string, { js: string; css: string[] }>>;
+  export default pageUrls;
+}

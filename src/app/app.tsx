@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { attachHistory, attachRecovery, Host, HostView, type PageModule } from '../platform/host';
+import { attachHistory, attachPlace, attachRecovery, Host, HostView, type PageModule } from '../platform/host';
 import { network } from '../platform/network';
 import { onDebugFailure } from '../core/request';
+import { signIn } from '../core/signin';
+import { storage } from '../platform/storage';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
@@ -30,6 +32,14 @@ export function App({ host: given }: { host?: Host }) {
 
   useEffect(() => attachHistory(host), [host]);
   useEffect(() => attachRecovery(host, network), [host]);
+  // After the root window's own start (its tab group and operations are there by now): the windows open before a
+  // reload come back. The mine tab comes back only while someone is signed in, as a tap on it would have it.
+  useEffect(() => {
+    if (fixture()) return undefined;
+    return attachPlace(host, { storage, user: () => (signIn.isSignedIn() ? signIn.username() : '') }, (n) => {
+      if (n !== 4 || signIn.isSignedIn()) host.command({ window: 'root' }, 'switchfrm', n);
+    });
+  }, [host]);
   // Before the screens' own effects, which may already want the position.
   useLayoutEffect(() => installConsent(host), [host]);
   // Screen tests load pages when they open them; loading more at idle would only slow them down.

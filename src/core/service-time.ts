@@ -61,8 +61,8 @@ export function wheelTime(v: WheelValue): WallTime | null {
 }
 
 /** The chosen time and the picker's state; `refuse` shows the refusal over the picker. */
-export function useServiceTime(refuse: (text: string) => unknown) {
-  const [time, setTime] = useState('');
+export function useServiceTime(refuse: (text: string) => unknown, initial = '') {
+  const [time, setTime] = useState(initial);
   const [picking, setPicking] = useState<WallTime | null>(null);
   const keepPicker = useRef(false);
   return {

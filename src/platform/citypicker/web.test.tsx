@@ -29,12 +29,14 @@ it('draws the groups of the first screen at once, later ones as they come near t
   expect(screen.getByRole('button', { name: '阿11' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '安庆' })).toBeNull();
   // The groups below the first screen come a frame later, as boxes.
-  const boxes = await waitFor(() => {
+  // The boxes are watched by an effect after they are drawn: under load a check may fall between the two.
+  const a = await waitFor(() => {
     const found = view.container.querySelectorAll<HTMLElement>('.tv-citypicker-pending');
     expect([...found].map((b) => b.style.height)).toEqual(['calc(2 * var(--tv-citypicker-row))', 'calc(1 * var(--tv-citypicker-row))']);
-    return found;
+    const w = watched.find((x) => x.target === found[0]);
+    expect(w).toBeDefined();
+    return w!;
   });
-  const a = watched.find((w) => w.target === boxes[0])!;
   await act(async () => a.report([{ target: a.target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
   expect(screen.getByRole('button', { name: '安庆' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '北京' })).toBeNull();

@@ -9,3 +9,4 @@ export { framePageOf, preloadWindow, prefetchAtIdle } from './pages';
 export { attachHistory, BACK_KEY } from './history';
 export { attachRecovery, inScreen, loadingScreen, noteAnswer } from './recovery';
 export { openOverlay, useOverlay } from './overlays';
+export { attachPlace, PLACE_KEPT_MS } from './persist';

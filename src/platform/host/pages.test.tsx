@@ -48,12 +48,16 @@ it('opening a window starts loading its frame too, and each page shows as soon a
   vi.useRealTimers();
 });
 
-it('a page whose code failed to arrive offers to load it again until it comes; once in, it stays', async () => {
+it('a page whose code failed to arrive offers to load it again until it comes, telling the loader how often it failed; once in, it stays', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   let fail = true;
+  const asked: number[] = [];
   const registry: PageRegistry = {
     root: { default: () => null },
-    'demo/index_win': () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => <p>到了</p> })),
+    'demo/index_win': (failedBefore) => {
+      asked.push(failedBefore);
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => <p>到了</p> });
+    },
   };
   const host = new Host();
   host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
@@ -68,6 +72,8 @@ it('a page whose code failed to arrive offers to load it again until it comes; o
   await act(async () => host.dispatch({ op: 'close', name: 'demo' }));
   await act(async () => host.dispatch({ op: 'open', name: 'demo', page: 'demo/index_win', params: {}, anim: 'none' }));
   expect(await screen.findByText('到了')).toBeTruthy(); // arrived once, it stays
+  // A loader asked again after a failure loads the page under another address (see app/registry.ts).
+  expect(asked).toEqual([0, 1, 2]);
 });
 
 it('only the top window is reachable: the one beneath shuts out touches at once, then is inert and hidden from assistive technology', () => {

@@ -6,8 +6,12 @@ import type { ScreenProps } from './react';
 
 export type PageComponent = ComponentType<ScreenProps>;
 type Module = { default: PageComponent };
-/** Page path → module loader (lazy pages) or module (pages bundled with the first load). */
-export type PageRegistry = Record<string, (() => Promise<Module>) | Module>;
+/**
+ * Page path → module loader (lazy pages) or module (pages bundled with the first load). A loader is told how
+ * many loads of the page failed before: a browser may keep a failed module load for its address, so a loader
+ * asked again after a failure must load the page under another address (see registry.ts).
+ */
+export type PageRegistry = Record<string, ((failedBefore: number) => Promise<Module>) | Module>;
 
 export type PageEntry =
   | { status: 'ready'; component: PageComponent }
@@ -16,11 +20,19 @@ export type PageEntry =
   | { status: 'missing' };
 
 const entries = new WeakMap<PageRegistry, Map<string, PageEntry>>();
+/** Per page, how many of its loads failed. */
+const failures = new WeakMap<PageRegistry, Map<string, number>>();
 
 function table(registry: PageRegistry): Map<string, PageEntry> {
   let t = entries.get(registry);
   if (!t) entries.set(registry, (t = new Map()));
   return t;
+}
+
+function failed(registry: PageRegistry): Map<string, number> {
+  let f = failures.get(registry);
+  if (!f) failures.set(registry, (f = new Map()));
+  return f;
 }
 
 /** The page's state, starting its load on first ask. */
@@ -33,9 +45,13 @@ export function pageEntry(registry: PageRegistry, page: string): PageEntry {
   if (!source) entry = { status: 'missing' };
   else if (typeof source !== 'function') entry = { status: 'ready', component: source.default };
   else {
-    const promise = source().then(
+    const f = failed(registry);
+    const promise = source(f.get(page) ?? 0).then(
       (m) => void t.set(page, { status: 'ready', component: m.default }),
-      (error: unknown) => void t.set(page, { status: 'failed', error }),
+      (error: unknown) => {
+        f.set(page, (f.get(page) ?? 0) + 1);
+        t.set(page, { status: 'failed', error });
+      },
     );
     entry = { status: 'loading', promise };
   }

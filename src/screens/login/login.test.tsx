@@ -26,7 +26,7 @@ describe('sign-in screen', () => {
   it('an account of blanks gives "请输入账号" and sends nothing', async () => {
     const net = fakeHttp();
     const { open } = renderApp();
-    open('login', 'login/login');
+    await open('login', 'login/login');
     await type('login', '请输入手机号', '   ');
     await tap('login', '登录');
     expect(await screen.findByText('请输入账号')).toBeTruthy();

@@ -15,7 +15,7 @@ const ADDRESSES = { status: 1, records: [
 async function openForm(params: Record<string, unknown> = ITEM, routes: Record<string, unknown> = {}) {
   const net = fakeHttp({ '/customer/customerinfo/getaddressinfo': ADDRESSES, ...routes });
   const app = renderApp({ signedIn: {} });
-  app.open('order_win', 'shop/order_win', params as never);
+  await app.open('order_win', 'shop/order_win', params as never);
   await screen.findByText('确认提交', {}, { timeout: 5000 });
   return { net, ...app };
 }

@@ -13,6 +13,7 @@ import { ServerImage } from '../../core/picture';
 import { isOk } from '../../core/request';
 import { signIn } from '../../core/signin';
 import { orderApi } from './order-api';
+import { orderDraft } from './parts/order-draft';
 import {
   chosenOf, couponNote, defaultAddress, orderFields, orderMissing, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
@@ -23,15 +24,17 @@ const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export default function OrderForm({ params, host }: ScreenProps) {
-  const [address, setAddress] = useState<ChosenAddress>(NO_ADDRESS);
-  const [phone, setPhone] = useState('');
-  const [remark, setRemark] = useState(() => staffRemark(params.waitername));
-  const [coupon, setCoupon] = useState({ code: '', name: '', value: '' });
+  // A form brought back by a reload starts as it was left.
+  const [draft] = useState(() => orderDraft.read(text(params.code)));
+  const [address, setAddress] = useState<ChosenAddress>(draft?.address ?? NO_ADDRESS);
+  const [phone, setPhone] = useState(draft?.phone ?? '');
+  const [remark, setRemark] = useState(() => draft?.remark ?? staffRemark(params.waitername));
+  const [coupon, setCoupon] = useState(draft?.coupon ?? { code: '', name: '', value: '' });
   const pickerLayer = useRef<HTMLDivElement>(null);
   const [firstTime] = useState(() => startOfThisYear());
   const listening = useRef({ address: false, coupon: false });
   const notices = useNotices();
-  const serviceTime = useServiceTime((t) => notices.phoneAlert(t));
+  const serviceTime = useServiceTime((t) => notices.phoneAlert(t), draft?.time);
   const { time, picking } = serviceTime;
   const submit = useFlight();
   // A retry after a lost answer gets the order already made.
@@ -41,11 +44,13 @@ export default function OrderForm({ params, host }: ScreenProps) {
     const { answer } = await orderApi.addresses();
     if (!answer || !isOk(answer)) return;
     const d = defaultAddress(answer.records);
-    if (!d) return;
+    if (!d || draft?.address.text) return;
     setAddress(chosenOf(d));
     setPhone(text(d.tel));
-  }, []);
+  }, [draft]);
   useOperations({ loadData });
+  useEffect(() => orderDraft.save(text(params.code), { address, phone, time, remark, coupon }), [params.code, address, phone, time, remark, coupon]);
+  useEffect(() => () => orderDraft.clear(), []);
   useEffect(() => void loadData(), [loadData]);
 
   useEvent('setaddress', ({ target }) => {

@@ -16,7 +16,7 @@ async function openProfile(routes: Record<string, object> = {}) {
     ...routes,
   });
   const app = renderApp({ signedIn: {} });
-  app.open('userinfo', 'userinfo/index_win');
+  await app.open('userinfo', 'userinfo/index_win');
   const age = await screen.findByPlaceholderText<HTMLInputElement>('请输入年龄', {}, { timeout: 5000 });
   await waitFor(() => expect(age.value).toBe('32'));
   return { net, ...app, age };

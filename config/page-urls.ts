@@ -1,0 +1,102 @@
+// Where each page's own module lives once built, so the host can load a page again under an address it has not
+// failed on (a browser may keep a failed module load for its address for the life of the page).
+// `virtual:page-urls` exports a function that answers page path → the address of the page's module and the
+// style sheets it needs:
+//  - when served for development, the page's source path (its styles come with it), known at once;
+//  - in a build, the chunk's address, read from a small JSON file the build writes beside the chunks. It is
+//    fetched (never imported), so a failed try leaves nothing behind. The chunk that names it already carries
+//    every page chunk's name in its own hash (it imports them all), so the two always belong to one build.
+// Only the page's own address changes on a retry: the modules it imports keep theirs, so a module with shared
+// state is never loaded twice.
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const ID = 'virtual:page-urls';
+/** Stands in the built code for the map's address until the build knows it. */
+const PLACEHOLDER = '__TV_PAGE_URLS_FILE__';
+
+/** Page path → source file, for every page file of the screens folder (tests left out). */
+export function pageFiles(screensDir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const feature of readdirSync(screensDir)) {
+    const dir = join(screensDir, feature);
+    if (!statSync(dir).isDirectory()) continue;
+    for (const f of readdirSync(dir)) {
+      if (/\.tsx$/.test(f) && !/\.test\.tsx$/.test(f)) out[`${feature}/${f.slice(0, -4)}`] = resolve(dir, f);
+    }
+  }
+  return out;
+}
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A page's built files: its chunk, and the style sheets it and the chunks it imports need. */
+export interface PageFiles {
+  js: string;
+  css: string[];
+}
+
+/** Page path → built files, for the pages that have a chunk of their own. */
+export function builtPageUrls(bundle: Record<string, ChunkLike>, files: Record<string, string>, base: string): Record<string, PageFiles> {
+  const byFile = new Map(Object.entries(files).map(([page, file]) => [file, page]));
+  const sheets = (name: string, seen: Set<string>, out: Set<string>) => {
+    const c = bundle[name];
+    if (!c || c.type !== 'chunk' || seen.has(name)) return;
+    seen.add(name);
+    for (const i of c.imports ?? []) sheets(i, seen, out);
+    for (const css of c.viteMetadata?.importedCss ?? []) out.add(`${base}${css}`);
+  };
+  const out: Record<string, PageFiles> = {};
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk' || !c.isDynamicEntry || !c.facadeModuleId) continue;
+    const page = byFile.get(c.facadeModuleId);
+    if (!page) continue;
+    const css = new Set<string>();
+    sheets(c.fileName, new Set(), css);
+    out[page] = { js: `${base}${c.fileName}`, css: [...css] };
+  }
+  return out;
+}
+
+export function pageUrlsModule(screensDir: string): Plugin {
+  let build = false;
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'tv-page-urls',
+    configResolved(c) {
+      build = c.command === 'build';
+      root = c.root;
+      base = c.base;
+    },
+    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
+    load(id) {
+      if (id !== `\0${ID}`) return undefined;
+      if (!build) {
+        const files = pageFiles(resolve(root, screensDir));
+        const map = Object.fromEntries(Object.entries(files).map(([p, f]) => [p, { js: `/${relative(root, f).split('\\').join('/')}`, css: [] }]));
+        return `const map = ${JSON.stringify(map)};\nexport default () => Promise.resolve(map);`;
+      }
+      return `export default () => fetch(${JSON.stringify(PLACEHOLDER)}).then((r) => { if (!r.ok) throw new Error('page-urls ' + r.status); return r.json(); });`;
+    },
+    generateBundle(_options, bundle) {
+      if (!build) return;
+      const map = builtPageUrls(bundle as Record<string, ChunkLike>, pageFiles(resolve(root, screensDir)), base);
+      const source = JSON.stringify(map);
+      const fileName = `assets/page-urls-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`;
+      this.emitFile({ type: 'asset', fileName, source });
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.code.includes(PLACEHOLDER)) c.code = c.code.split(PLACEHOLDER).join(`${base}${fileName}`);
+      }
+    },
+  };
+}
