@@ -1,5 +1,6 @@
-// The find-a-job tab: a short sign-up with name, phone and the wanted job, sent with "报名".
-import { useRef, useState } from 'react';
+// The find-a-job tab: a short sign-up with name, phone and the wanted job, sent with "报名". What is typed is
+// kept as a short-lived draft until it has been sent, so a sign-in asked for on the way does not lose it.
+import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../platform/host';
 import { toast } from '../../platform/ui';
 import { TitleBar } from '../../core/layout';
@@ -8,6 +9,7 @@ import { isOk } from '../../core/request';
 import { signIn } from '../../core/signin';
 import { signUpForWork } from './api';
 import { WorkPicture } from './parts/picture';
+import { workDraft, type WorkForm } from './parts/work-draft';
 import '../../core/rows.css';
 import './parts/work.css';
 
@@ -20,14 +22,22 @@ const CHECKS: FieldCheck[] = [
 ];
 const BLANK: [keyof Form, string][] = [['name', '请输入姓名'], ['telephone', '请输入联系方式'], ['work_will', '请输入求职意向']];
 
-type Form = { name: string; telephone: string; work_will: string };
+type Form = WorkForm;
+
+const EMPTY: Form = { name: '', telephone: '', work_will: '' };
+const user = () => (signIn.isSignedIn() ? signIn.username() : '');
 
 /** At most `max` characters as the user counts them (a character outside the basic plane is one). */
 const upTo = (max: number) => (t: string) => Array.from(t).slice(0, max).join('');
 
 export default function WorkTab({ host }: ScreenProps) {
   host.initHeader();
-  const [form, setForm] = useState<Form>({ name: '', telephone: '', work_will: '' });
+  const [form, setForm] = useState<Form>(() => workDraft.read(user()) ?? EMPTY);
+  // Written as the user types, not when the tab starts: starting again does not make a draft last longer.
+  const started = useRef(form);
+  useEffect(() => {
+    if (form !== started.current) workDraft.save(user(), form);
+  }, [form]);
   const [busy, setBusy] = useState(false);
   /** One request per "报名", however fast it is tapped. */
   const sending = useRef(false);
@@ -46,6 +56,7 @@ export default function WorkTab({ host }: ScreenProps) {
     if (!answer) return; // no answer: nothing is said and the form keeps its contents
     if (!isOk(answer)) return toast('提交工作请求失败');
     toast('提交工作请求成功');
+    workDraft.clear();
     sending.current = true;
     host.reload(); // starts the tab afresh, with an empty form
   };
