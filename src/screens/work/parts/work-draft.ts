@@ -7,11 +7,7 @@
 import { PLACE_KEPT_MS } from '../../../platform/host';
 import { storage } from '../../../platform/storage';
 
-export interface WorkForm {
-  name: string;
-  telephone: string;
-  work_will: string;
-}
+export type WorkForm = { name: string; telephone: string; work_will: string };
 
 const KEY = 'workDraft';
 /** The tab's own limits, so a record of another shape cannot put more into a field than typing could. */
