@@ -6,7 +6,7 @@ test.afterEach(async ({ page }) => expectNoSeriousA11yViolations(page));
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const mine = (page: Page) => page.locator('[data-screen$="/my"]');
-
+const jobTab = (page: Page) => page.locator('[data-screen$="/work"]');
 
 test('a résumé filled in and saved is there when my job seeking opens again', async ({ page }) => {
   const phone = await newAccount(page, '135');
@@ -31,6 +31,32 @@ test('a résumé filled in and saved is there when my job seeking opens again', 
   await expect(job.getByRole('textbox', { name: '籍贯' })).toHaveValue('山东日照');
   await expect(job.getByRole('textbox', { name: '居住地' })).toHaveValue('');
   await expect(job.getByTestId('myjob-date')).toHaveText(/^\d{4}-\d\d-\d\d$/);
+});
+
+test('signed out, what the job tab was given is still there after a reload under the sign-in window and the sign-in', async ({ page }) => {
+  const phone = await newAccount(page, '136');
+  await openApp(page);
+  await page.getByRole('tab', { name: '找工作' }).click();
+  const tab = jobTab(page);
+  await tab.getByRole('textbox', { name: '姓名：' }).fill('王芳');
+  await tab.getByRole('textbox', { name: '联系方式：' }).fill(phone);
+  await tab.getByRole('textbox', { name: '求职意向：' }).fill('保洁');
+  await tab.getByRole('button', { name: '报名' }).click();
+  const login = win(page, 'login');
+  await expect(login.getByPlaceholder('请输入手机号')).toBeVisible();
+
+  await page.reload();
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill('secret66');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(tab.getByRole('textbox', { name: '姓名：' })).toHaveValue('王芳');
+  await expect(tab.getByRole('textbox', { name: '求职意向：' })).toHaveValue('保洁');
+  await tab.getByRole('button', { name: '报名' }).click();
+  await expect(page.getByText('提交工作请求成功')).toBeVisible();
+  await expect(tab.getByRole('textbox', { name: '姓名：' })).toHaveValue('');
+  await page.reload();
+  await expect(tab.getByRole('textbox', { name: '联系方式：' })).toHaveValue('');
 });
 
 test('a franchise enquiry is sent, thanked for, and the window closes', async ({ page }) => {
