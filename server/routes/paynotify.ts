@@ -3,7 +3,8 @@
 // form. A notification counts only with a valid signature (each service's own key), for a payment the server
 // prepared, and for the amount it was prepared with (WeChat Pay's `total_fee` in fen, Alipay's `total_amount` in
 // yuan). A notification is taken for every payment prepared, also when the user has prepared the order again
-// since: the money has moved either way.
+// since: the money has moved either way. Every kind of payment is in the one ledger, which decides whether the
+// money pays its order or is due for a refund.
 //
 // In sandbox mode the key is the public sandbox key, so anyone can sign: what then still holds is that only a
 // pending payment the server prepared, at its stored amount, can be confirmed, and only once. In sandbox mode

@@ -4,7 +4,7 @@
 // the user a member; money for a course the user owns already is due for a refund.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
-import type { LedgerRepo, Payment } from './ledger';
+import type { LedgerRepo, Payment, PayMethod } from './ledger';
 
 export const learningMigrations: Migration[] = [
   {
@@ -122,7 +122,6 @@ export interface CourseRow {
 }
 export interface LessonRow { id: number; course_id: string; seq: number; title: string; video: string; length: number }
 export interface CourseOrderRow { order_number: string; user_id: number; course_id: string; amount: number; state: 'pending' | 'paid'; created_at: number; paid_at: number | null }
-export type CoursePaymentRow = Payment;
 export interface PageQuery { page: number; limit: number }
 export type Paged<T> = { rows: T[]; count: number; totalPage: number };
 
@@ -131,7 +130,7 @@ export interface MyRow { course_id: string; title: string; course_img: string; k
 
 export type ApplyResult = 'applied' | 'again' | 'unknown';
 export type BuyResult = { kind: 'owned' } | { kind: 'granted' } | { kind: 'order'; order_number: string } | { kind: 'unknown' };
-export type CoursePrepare = { ok: true; payment: CoursePaymentRow; course: CourseRow } | { ok: false; reason: 'unknown' | 'paid' };
+export type CoursePrepare = { ok: true; payment: Payment; course: CourseRow } | { ok: false; reason: 'unknown' | 'paid' };
 
 const hex = (n: number) => randomBytes(n).toString('hex');
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
@@ -233,7 +232,7 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
     },
     order: (orderNumber: string) => orderBy.get(orderNumber) as CourseOrderRow | undefined,
     /** A new payment of the user's unpaid course order. */
-    prepare(userId: number, orderNumber: string, method: CoursePaymentRow['method'], now = Date.now()): CoursePrepare {
+    prepare(userId: number, orderNumber: string, method: PayMethod, now = Date.now()): CoursePrepare {
       return db.transaction((): CoursePrepare => {
         const o = orderBy.get(orderNumber) as CourseOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
@@ -241,10 +240,6 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
         return { ok: true, payment: ledger.add('course', userId, orderNumber, method, o.amount, now), course: course.get(o.course_id) as CourseRow };
       })();
     },
-    /** A course payment, by trade number or prepay id. */
-    payment: (by: { trade?: string; prepay?: string }) => ledger.payment(by, 'course'),
-    /** The payment service reports a course payment as paid (see the ledger). */
-    confirm: (outTradeNo: string, transactionId: string, now = Date.now()) => ledger.confirm(outTradeNo, transactionId, now),
     /** ZMT activities not over yet, in the activities' own order. */
     hotActivities: (now = Date.now()) =>
       db.prepare('SELECT ast_id, title, start_time FROM activities WHERE family = 2 AND stop_time >= ? ORDER BY sort, start_time').all(now) as

@@ -101,7 +101,6 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>, l
     settle: (id) => void db.prepare('UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = ?').run(id),
   });
 
-
   return {
     /** The user's orders at a stage, newest first. Every filter is a bound value of a fixed condition. */
     list(userId: number, f: StageFilter, q: { page: number; limit: number }) {

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
 import type { CardsRepo } from './cards';
-import type { LedgerRepo, Payment } from './ledger';
+import type { LedgerRepo, Payment, PayMethod } from './ledger';
 
 export const orderMigrations: Migration[] = [
   {
@@ -157,7 +157,6 @@ export interface OrderRow {
   pay_until: number | null;
 }
 
-export type PaymentRow = Payment;
 
 export interface NewOrder {
   business_code: string;
@@ -177,7 +176,7 @@ export type CreateResult =
   | { ok: true; order_id: string }
   | { ok: false; reason: 'item' | 'card' | 'card-used' | 'card-expired' | 'card-item' };
 
-export type PrepareResult = { ok: true; payment: PaymentRow; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'cancelled' };
+export type PrepareResult = { ok: true; payment: Payment; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'cancelled' };
 
 const stamp = (now: number) => {
   const d = new Date(now + 8 * 3600_000);
@@ -248,7 +247,7 @@ export function ordersRepo(db: Db, cards: CardsRepo, ledger: LedgerRepo) {
     },
     order: (orderId: string) => order.get(orderId) as OrderRow | undefined,
     /** A new payment of the order's deposit; the order must be the user's, not paid yet and not cancelled. */
-    prepare(userId: number, orderId: string, method: PaymentRow['method'], now = Date.now()): PrepareResult {
+    prepare(userId: number, orderId: string, method: PayMethod, now = Date.now()): PrepareResult {
       return db.transaction((): PrepareResult => {
         lapseUnpaid(db, userId, now);
         const o = order.get(orderId) as OrderRow | undefined;
@@ -260,8 +259,6 @@ export function ordersRepo(db: Db, cards: CardsRepo, ledger: LedgerRepo) {
     },
     /** A deposit's payment, by trade number or prepay id. */
     payment: (by: { trade?: string; prepay?: string }) => ledger.payment(by, 'deposit'),
-    /** The payment service reports a deposit's payment as paid (see the ledger). */
-    confirm: (outTradeNo: string, transactionId: string, now = Date.now()) => ledger.confirm(outTradeNo, transactionId, now),
     /** The user's paid deposits, newest first. */
     paid: (userId: number, q: { page: number; limit: number }) => ledger.paid(userId, 'deposit', q),
     /** A resend with the same `request_id` (after an answer that was lost) makes no second reservation. */

@@ -182,10 +182,6 @@ export function packagesRepo(db: Db, ledger: LedgerRepo) {
         return { ok: true as const, payment: ledger.add('package', userId, orderId, method, o.total_price, now), order: o };
       })();
     },
-    /** A package order's payment, by trade number or prepay id. */
-    payment: (by: { trade?: string; prepay?: string }) => ledger.payment(by, 'package'),
-    /** The payment service reports a package payment as paid (see the ledger). */
-    confirm: (outTradeNo: string, transactionId: string, now = Date.now()) => ledger.confirm(outTradeNo, transactionId, now),
   };
 }
 export type PackagesRepo = ReturnType<typeof packagesRepo>;
