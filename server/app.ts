@@ -14,12 +14,12 @@ import { CONNECTION_LIMITS, installConnectionCap, timeLimitOptions, type Connect
 import { loggerOptions, smsToLog, storageProblem, type LogFormat } from './plugins/logging';
 import { installDelivery } from './plugins/delivery';
 import { seed } from './seed';
-import customerRoutes, { testHooks } from './routes/customer';
+import customerRoutes from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
 import captchaRoutes, { captchaTestHook } from './routes/captcha';
 import homeRoutes from './routes/home';
 import profileRoutes from './routes/profile';
-import testHookRoutes from './routes/testhooks';
+import testHookRoutes, { testHooks } from './routes/testhooks';
 import jobsRoutes from './routes/jobs';
 import messageRoutes from './routes/messages';
 import communityRoutes from './routes/community';

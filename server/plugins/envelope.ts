@@ -1,13 +1,7 @@
 // The answer envelope: status 1 with the call's fields, or status 0 with a Chinese description.
-import type { FastifyReply } from 'fastify';
 
 export const ok = <T extends object>(fields: T = {} as T) => ({ status: 1 as const, ...fields });
 export const fail = (description: string, fields: object = {}) => ({ status: 0 as const, description, ...fields });
-
-/** Malformed input: status 0 with a clear reason, never a stack trace. */
-export function badRequest(reply: FastifyReply, description: string) {
-  return reply.code(400).send(fail(description));
-}
 
 type Body = Record<string, unknown> | undefined | null;
 

@@ -1,6 +1,5 @@
 // Account calls: sign-in by password and SMS code; registration, recovery, password change. WeChat sign-in and
 // its binding are in wechat.ts.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
 import type { CodeCheck, User } from '../store/accounts';
@@ -171,24 +170,4 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     await accounts.changePassword(user.id, passwd!, token);
     return ok({ description: '修改成功' });
   });
-}
-
-/**
- * Browser-test hooks, registered only with STANDIN_TEST_HOOKS=1: GET /__test/sms/<phone> answers the last code
- * sent to that phone; POST /__test/account/<phone> creates an account (with a random password nobody knows)
- * without spending the phone's one code a minute. Returns the listener to hand to the customer routes.
- */
-export function testHooks(app: FastifyInstance, store: Store): SmsSender {
-  const last = new Map<string, string>();
-  app.get('/__test/sms/:phone', async (req) => {
-    const code = last.get((req.params as { phone: string }).phone);
-    return code ? ok({ code }) : fail('没有发送过验证码');
-  });
-  app.post('/__test/account/:phone', async (req) => {
-    const { phone } = req.params as { phone: string };
-    if (!isPhone(phone) || store.accounts.find(phone)) return fail('无法创建');
-    store.accounts.create(phone, randomBytes(18).toString('base64url'));
-    return ok();
-  });
-  return (phone, code) => last.set(phone, code);
 }

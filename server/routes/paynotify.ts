@@ -3,7 +3,8 @@
 // form. A notification counts only with a valid signature (each service's own key), for a payment the server
 // prepared, and for the amount it was prepared with (WeChat Pay's `total_fee` in fen, Alipay's `total_amount` in
 // yuan). A notification is taken for every payment prepared, also when the user has prepared the order again
-// since: the money has moved either way.
+// since: the money has moved either way. Every kind of payment is in the one ledger, which decides whether the
+// money pays its order or is due for a refund.
 //
 // In sandbox mode the key is the public sandbox key, so anyone can sign: what then still holds is that only a
 // pending payment the server prepared, at its stored amount, can be confirmed, and only once. In sandbox mode
@@ -27,15 +28,8 @@ const wxAnswer = (ok: boolean, msg: string) =>
   `<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${msg}]]></return_msg></xml>`;
 
 export default async function payNotifyRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
-  // Each store that takes payments knows its own; a notification goes to the one that prepared the payment.
-  const payables = [store.orders, store.learning, store.myOrders.balances, store.packages];
-  const find = (by: { trade?: string; prepay?: string }) => {
-    for (const repo of payables) {
-      const p = repo.payment(by);
-      if (p) return { p, repo };
-    }
-    return undefined;
-  };
+  // Every prepared payment, whatever it pays for, is in the one ledger.
+  const { ledger } = store;
 
   app.post('/paynotify/wxpay', async (req, reply) => {
     const f = strings(req.body as Body);
@@ -43,11 +37,10 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     if (!sameSign(f.sign, wxSign(f, settings.wxPayKey))) return reply.code(400).send(wxAnswer(false, '签名错误'));
     if (f.appid !== settings.weChatAppId || f.mch_id !== settings.wxPayMchId) return reply.code(400).send(wxAnswer(false, '商户不符'));
     if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return wxAnswer(true, 'OK'); // not a payment: nothing changes
-    const found = find({ prepay: f.prepay_id ?? '' });
-    const p = found?.p;
-    if (!found || !p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
+    const p = ledger.payment({ prepay: f.prepay_id ?? '' });
+    if (!p || p.method !== 'wxpay' || !/^\w{1,64}$/.test(f.transaction_id ?? '')) return reply.code(400).send(wxAnswer(false, '订单不存在'));
     if (f.total_fee !== String(fen(p.amount))) return reply.code(400).send(wxAnswer(false, '金额不符'));
-    found.repo.confirm(p.out_trade_no, f.transaction_id);
+    ledger.confirm(p.out_trade_no, f.transaction_id);
     return wxAnswer(true, 'OK');
   });
 
@@ -56,18 +49,17 @@ export default async function payNotifyRoutes(app: FastifyInstance, { store, set
     reply.type('text/plain; charset=utf-8');
     if (!sameSign(f.sign, aliSign(f, settings.alipayKey)) || f.app_id !== settings.alipayAppId) return reply.code(400).send('failure');
     if (f.trade_status !== 'TRADE_SUCCESS' && f.trade_status !== 'TRADE_FINISHED') return 'success';
-    const found = find({ trade: f.out_trade_no ?? '' });
-    const p = found?.p;
-    if (!found || !p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
+    const p = ledger.payment({ trade: f.out_trade_no ?? '' });
+    if (!p || p.method !== 'alipay' || f.total_amount !== p.amount.toFixed(2) || !/^\w{1,64}$/.test(f.trade_no ?? '')) {
       return reply.code(400).send('failure');
     }
-    found.repo.confirm(p.out_trade_no, f.trade_no);
+    ledger.confirm(p.out_trade_no, f.trade_no);
     return 'success';
   });
 
   if (settings.payMode !== 'sandbox') return;
   app.post('/paysandbox/wxpay/order', async (req, reply) => {
-    const p = find({ prepay: strings(req.body as Body).prepay_id ?? '' })?.p;
+    const p = ledger.payment({ prepay: strings(req.body as Body).prepay_id ?? '' });
     if (!p || p.method !== 'wxpay' || p.state !== 'pending') return reply.code(404).send({ total_fee: null });
     return { total_fee: fen(p.amount) };
   });

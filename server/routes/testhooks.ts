@@ -1,8 +1,12 @@
 // Routes that exist only with STANDIN_TEST_HOOKS=1: a paged list the loader's browser tests and benchmark
-// page through, and the small pictures its rows show. Nothing here touches the store.
+// page through, and the small pictures its rows show (neither touches the store); and the account hooks of the
+// sign-in journeys (the last SMS code sent to a phone, a fresh account).
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Store } from '../store';
 import { Canvas, hue } from '../seed/png';
-import { field, intField, ok } from '../plugins/envelope';
+import { fail, field, intField, isPhone, ok } from '../plugins/envelope';
+import type { SmsSender } from './customer';
 
 const pictures = new Map<number, Buffer>();
 function picture(n: number): Buffer {
@@ -47,4 +51,24 @@ export default async function testHookRoutes(app: FastifyInstance) {
     if (!m) return reply.code(404).send();
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture(Number(m[1])));
   });
+}
+
+/**
+ * Browser-test hooks, registered only with STANDIN_TEST_HOOKS=1: GET /__test/sms/<phone> answers the last code
+ * sent to that phone; POST /__test/account/<phone> creates an account (with a random password nobody knows)
+ * without spending the phone's one code a minute. Returns the listener to hand to the customer routes.
+ */
+export function testHooks(app: FastifyInstance, store: Store): SmsSender {
+  const last = new Map<string, string>();
+  app.get('/__test/sms/:phone', async (req) => {
+    const code = last.get((req.params as { phone: string }).phone);
+    return code ? ok({ code }) : fail('没有发送过验证码');
+  });
+  app.post('/__test/account/:phone', async (req) => {
+    const { phone } = req.params as { phone: string };
+    if (!isPhone(phone) || store.accounts.find(phone)) return fail('无法创建');
+    store.accounts.create(phone, randomBytes(18).toString('base64url'));
+    return ok();
+  });
+  return (phone, code) => last.set(phone, code);
 }

@@ -61,6 +61,6 @@ export function seedOrdering(store: Store, now = Date.now()): void {
     }, at);
     if (!made.ok) return;
     const p = store.orders.prepare(demo.id, made.order_id, i === 0 ? 'alipay' : 'wxpay', at);
-    if (p.ok) store.orders.confirm(p.payment.out_trade_no, `SEED${made.order_id}`, at + 60_000);
+    if (p.ok) store.ledger.confirm(p.payment.out_trade_no, `SEED${made.order_id}`, at + 60_000);
   });
 }

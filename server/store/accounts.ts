@@ -155,8 +155,8 @@ const scryptAsync = (password: string, salt: Buffer, len: number, o: ScryptOptio
 
 const encode = (salt: Buffer, hash: Buffer) => `scrypt$${SCRYPT.N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 
-/** The blocking form, for seeding and tests only; routes use `hashPasswordAsync`. */
-export function hashPassword(password: string): string {
+/** The blocking form, for `create` alone (the seed's accounts); routes use `hashPasswordAsync`. */
+function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return encode(salt, scryptSync(password.normalize('NFC'), salt, 32, SCRYPT));
 }
@@ -179,8 +179,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return got.length === want.length && timingSafeEqual(got, want);
 }
 
-/** Verified against when the name is unknown; no password matches it. */
-const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+/** Verified against when the name is unknown: a random hash of the stored form, which no password matches. */
+const DUMMY_HASH = encode(randomBytes(16), randomBytes(32));
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const USER_COLS = 'id, username, nickname, pic, age, sex, match';
@@ -238,6 +238,7 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
     get(id: number): User | undefined {
       return byId.get(id) as User | undefined;
     },
+    /** An account, its password hashed on the spot (blocking): the seed's at the first start; routes use `register`. */
     create(username: string, password: string, nickname = username): User {
       const info = insert.run(username, hashPassword(password), nickname, Date.now());
       return this.get(Number(info.lastInsertRowid))!;
@@ -256,10 +257,6 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
       if (!row || !ok) return undefined;
       const { password_hash: _, ...user } = row;
       return user;
-    },
-    /** Blocking; seeding and tests only. */
-    setPassword(id: number, password: string): void {
-      setHash.run(hashPassword(password), id);
     },
     /**
      * A new password, hashed off the event loop. Every token of the account is revoked except `keepToken` (the

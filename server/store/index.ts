@@ -24,20 +24,23 @@ import { myOrderMigrations, myOrdersRepo } from './myorders';
 import { wechatMigrations, wechatRepo } from './wechat';
 import { keyMigrations, keysRepo } from './keys';
 import { budgetMigrations, budgetsRepo } from './budgets';
+import { ledgerMigrations, ledgerRepo, type LedgerRepo } from './ledger';
 
 /** Every area's migrations, in the order they were written. */
-const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations, ...addressMigrations, ...orderMigrations, ...learningMigrations, ...servicesMigrations, ...matchmakingMigrations, ...packageMigrations, ...myOrderMigrations, ...wechatMigrations, ...keyMigrations, ...budgetMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...homeMigrations, ...profileMigrations, ...cardMigrations, ...activityMigrations, ...jobsMigrations, ...messageMigrations, ...fileMigrations, ...communityMigrations, ...addressMigrations, ...orderMigrations, ...learningMigrations, ...servicesMigrations, ...matchmakingMigrations, ...packageMigrations, ...myOrderMigrations, ...wechatMigrations, ...keyMigrations, ...budgetMigrations, ...ledgerMigrations];
 
 export function createStore(dataDir: string) {
   const db: Db = openDb(dataDir);
   migrate(db, migrations);
   const codeKey = dataKey(dataDir, 'codes');
   const filesDir = dataDir === ':memory:' ? mkdtempSync(join(tmpdir(), 'tovrain-files-')) : join(dataDir, 'files');
-  return { db, accounts: accountsRepo(db, codeKey), challenges: challengesRepo(db, codeKey), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db), learning: learningRepo(db), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db), myOrders: myOrdersRepo(db, servicesRepo(db)), wechat: wechatRepo(db), keys: keysRepo(db), budgets: budgetsRepo(db) };
+  // Every kind of order that takes payments registers with the one ledger, which the notifications confirm.
+  const ledger = ledgerRepo(db);
+  return { ledger, db, accounts: accountsRepo(db, codeKey), challenges: challengesRepo(db, codeKey), files: filesRepo(filesDir, db), home: homeRepo(db), profile: profileRepo(db), cards: cardsRepo(db), activities: activitiesRepo(db), jobs: jobsRepo(db), messages: messagesRepo(db), community: communityRepo(db), ...orderingRepos(db, ledger), learning: learningRepo(db, ledger), services: servicesRepo(db), matchmaking: matchmakingRepo(db), packages: packagesRepo(db, ledger), myOrders: myOrdersRepo(db, servicesRepo(db), ledger), wechat: wechatRepo(db), keys: keysRepo(db), budgets: budgetsRepo(db) };
 }
 export type Store = ReturnType<typeof createStore>;
 
-function orderingRepos(db: Db) {
+function orderingRepos(db: Db, ledger: LedgerRepo) {
   const cards = cardsRepo(db);
-  return { addresses: addressesRepo(db), orders: ordersRepo(db, cards), wallet: walletRepo(db, cards) };
+  return { addresses: addressesRepo(db), orders: ordersRepo(db, cards, ledger), wallet: walletRepo(db, cards) };
 }

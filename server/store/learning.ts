@@ -1,8 +1,10 @@
 // Training: partner brands, lecturers, courses of three kinds (online with video lessons, offline, ZMT), the
-// users' collections, applications, course memberships, lesson views, and course orders with their payments.
-// A course order becomes paid only through its payment's notification, which also makes the user a member.
+// users' collections, applications, course memberships, lesson views, and course orders, whose payments the
+// payment ledger keeps. A course order becomes paid only through its payment's notification, which also makes
+// the user a member; money for a course the user owns already is due for a refund.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
+import type { LedgerRepo, Payment, PayMethod } from './ledger';
 
 export const learningMigrations: Migration[] = [
   {
@@ -120,10 +122,6 @@ export interface CourseRow {
 }
 export interface LessonRow { id: number; course_id: string; seq: number; title: string; video: string; length: number }
 export interface CourseOrderRow { order_number: string; user_id: number; course_id: string; amount: number; state: 'pending' | 'paid'; created_at: number; paid_at: number | null }
-export interface CoursePaymentRow {
-  out_trade_no: string; order_number: string; user_id: number; method: 'wxpay' | 'alipay'; prepay_id: string | null;
-  amount: number; state: 'pending' | 'paid' | 'closed'; transaction_id: string | null; created_at: number; paid_at: number | null;
-}
 export interface PageQuery { page: number; limit: number }
 export type Paged<T> = { rows: T[]; count: number; totalPage: number };
 
@@ -132,13 +130,13 @@ export interface MyRow { course_id: string; title: string; course_img: string; k
 
 export type ApplyResult = 'applied' | 'again' | 'unknown';
 export type BuyResult = { kind: 'owned' } | { kind: 'granted' } | { kind: 'order'; order_number: string } | { kind: 'unknown' };
-export type CoursePrepare = { ok: true; payment: CoursePaymentRow; course: CourseRow } | { ok: false; reason: 'unknown' | 'paid' };
+export type CoursePrepare = { ok: true; payment: Payment; course: CourseRow } | { ok: false; reason: 'unknown' | 'paid' };
 
 const hex = (n: number) => randomBytes(n).toString('hex');
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
 
-export function learningRepo(db: Db) {
+export function learningRepo(db: Db, ledger: LedgerRepo) {
   const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
   const teacher = db.prepare('SELECT * FROM train_teachers WHERE id = ?');
   const brand = db.prepare('SELECT * FROM train_brands WHERE id = ?');
@@ -150,10 +148,17 @@ export function learningRepo(db: Db) {
   const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
   const pendingOrder = db.prepare("SELECT * FROM train_orders WHERE user_id = ? AND course_id = ? AND state = 'pending' ORDER BY created_at DESC LIMIT 1");
   const orderBy = db.prepare('SELECT * FROM train_orders WHERE order_number = ?');
-  const paymentBy = {
-    trade: db.prepare('SELECT * FROM train_payments WHERE out_trade_no = ?'),
-    prepay: db.prepare('SELECT * FROM train_payments WHERE prepay_id = ?'),
-  };
+  // An order takes money while neither it nor another order of the course has been paid: the course is
+  // bought once.
+  const takesMoney = (o: CourseOrderRow | undefined) => !!o && o.state !== 'paid' && !member.get(o.user_id, o.course_id);
+  ledger.register('course', {
+    open: (orderNumber) => takesMoney(orderBy.get(orderNumber) as CourseOrderRow | undefined),
+    settle(orderNumber, now) {
+      db.prepare("UPDATE train_orders SET state = 'paid', paid_at = COALESCE(paid_at, ?) WHERE order_number = ?").run(now, orderNumber);
+      const o = orderBy.get(orderNumber) as CourseOrderRow;
+      addMember.run(o.user_id, o.course_id, now);
+    },
+  });
 
   const paged = <T>(count: number, rows: T[], q: PageQuery): Paged<T> => ({ rows, count, totalPage: Math.ceil(count / q.limit) });
   const list = (kind: CourseKind, q: PageQuery, title = ''): Paged<CourseRow & { teacher_name: string | null }> => {
@@ -226,36 +231,13 @@ export function learningRepo(db: Db) {
       })();
     },
     order: (orderNumber: string) => orderBy.get(orderNumber) as CourseOrderRow | undefined,
-    /** A new payment of the user's unpaid course order; earlier unpaid payments of the order close. */
-    prepare(userId: number, orderNumber: string, method: CoursePaymentRow['method'], now = Date.now()): CoursePrepare {
+    /** A new payment of the user's unpaid course order. */
+    prepare(userId: number, orderNumber: string, method: PayMethod, now = Date.now()): CoursePrepare {
       return db.transaction((): CoursePrepare => {
         const o = orderBy.get(orderNumber) as CourseOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
-        if (o.state === 'paid' || member.get(userId, o.course_id)) return { ok: false, reason: 'paid' };
-        db.prepare("UPDATE train_payments SET state = 'closed' WHERE order_number = ? AND state = 'pending'").run(orderNumber);
-        const out_trade_no = `${orderNumber}${hex(2).toUpperCase()}`;
-        db.prepare(`INSERT INTO train_payments (out_trade_no, order_number, user_id, method, prepay_id, amount, created_at)
-          VALUES (?, ?, ?, ?, ?, ?, ?)`).run(out_trade_no, orderNumber, userId, method, method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, o.amount, now);
-        return { ok: true, payment: paymentBy.trade.get(out_trade_no) as CoursePaymentRow, course: course.get(o.course_id) as CourseRow };
-      })();
-    },
-    payment: (by: { trade?: string; prepay?: string }) =>
-      (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as CoursePaymentRow | undefined,
-    /**
-     * The payment service reports a course payment as paid: the order is paid and the user owns the course.
-     * Every notified payment counts, also one closed by a later prepare (the money has moved either way); a
-     * repeated notification changes nothing. False for an unknown payment.
-     */
-    confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
-      return db.transaction(() => {
-        const p = paymentBy.trade.get(outTradeNo) as CoursePaymentRow | undefined;
-        if (!p) return false;
-        if (p.state === 'paid') return true;
-        db.prepare("UPDATE train_payments SET state = 'paid', transaction_id = ?, paid_at = ? WHERE out_trade_no = ?").run(transactionId, now, outTradeNo);
-        db.prepare("UPDATE train_orders SET state = 'paid', paid_at = COALESCE(paid_at, ?) WHERE order_number = ?").run(now, p.order_number);
-        const o = orderBy.get(p.order_number) as CourseOrderRow;
-        addMember.run(o.user_id, o.course_id, now);
-        return true;
+        if (!takesMoney(o)) return { ok: false, reason: 'paid' };
+        return { ok: true, payment: ledger.add('course', userId, orderNumber, method, o.amount, now), course: course.get(o.course_id) as CourseRow };
       })();
     },
     /** ZMT activities not over yet, in the activities' own order. */

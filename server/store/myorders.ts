@@ -1,8 +1,9 @@
 // The user's side of service orders after they were placed: the lists by stage, an order's detail, paying the
 // balance, the evaluation (once, by the owner, when the order waits for it) and the after-sale request (once,
-// for a finished order). Extends the orders, payments and reservations tables of the ordering store.
+// for a finished order). Extends the orders and reservations tables of the ordering store; the balances'
+// payments are kept in the payment ledger.
 import type { Db, Migration } from './db';
-import { paylog, paylogTable, type LoggedPayment } from './paylog';
+import { paylogTable, type LedgerRepo, type Payment } from './ledger';
 import type { ServicesRepo } from './services';
 import { lapseUnpaid } from './orders';
 
@@ -90,14 +91,14 @@ export const AWAITING_EVALUATION = '待回访';
 export const FINISHED = '完成';
 
 /** `reviews` publishes an evaluation on the company's storefront. */
-export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
+export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>, ledger: LedgerRepo) {
   const select = `SELECT o.*, s.type3_name, c.company_code FROM orders o LEFT JOIN services s ON s.id = o.service_id
     LEFT JOIN companies c ON c.id = o.company_id`;
   const one = db.prepare(`${select} WHERE o.order_id = ?`);
-  const balances = paylog(db, 'balance_payments', {
-    tag: 'B',
-    isPaid: (id) => (one.get(id) as MyOrderRow | undefined)?.surplus_order_status === 1,
-    markPaid: (id) => void db.prepare('UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = ?').run(id),
+  // A balance is taken until it is paid.
+  ledger.register('balance', {
+    open: (id) => (one.get(id) as MyOrderRow | undefined)?.surplus_order_status === 0,
+    settle: (id) => void db.prepare('UPDATE orders SET surplus_order_status = 1, settlement_status = 1 WHERE order_id = ?').run(id),
   });
 
   return {
@@ -130,9 +131,6 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
       return one.get(orderId) as MyOrderRow | undefined;
     },
 
-    /** The balances' payments, which the payment service's notification confirms. */
-    balances,
-
     /** The user's quick reservations, newest first, with the order each was made into. */
     reservations(userId: number, q: { page: number; limit: number }) {
       const count = db.prepare('SELECT COUNT(*) FROM reservations WHERE user_id = ?').pluck().get(userId) as number;
@@ -145,13 +143,13 @@ export function myOrdersRepo(db: Db, reviews: Pick<ServicesRepo, 'addReview'>) {
 
     /** A payment of the order's balance; only the owner's, with a balance set and not yet paid. */
     prepareBalance(userId: number, orderId: string, method: 'wxpay' | 'alipay', now = Date.now()):
-      { ok: true; payment: LoggedPayment; order: MyOrderRow } | { ok: false; reason: 'unknown' | 'none' | 'paid' } {
+      { ok: true; payment: Payment; order: MyOrderRow } | { ok: false; reason: 'unknown' | 'none' | 'paid' } {
       return db.transaction(() => {
         const o = one.get(orderId) as MyOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false as const, reason: 'unknown' as const };
         if (o.surplus_order_status === 1 || o.settlement_status === 1) return { ok: false as const, reason: 'paid' as const };
         if (!o.surplus_count || o.surplus_count <= 0) return { ok: false as const, reason: 'none' as const };
-        return { ok: true as const, payment: balances.add(userId, orderId, method, o.surplus_count, now), order: o };
+        return { ok: true as const, payment: ledger.add('balance', userId, orderId, method, o.surplus_count, now), order: o };
       })();
     },
 

@@ -1,10 +1,11 @@
-// Service orders and their payments. An order's amounts come from the service item and the user's card as
-// stored here, never from what a client sends. A payment becomes paid only by the payment service's
-// notification; an order is paid once, and money that arrives for an order already paid is kept apart as due
-// for a refund rather than dropped.
+// Service orders and the payments of their deposits. An order's amounts come from the service item and the
+// user's card as stored here, never from what a client sends. The deposit's payments are kept in the payment
+// ledger: an order takes its deposit once, while it waits for it; money that arrives for an order paid already
+// or cancelled is kept there as due for a refund.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
 import type { CardsRepo } from './cards';
+import type { LedgerRepo, Payment, PayMethod } from './ledger';
 
 export const orderMigrations: Migration[] = [
   {
@@ -156,18 +157,6 @@ export interface OrderRow {
   pay_until: number | null;
 }
 
-export interface PaymentRow {
-  out_trade_no: string;
-  order_id: string;
-  user_id: number;
-  method: 'wxpay' | 'alipay';
-  prepay_id: string | null;
-  amount: number;
-  state: 'pending' | 'paid' | 'refund';
-  transaction_id: string | null;
-  created_at: number;
-  paid_at: number | null;
-}
 
 export interface NewOrder {
   business_code: string;
@@ -187,7 +176,7 @@ export type CreateResult =
   | { ok: true; order_id: string }
   | { ok: false; reason: 'item' | 'card' | 'card-used' | 'card-expired' | 'card-item' };
 
-export type PrepareResult = { ok: true; payment: PaymentRow; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'cancelled' };
+export type PrepareResult = { ok: true; payment: Payment; order: OrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'cancelled' };
 
 const stamp = (now: number) => {
   const d = new Date(now + 8 * 3600_000);
@@ -196,7 +185,7 @@ const stamp = (now: number) => {
 };
 const hex = (n: number) => randomBytes(n).toString('hex');
 
-export function ordersRepo(db: Db, cards: CardsRepo) {
+export function ordersRepo(db: Db, cards: CardsRepo, ledger: LedgerRepo) {
   const item = db.prepare(`
     SELECT s.id, s.service_code, s.title, s.pic, s.deposit, s.type3_code, c.id AS company_id, c.company_code, c.title AS company_name
     FROM services s JOIN companies c ON c.id = s.company_id WHERE s.service_code = ?`);
@@ -207,16 +196,19 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
       @name, @phone, @address, @area_code, @area_name, @detail, @time, @deposit_count, @customer_coupon_code, @customer_coupon_value, @created_at, @request_id, @pay_until)`);
   const byRequest = db.prepare('SELECT order_id FROM orders WHERE user_id = ? AND request_id = ?').pluck();
   const order = db.prepare('SELECT * FROM orders WHERE order_id = ?');
-  const insertPayment = db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, created_at)
-    VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, @created_at)`);
-  const paymentBy = {
-    trade: db.prepare('SELECT * FROM payments WHERE out_trade_no = ?'),
-    prepay: db.prepare('SELECT * FROM payments WHERE prepay_id = ?'),
-  };
-  const markPaid = db.prepare("UPDATE payments SET state = ?, transaction_id = ?, paid_at = ? WHERE out_trade_no = ? AND state = 'pending'");
   const depositPaid = db.prepare("UPDATE orders SET deposit_order_status = 1, status = '待接单' WHERE order_id = ? AND deposit_order_status = 0");
-  const paidList = db.prepare(`SELECT * FROM payments WHERE user_id = ? AND state = 'paid' ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`);
-  const paidCount = db.prepare(`SELECT COUNT(*) FROM payments WHERE user_id = ? AND state = 'paid'`).pluck();
+  // The deposit is taken while the order waits for it: not paid yet, not cancelled (its deadline passed before
+  // the money came in), not deleted.
+  ledger.register('deposit', {
+    open(orderId, now) {
+      const o = order.get(orderId) as OrderRow | undefined;
+      if (!o) return false;
+      lapseUnpaid(db, o.user_id, now);
+      const fresh = order.get(orderId) as OrderRow;
+      return fresh.deposit_order_status === 0 && fresh.status !== CANCELLED && fresh.order_status !== DELETED;
+    },
+    settle: (orderId) => void depositPaid.run(orderId),
+  });
 
   return {
     /**
@@ -255,57 +247,24 @@ export function ordersRepo(db: Db, cards: CardsRepo) {
     },
     order: (orderId: string) => order.get(orderId) as OrderRow | undefined,
     /** A new payment of the order's deposit; the order must be the user's, not paid yet and not cancelled. */
-    prepare(userId: number, orderId: string, method: PaymentRow['method'], now = Date.now()): PrepareResult {
+    prepare(userId: number, orderId: string, method: PayMethod, now = Date.now()): PrepareResult {
       return db.transaction((): PrepareResult => {
         lapseUnpaid(db, userId, now);
         const o = order.get(orderId) as OrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
         if (o.deposit_order_status === 1) return { ok: false, reason: 'paid' };
         if (o.status === CANCELLED || o.order_status === DELETED) return { ok: false, reason: 'cancelled' };
-        const payment = {
-          out_trade_no: `${orderId}${hex(2).toUpperCase()}`, order_id: orderId, user_id: userId, method,
-          prepay_id: method === 'wxpay' ? `wx${stamp(now)}${hex(8)}` : null, amount: o.deposit_count, created_at: now,
-        };
-        insertPayment.run(payment);
-        return { ok: true, payment: paymentBy.trade.get(payment.out_trade_no) as PaymentRow, order: o };
+        return { ok: true, payment: ledger.add('deposit', userId, orderId, method, o.deposit_count, now), order: o };
       })();
     },
-    payment: (by: { trade?: string; prepay?: string }) =>
-      (by.trade !== undefined ? paymentBy.trade.get(by.trade) : paymentBy.prepay.get(by.prepay ?? '')) as PaymentRow | undefined,
-    /**
-     * The payment service reports a payment as paid. It pays the order unless another payment paid it first,
-     * or the order was cancelled (its deadline passed before the money came in); then the money is kept as due
-     * for a refund. A repeated notification changes nothing. False for a payment this server never prepared.
-     */
-    confirm(outTradeNo: string, transactionId: string, now = Date.now()): boolean {
-      return db.transaction(() => {
-        const p = paymentBy.trade.get(outTradeNo) as PaymentRow | undefined;
-        if (!p) return false;
-        if (p.state !== 'pending') return true;
-        lapseUnpaid(db, p.user_id, now);
-        const o = order.get(p.order_id) as OrderRow;
-        const payable = o.deposit_order_status === 0 && o.status !== CANCELLED && o.order_status !== DELETED;
-        markPaid.run(payable ? 'paid' : 'refund', transactionId, now, outTradeNo);
-        if (payable) depositPaid.run(p.order_id);
-        return true;
-      })();
-    },
-    /** The user's paid payments, newest first. */
-    paid(userId: number, q: { page: number; limit: number }) {
-      const count = paidCount.get(userId) as number;
-      const rows = paidList.all(userId, q.limit, (q.page - 1) * q.limit) as PaymentRow[];
-      return { rows, count, totalPage: Math.ceil(count / q.limit) };
-    },
+    /** A deposit's payment, by trade number or prepay id. */
+    payment: (by: { trade?: string; prepay?: string }) => ledger.payment(by, 'deposit'),
+    /** The user's paid deposits, newest first. */
+    paid: (userId: number, q: { page: number; limit: number }) => ledger.paid(userId, 'deposit', q),
     /** A resend with the same `request_id` (after an answer that was lost) makes no second reservation. */
     reserve(userId: number, r: { name: string; detail: string; phone: string; request_id?: string }, now = Date.now()): void {
       db.prepare(`INSERT INTO reservations (user_id, name, detail, phone, created_at, request_id) VALUES (?, ?, ?, ?, ?, ?)
         ON CONFLICT (user_id, request_id) WHERE request_id IS NOT NULL DO NOTHING`).run(userId, r.name, r.detail, r.phone, now, r.request_id || null);
-    },
-    /** A payment already made (seed data). */
-    addPaid(p: Omit<PaymentRow, 'state' | 'prepay_id'> & { prepay_id?: string }) {
-      db.prepare(`INSERT INTO payments (out_trade_no, order_id, user_id, method, prepay_id, amount, state, transaction_id, created_at, paid_at)
-        VALUES (@out_trade_no, @order_id, @user_id, @method, @prepay_id, @amount, 'paid', @transaction_id, @created_at, @paid_at)`)
-        .run({ prepay_id: null, ...p });
     },
   };
 }

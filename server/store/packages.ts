@@ -1,9 +1,9 @@
 // Promotion packages (a bundle of services sold at one price of its own), the orders users place for them and
-// their payments. A package order's total is the package's price as stored; it becomes paid only through the
-// payment service's notification, like a service order.
+// their payments, which the payment ledger keeps. A package order's total is the package's price as stored; it
+// becomes paid only through the payment service's notification, like a service order.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
-import { paylog, paylogTable, type LoggedPayment } from './paylog';
+import { paylogTable, type LedgerRepo, type Payment } from './ledger';
 
 export const packageMigrations: Migration[] = [
   {
@@ -109,7 +109,7 @@ export const DELETED = '已删除';
 const stamp = (now: number) => new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
 const hex = (n: number) => randomBytes(n).toString('hex');
 
-export function packagesRepo(db: Db) {
+export function packagesRepo(db: Db, ledger: LedgerRepo) {
   const page = db.prepare('SELECT * FROM packages ORDER BY sort, id LIMIT ? OFFSET ?');
   const total = db.prepare('SELECT COUNT(*) FROM packages').pluck();
   const byCode = db.prepare('SELECT * FROM packages WHERE code = ?');
@@ -124,9 +124,10 @@ export function packagesRepo(db: Db) {
     @remark, @time, @settlement_status, @order_status, @created_at, @request_id)`);
   const byRequest = db.prepare('SELECT order_id FROM package_orders WHERE user_id = ? AND request_id = ?').pluck();
   const orderPaid = db.prepare("UPDATE package_orders SET settlement_status = 1, order_status = '已付款' WHERE order_id = ?");
-  const payments = paylog(db, 'package_payments', {
-    isPaid: (id) => (order.get(id) as PackageOrderRow | undefined)?.settlement_status === 1,
-    markPaid: (id) => void orderPaid.run(id),
+  // An order takes money until it is paid.
+  ledger.register('package', {
+    open: (id) => (order.get(id) as PackageOrderRow | undefined)?.settlement_status === 0,
+    settle: (id) => void orderPaid.run(id),
   });
 
   return {
@@ -172,17 +173,15 @@ export function packagesRepo(db: Db) {
     },
     /** A new payment of the whole order; only the owner's, unpaid and not deleted. */
     prepare(userId: number, orderId: string, method: 'wxpay' | 'alipay', now = Date.now()):
-      { ok: true; payment: LoggedPayment; order: PackageOrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'deleted' } {
+      { ok: true; payment: Payment; order: PackageOrderRow } | { ok: false; reason: 'unknown' | 'paid' | 'deleted' } {
       return db.transaction(() => {
         const o = order.get(orderId) as PackageOrderRow | undefined;
         if (!o || o.user_id !== userId) return { ok: false as const, reason: 'unknown' as const };
         if (o.settlement_status === 1) return { ok: false as const, reason: 'paid' as const };
         if (o.order_status === DELETED) return { ok: false as const, reason: 'deleted' as const };
-        return { ok: true as const, payment: payments.add(userId, orderId, method, o.total_price, now), order: o };
+        return { ok: true as const, payment: ledger.add('package', userId, orderId, method, o.total_price, now), order: o };
       })();
     },
-    payment: payments.payment,
-    confirm: payments.confirm,
   };
 }
 export type PackagesRepo = ReturnType<typeof packagesRepo>;

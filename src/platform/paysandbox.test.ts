@@ -2,9 +2,9 @@ import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { aliSign as serverAliSign, wxSign as serverWxSign } from '../../server/plugins/paysign';
 import { fakeHttp } from '../test/fake-http';
-import { createSandboxAlipay } from './alipay/sandbox';
-import { hmacSha256Hex, sha256 } from './paysandbox';
-import { createSandboxWxPay } from './wxpay/sandbox';
+import { aliSign, createSandboxAlipay } from './alipay/sandbox';
+import { hmacSha256Hex, sha256, signingText } from './paysandbox';
+import { createSandboxWxPay, wxSign } from './wxpay/sandbox';
 
 const KEY = '8d2f6a1c9b4e07d35a6c8e1f2b3d4a5c';
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -13,6 +13,19 @@ it.each(['', 'abc', '支付成功'.repeat(40), 'x'.repeat(55), 'x'.repeat(56), '
   expect(hex(sha256(new TextEncoder().encode(text)))).toBe(createHash('sha256').update(text).digest('hex'));
   expect(hmacSha256Hex(KEY, text)).toBe(createHmac('sha256', KEY).update(text).digest('hex'));
   expect(hmacSha256Hex('k'.repeat(100), text)).toBe(createHmac('sha256', 'k'.repeat(100)).update(text).digest('hex'));
+});
+
+// The same known answer as the server's signer test, worked out apart from either: the sandboxes' signatures are
+// right by themselves, not only equal to the server's.
+it('signs the known vector: fields in name order, the empty one and the signature left out', () => {
+  const key = '9c4e1b7a2d5f8e3c6a0b4d7e1f2a5c8b';
+  const fields = {
+    total_fee: '1160', prepay_id: 'wx20261224100000a1b2c3d4', attach: '', nonce_str: '5K8264ILTKCH16CQ', body: '日常保洁定金',
+    appid: 'wx1a2b3c4d5e6f7a8b', mch_id: '1900012345', sign: 'ANYTHING',
+  };
+  expect(signingText(fields)).toBe('appid=wx1a2b3c4d5e6f7a8b&body=日常保洁定金&mch_id=1900012345&nonce_str=5K8264ILTKCH16CQ&prepay_id=wx20261224100000a1b2c3d4&total_fee=1160');
+  expect(wxSign(fields, key)).toBe('4DE99C56A1BBB850C224C663957076040B0BEC4B6633AA8668C929D5CC2D6773');
+  expect(aliSign(fields, key)).toBe('a3a612561b1f3e0ae942877bfd99d7df66b94bf54e8253eaf4edc9ede11bcc58');
 });
 
 describe('WeChat Pay sandbox', () => {

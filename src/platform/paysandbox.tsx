@@ -3,7 +3,7 @@
 // is written out here because the browser's own digest exists only in secure contexts, and a tester's phone
 // on the local network is not one.
 import { http } from './http';
-import { serverBase, settings } from './settings';
+import { serverBase } from './settings';
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01,
@@ -71,9 +71,6 @@ export const signingText = (fields: Record<string, string>) =>
   Object.keys(fields).filter((k) => k !== 'sign' && fields[k] !== '').sort().map((k) => `${k}=${fields[k]}`).join('&');
 
 export const randomHex = (bytes: number) => Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
-
-/** The key of a development build; a release build has none (and no sandbox). */
-export const sandboxKey = () => settings.paySandboxKey;
 
 /** Sends a payment service's notification to the server, as that service would. The answer is the server's business. */
 export async function notifyServer(service: 'wxpay' | 'alipay', fields: Record<string, string>): Promise<void> {
