@@ -158,8 +158,8 @@ describe('the sign-in record read back from storage', () => {
     ['a bare text', '"13800138000"', null, ''],
     ['null', 'null', null, ''],
     ['no fields at all', '{}', {}, ''],
-    ['fields of the wrong type', '{"username": {"a": 1}, "token": ["t"], "match": 0, "nickname": true, "x": 1}', { match: '0', x: 1 }, ''],
-    ['a number for a name', '{"username": 13800138000, "token": "t1"}', { username: '13800138000', token: 't1' }, '13800138000'],
+    ['fields of the wrong type', '{"username": {"a": 1}, "token": ["t"], "match": 0, "nickname": true, "x": 1}', { x: 1 }, ''],
+    ['a number for a name', '{"username": 13800138000, "token": "t1", "match": 0}', { token: 't1' }, ''],
     ['a sound record', '{"username": "13800138000", "token": "t1", "status": 1}', { username: '13800138000', token: 't1', status: 1 }, '13800138000'],
   ])('%s', (_, raw, record, username) => {
     keep(raw);
@@ -171,7 +171,9 @@ describe('the sign-in record read back from storage', () => {
   it('a token that is no text is not sent, and a broken record makes the gate open the sign-in window', () => {
     storage.set('login', true);
     keep('{"username": "13800138000", "token": 42}');
-    expect(currentToken()).toBe('42');
+    expect(currentToken()).toBeUndefined();
+    keep('{"username": "13800138000", "token": "t1"}');
+    expect(currentToken()).toBe('t1');
     keep('{"username": "13800138000", "token": {"v": 1}}');
     expect(currentToken()).toBeUndefined();
     storage.remove('login');

@@ -8,16 +8,13 @@ const TEXT_FIELDS = ['username', 'token', 'match', 'nickname'] as const;
 
 /**
  * The stored value as a sign-in record, or null when it is not a record at all. A read field of another type
- * is dropped (a number, as some servers send a telephone or `match`, becomes its text); the rest stays as sent.
+ * is left out (a numeric `match` 0 is not the text "0" the matchmaking tab asks for); the rest stays as sent.
  */
 export function readUserRecord(raw: unknown): UserRecord | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const r: UserRecord = { ...(raw as UserRecord) };
   for (const k of TEXT_FIELDS) {
-    const v = r[k];
-    if (v === undefined || typeof v === 'string') continue;
-    if (typeof v === 'number' && Number.isFinite(v)) r[k] = String(v);
-    else delete r[k];
+    if (r[k] !== undefined && typeof r[k] !== 'string') delete r[k];
   }
   return r;
 }
