@@ -1,10 +1,10 @@
 // Where a call goes and the token it carries. Kept free of the app's other modules: the early script
 // (src/app/early.ts) builds the same addresses before the app's own script has arrived.
-import type { UserRecord } from '../contract/core';
 import type { Fields } from '../platform/http/port';
 import type { StoragePort } from '../platform/storage/port';
 import { serverBase, settings } from '../platform/settings';
 import { KEY } from './keys';
+import { readUserRecord } from './user-record';
 
 export function credentialsQuery(): string {
   return `?app_id=${settings.appId}&app_secret=${settings.appSecret}&app_client=1`;
@@ -30,7 +30,7 @@ export function requestUrl(path: string, segments: readonly (string | number)[] 
 /** The signed-in user's token in `store`, or undefined when nobody is signed in. */
 export function storedToken(store: StoragePort): string | undefined {
   if (store.get(KEY.login) !== true) return undefined;
-  const t = store.get<UserRecord>(KEY.userinfo)?.token;
+  const t = readUserRecord(store.get(KEY.userinfo))?.token;
   return typeof t === 'string' && t !== '' ? t : undefined;
 }
 

@@ -35,7 +35,16 @@ function rig(given: Partial<PagerSettings> = {}, measure?: () => Metrics | null)
     await Promise.resolve();
     while (timers.length) timers.shift()!();
   };
-  return { core, sent, calls, scrolls, reply, open: () => waiting.length };
+  /** Answers the oldest open request, leaving the end of loading to run (`endAnimation`). */
+  const answerOnly = async (a: Answer) => {
+    waiting.shift()!(a);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  const endAnimation = () => {
+    while (timers.length) timers.shift()!();
+  };
+  return { core, sent, calls, scrolls, reply, answerOnly, endAnimation, open: () => waiting.length };
 }
 
 const page = (totalPage: unknown, count?: unknown): Answer => ({ status: 1, list: [1, 2], totalPage, count });
@@ -154,6 +163,27 @@ describe('loading pages', () => {
     r.core.connectionBack(); // nothing is missing now
     r.core.load();
     expect(r.sent.map((f) => f.page)).toEqual([1, 1, 1, 1, 2]);
+  });
+
+  it('goes through one phase at a time; a connection back while a failed first page winds down asks again at the end', async () => {
+    const r = rig();
+    const name = () => r.core.phase.name;
+    r.core.start();
+    expect(r.core.phase).toMatchObject({ name: 'loading', first: true, armed: 'top' });
+    await r.answerOnly(null);
+    expect(r.core.phase).toMatchObject({ name: 'ending', pageOne: 'missing' });
+    r.core.connectionBack();
+    r.core.refresh(); // dropped: not idle
+    expect([name(), r.sent.length]).toEqual(['ending', 1]);
+    r.endAnimation();
+    expect(r.core.phase).toMatchObject({ name: 'loading', first: true });
+    expect(r.sent.map((f) => f.page)).toEqual([1, 1]);
+    await r.answerOnly(page(2, 20));
+    r.endAnimation();
+    expect(r.core.phase).toEqual({ name: 'idle', armed: null, pageOne: 'in' });
+    r.core.dispose();
+    r.core.load();
+    expect([name(), r.sent.length]).toEqual(['disposed', 2]);
   });
 
   it('a search while loading is dropped; afterwards it restarts from page 1 with the loader limit', async () => {

@@ -1,8 +1,9 @@
 // The paged list loader without a DOM: options and their defaults, the loader state, the tips, the pull and
 // push rules and what the list area should show. The React side (pager.tsx) measures, moves and draws it.
 //
-// Life of a loader: idle → loading (creation, refresh, search, next page) → end animation (500 ms) → idle.
-// While `isLoading` nothing else starts; a `search`, `refresh` or `load` asked for meanwhile is dropped.
+// Life of a loader (`PagerPhase`): loading (creation) → end animation (500 ms) → idle → loading (refresh, search,
+// next page) → … ; disposed ends it. Outside idle nothing else starts: a `search`, `refresh` or `load` asked for
+// meanwhile is dropped. A finger on the list (`touch`) is apart from the phase: it may rest there in any phase.
 import type { Fields, TransportError } from '../platform/http';
 
 export const PAGER_TEXT = {
@@ -126,36 +127,72 @@ interface Touch {
   endY: number | null;
   up: boolean;
   down: boolean;
+  /** The area has followed this finger (a pull or a push past the page's end): the release puts it back. */
+  moved: boolean;
 }
+
+/**
+ * What a gesture has armed: 'top', a refresh (a pull past the trigger, and every load of page 1 from the top);
+ * 'bottom', the next page (a push past the trigger). A load that is armed ignores further touches.
+ */
+export type Armed = 'top' | 'bottom' | null;
+/**
+ * Whether page 1 came: 'missing', it never came and the next load asks for it again; 'retryAtEnd', missing and the
+ * connection came back while the loader was busy, so it is asked for as soon as the end animation is over.
+ */
+export type PageOne = 'in' | 'missing' | 'retryAtEnd';
+
+export type PagerPhase =
+  | { name: 'idle'; armed: Armed; pageOne: 'in' | 'missing' }
+  /** Page 1 of a fresh list (creation, refresh, search, page 1 asked for again): its answer replaces the rows. */
+  | { name: 'loading'; first: true; armed: Armed; tipBefore: string | null }
+  /** Another page. `tipBefore`: the load tip before it was asked for; put back when no answer comes. */
+  | { name: 'loading'; first: false; armed: Armed; tipBefore: string | null; pageOne: PageOne }
+  | { name: 'ending'; armed: Armed; pageOne: PageOne; cancel: () => void }
+  | { name: 'disposed' };
 
 /** The loader's state machine. One request at a time; answers after `dispose()` are dropped. */
 export class PagerCore<A = unknown> {
   pageNumber = 1;
   totalPage = 1;
-  isLoading = true;
-  isToTop = true;
-  isToBottom = false;
-  /** True while the first answer after creation, a refresh or a search is handled. */
-  firstLoad = true;
   winScrollTop: number | undefined = undefined;
   fields: Fields;
   view: PagerViewState = {
     offset: REST, animate: false, refreshTip: '', loadTip: '', loadTipShown: false, blank: false, busy: null, last: null,
   };
 
+  private state: PagerPhase = { name: 'loading', first: true, armed: 'top', tipBefore: null };
   private touch: Touch | null = null;
-  /** The load tip before a next page was asked for; put back when no answer comes. */
-  private tipBefore: string | null = null;
-  private moved = false;
-  /** Page 1 brought no answer: the next load asks for it again, as a first load. */
-  private retryFirst = false;
-  private retryAfterEnd = false;
-  private endTimer: (() => void) | null = null;
-  private disposed = false;
   private listeners = new Set<() => void>();
 
   constructor(readonly settings: PagerSettings, private deps: PagerDeps<A>) {
     this.fields = { ...settings.params };
+  }
+
+  get phase(): Readonly<PagerPhase> {
+    return this.state;
+  }
+  /** Loading or winding down: nothing else starts. */
+  get isLoading(): boolean {
+    return this.state.name === 'loading' || this.state.name === 'ending';
+  }
+  /** True while the first answer after creation, a refresh or a search is handled. */
+  get firstLoad(): boolean {
+    return this.state.name === 'loading' && this.state.first;
+  }
+  get isToTop(): boolean {
+    return this.state.name !== 'disposed' && this.state.armed === 'top';
+  }
+  get isToBottom(): boolean {
+    return this.state.name !== 'disposed' && this.state.armed === 'bottom';
+  }
+  private get armed(): Armed {
+    return this.state.name === 'disposed' ? null : this.state.armed;
+  }
+  /** Page 1 brought no answer: the next load asks for it again, as a first load. */
+  private get pageOne(): PageOne {
+    const s = this.state;
+    return s.name === 'disposed' || (s.name === 'loading' && s.first) ? 'in' : s.pageOne;
   }
 
   subscribe(fn: () => void): () => void {
@@ -170,27 +207,25 @@ export class PagerCore<A = unknown> {
 
   /** Creation: the area moves down to show the indicator and page 1 is requested. */
   start(): void {
-    this.isLoading = true;
+    if (this.state.name === 'disposed') return;
     this.show({ offset: LOADING, animate: true, loadTipShown: false, busy: 'top' });
     this.restart();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.endTimer?.();
+    if (this.state.name === 'ending') this.state.cancel();
+    this.state = { name: 'disposed' };
     this.listeners.clear();
   }
 
   refresh(): void {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    if (this.state.name !== 'idle') return;
     this.show({ offset: LOADING, animate: true, loadTipShown: false, refreshTip: '', busy: 'top' });
     this.restart();
   }
 
   search(fields?: Fields, backToTop?: boolean): void {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    if (this.state.name !== 'idle') return;
     this.fields = searchFields(fields, this.fields);
     this.show({ offset: LOADING, animate: true, loadTipShown: false, refreshTip: '', busy: 'top' });
     this.deps.scrollTo(!!backToTop);
@@ -199,62 +234,60 @@ export class PagerCore<A = unknown> {
 
   /** The connection is back: a first page that never came is asked for once more (nothing else is retried). */
   connectionBack(): void {
-    if (!this.retryFirst || this.disposed) return;
-    // Still winding down from the failed page: ask once that has ended.
-    if (this.isLoading) this.retryAfterEnd = true;
-    else this.loadNext();
+    const s = this.state;
+    if (this.pageOne !== 'missing') return;
+    if (s.name === 'idle') this.loadNext();
+    // Still winding down (or loading another page): ask once that has ended.
+    else if (s.name === 'ending' || (s.name === 'loading' && !s.first)) s.pageOne = 'retryAtEnd';
   }
 
   /** The given page, or the next one; nothing past the last page. */
   load(page?: number): void {
-    if (this.isLoading) return;
+    if (this.state.name !== 'idle') return;
     this.loadNext(page);
   }
 
   /** Whether there is more to load: pages left, or a first page that never came. */
   private get more(): boolean {
-    return this.retryFirst || this.pageNumber < this.totalPage;
+    return this.pageOne !== 'in' || this.pageNumber < this.totalPage;
   }
 
+  /** Page 1 from the top, as a fresh list. */
   private restart(): void {
-    this.retryFirst = false;
-    this.tipBefore = null;
-    this.isToTop = true;
-    this.firstLoad = true;
+    this.state = { name: 'loading', first: true, armed: 'top', tipBefore: null };
     this.run(1);
   }
 
+  /** From idle only: the next page (or `page`), or page 1 again when it never came. */
   private loadNext(page?: number): void {
-    this.isLoading = true;
-    this.tipBefore = this.view.loadTip === PAGER_TEXT.releaseMore ? PAGER_TEXT.more : this.view.loadTip;
+    const s = this.state;
+    if (s.name !== 'idle') return;
+    const tipBefore = this.view.loadTip === PAGER_TEXT.releaseMore ? PAGER_TEXT.more : this.view.loadTip;
+    this.state = s.pageOne === 'missing' && page === undefined
+      ? { name: 'loading', first: true, armed: s.armed, tipBefore }
+      : { name: 'loading', first: false, armed: s.armed, tipBefore, pageOne: s.pageOne };
     this.show({ loadTip: '', busy: 'bottom' });
-    if (this.retryFirst && page === undefined) {
-      this.retryFirst = false;
-      this.firstLoad = true;
-      return this.run(1);
-    }
-    this.run(page);
+    this.run(this.firstLoad ? 1 : page);
   }
 
   private run(page?: number): void {
+    const loading = this.state;
+    if (loading.name !== 'loading') return;
     if (this.view.blank) this.show({ blank: false });
     const p = page ?? this.pageNumber + 1;
-    if (page === undefined && !this.firstLoad && p > this.totalPage) {
-      if (this.tipBefore !== null) this.show({ loadTip: this.tipBefore });
-      this.tipBefore = null;
-      return this.endLoading();
+    if (page === undefined && !loading.first && p > this.totalPage) {
+      if (loading.tipBefore !== null) this.show({ loadTip: loading.tipBefore });
+      return this.endLoading(false, loading.pageOne);
     }
     const sent = this.deps.send({ ...this.fields, page: p })
       .catch((e: unknown) => ({ answer: null, error: { msg: String((e as Error)?.message ?? e), code: 0 } }));
     void sent.then(({ answer, error }) => {
-      if (this.disposed) return;
-      const tip = this.tipBefore;
-      this.tipBefore = null;
+      if (this.state !== loading) return; // disposed meanwhile
+      const tip = loading.tipBefore;
       if (!answer) {
         // A first page that never came leaves nothing to scroll by: the load tip offers it again and the next
         // scroll (or push) asks for page 1 once more. A later page keeps its tip, and the next scroll retries it.
-        if (this.firstLoad) this.retryFirst = true;
-        const back = tip ?? (this.firstLoad ? PAGER_TEXT.more : null);
+        const back = tip ?? (loading.first ? PAGER_TEXT.more : null);
         if (back !== null) this.show({ loadTip: back });
         this.hand(null, error ?? { msg: '服务器应答为空', code: 0 });
         return;
@@ -283,37 +316,34 @@ export class PagerCore<A = unknown> {
 
   /** Hands an answer to the screen; a screen's fault there must not leave the loader stuck. */
   private hand(answer: A | null, error: TransportError | null): void {
+    const loading = this.state;
     try {
       this.deps.callback(answer, error);
     } catch (e) {
       console.error(e);
     }
-    this.firstLoad = false;
-    this.endLoading(answer !== null);
+    if (loading.name !== 'loading' || this.state !== loading) return; // disposed by the screen
+    const pageOne: PageOne = loading.first ? (answer ? 'in' : 'missing') : loading.pageOne;
+    this.endLoading(answer !== null, pageOne);
   }
 
   /** `recheck`: a page came in, so the page's end may be near again (never after a failed request: no retries). */
-  private endLoading(recheck = false): void {
-    this.endTimer?.();
-    this.endTimer = this.deps.later(() => {
-      this.endTimer = null;
-      const armed = this.isToTop || this.isToBottom;
-      this.isLoading = false;
-      this.isToTop = false;
-      this.isToBottom = false;
+  private endLoading(recheck: boolean, pageOne: PageOne): void {
+    const s = this.state;
+    if (s.name !== 'loading') return;
+    const ending: PagerPhase & { name: 'ending' } = { name: 'ending', armed: s.armed, pageOne, cancel: () => undefined };
+    this.state = ending;
+    ending.cancel = this.deps.later(() => {
+      if (this.state !== ending) return;
+      const armed = ending.armed !== null;
+      this.state = { name: 'idle', armed: null, pageOne: ending.pageOne === 'in' ? 'in' : 'missing' };
       const patch: Partial<PagerViewState> = { loadTipShown: true, busy: null };
       if (this.settings.refresh) patch.refreshTip = '';
       // Under a finger the area stays where it is; the release puts it back.
-      if (!this.touch) {
-        this.moved = false;
-        if (armed || this.view.offset !== REST) Object.assign(patch, { offset: REST, animate: true });
-      }
+      if (!this.touch && (armed || this.view.offset !== REST)) Object.assign(patch, { offset: REST, animate: true });
       this.show(patch);
-      if (this.retryAfterEnd) {
-        this.retryAfterEnd = false;
-        if (this.retryFirst) return this.loadNext();
-      }
-      if (recheck && !this.touch && !this.disposed) {
+      if (ending.pageOne === 'retryAtEnd') return this.loadNext();
+      if (recheck && !this.touch && this.state.name === 'idle') {
         const m = this.deps.measure?.();
         if (m) this.scrolled(m);
       }
@@ -324,26 +354,33 @@ export class PagerCore<A = unknown> {
   scrolled(m: Metrics, visible = true): void {
     if (!visible) return;
     this.winScrollTop = m.scrollTop;
-    if (this.isLoading || this.touch) return;
+    const s = this.state;
+    if (s.name !== 'idle' || this.touch) return;
     if (!this.more || m.scrollTop < m.areaTop) return;
     if (m.listHeight >= m.viewport) {
       if (nearEnd(m, this.settings.triggerDistance)) this.loadNext();
     } else {
-      if (this.retryFirst) return this.loadNext();
-      this.isToBottom = false;
+      if (s.pageOne === 'missing') return this.loadNext();
+      if (s.armed === 'bottom') s.armed = null;
       if (!this.view.loadTipShown) this.show({ loadTipShown: true });
     }
   }
 
+  /** A load armed by a gesture (or from the top) is under way: the finger is not followed. */
+  private get gestureLoading(): boolean {
+    return this.isLoading && this.armed !== null;
+  }
+
   touchStart(y: number, m: Metrics): void {
-    if (this.isLoading && (this.isToTop || this.isToBottom)) return;
-    this.moved = false;
-    this.touch = { startY: y, lastY: y, topY: m.scrollTop <= 0 ? y : null, endY: atPageEnd(m) ? y : null, up: false, down: false };
+    if (this.state.name === 'disposed' || this.gestureLoading) return;
+    this.touch = {
+      startY: y, lastY: y, topY: m.scrollTop <= 0 ? y : null, endY: atPageEnd(m) ? y : null, up: false, down: false, moved: false,
+    };
   }
 
   touchMove(y: number, m: Metrics): void {
     const t = this.touch;
-    if (!t || (this.isLoading && (this.isToTop || this.isToBottom))) return;
+    if (!t || this.gestureLoading) return;
     if (y < 1) return this.touchEnd();
     t.lastY = y;
     if (m.scrollTop <= 0 && t.topY === null) t.topY = y;
@@ -351,17 +388,17 @@ export class PagerCore<A = unknown> {
     const delta = t.startY - y;
     const trigger = this.settings.triggerDistance;
     const pull = t.topY === null ? 0 : y - t.topY;
+    const s = this.state;
 
     if (m.scrollTop <= 0 && pull > 0) {
-      this.moved = true;
+      t.moved = true;
       t.down = true;
       t.up = false;
       const patch: Partial<PagerViewState> = { offset: REST + damp(pull) };
-      if (this.settings.refresh && !this.isLoading) {
+      if (this.settings.refresh && s.name === 'idle') {
         // Exactly `triggerDistance` does not arm; one pixel more does.
-        this.isToTop = pull > trigger;
-        this.isToBottom = false;
-        patch.refreshTip = this.isToTop ? PAGER_TEXT.release : PAGER_TEXT.pull;
+        s.armed = pull > trigger ? 'top' : null;
+        patch.refreshTip = s.armed === 'top' ? PAGER_TEXT.release : PAGER_TEXT.pull;
       }
       return this.show(patch);
     }
@@ -370,19 +407,21 @@ export class PagerCore<A = unknown> {
       // end is reached, by the damped travel past that point.
       const push = t.endY === null ? 0 : Math.max(0, t.endY - y);
       const patch: Partial<PagerViewState> = { offset: REST - damp(push) };
-      if (!this.isLoading && this.more) {
+      if (s.name === 'idle' && this.more) {
         if (nearEnd(m, trigger, delta)) {
           this.show(patch);
-          this.moved = push > 0;
-          t.up = this.moved;
+          t.moved = push > 0;
+          t.up = t.moved;
           return this.loadNext();
         }
-        this.isToBottom = push >= trigger;
-        patch.loadTip = this.isToBottom ? PAGER_TEXT.releaseMore : PAGER_TEXT.more;
+        // A push past the trigger arms the next page; short of it, a refresh armed before stays armed.
+        if (push >= trigger) s.armed = 'bottom';
+        else if (s.armed === 'bottom') s.armed = null;
+        patch.loadTip = s.armed === 'bottom' ? PAGER_TEXT.releaseMore : PAGER_TEXT.more;
         patch.loadTipShown = true;
       }
       if (push > 0) {
-        this.moved = true;
+        t.moved = true;
         t.up = true;
         t.down = false;
       }
@@ -396,20 +435,18 @@ export class PagerCore<A = unknown> {
     this.touch = null;
     if (!t) return;
     if (this.settings.refresh && this.view.refreshTip) this.show({ refreshTip: '' });
-    if (!this.moved) return;
-    this.moved = false;
-    if (this.isLoading) {
-      if (!this.isToTop && !this.isToBottom) this.show({ offset: REST, animate: true });
+    if (!t.moved) return;
+    const s = this.state;
+    if (s.name !== 'idle') {
+      if (this.isLoading && this.armed === null) this.show({ offset: REST, animate: true });
       return;
     }
-    if (t.up && this.isToBottom) return this.loadNext();
-    if (t.down && this.isToTop) {
-      this.isLoading = true;
+    if (t.up && s.armed === 'bottom') return this.loadNext();
+    if (t.down && s.armed === 'top') {
       this.show({ offset: LOADING, animate: true, loadTipShown: false, busy: 'top' });
       return this.restart();
     }
-    this.isToTop = false;
-    this.isToBottom = false;
+    s.armed = null;
     this.show({ offset: REST, animate: true });
   }
 }

@@ -4,6 +4,7 @@ import type { ScreenHost } from '../platform/host';
 import { secureStore, setSecureStoreImplementation, createMemorySecureStore } from '../platform/secure';
 import { storage } from '../platform/storage';
 import { fakeHttp } from '../test/fake-http';
+import { currentToken } from './request';
 import { checklogin, SIGN_OUT_WAIT_MS, signIn, silentSignIn } from './signin';
 
 setSecureStoreImplementation(createMemorySecureStore());
@@ -146,5 +147,39 @@ describe('sign-out', () => {
     const net = fakeHttp({});
     await signIn.signOut();
     expect(net.sent).toEqual([]);
+  });
+});
+
+describe('the sign-in record read back from storage', () => {
+  const keep = (raw: string) => localStorage.setItem('tv.userinfo', raw);
+  it.each([
+    ['garbage JSON', '{"username": "138', null, ''],
+    ['a list', '["13800138000"]', null, ''],
+    ['a bare text', '"13800138000"', null, ''],
+    ['null', 'null', null, ''],
+    ['no fields at all', '{}', {}, ''],
+    ['fields of the wrong type', '{"username": {"a": 1}, "token": ["t"], "match": 0, "nickname": true, "x": 1}', { x: 1 }, ''],
+    ['a number for a name', '{"username": 13800138000, "token": "t1", "match": 0}', { token: 't1' }, ''],
+    ['a sound record', '{"username": "13800138000", "token": "t1", "status": 1}', { username: '13800138000', token: 't1', status: 1 }, '13800138000'],
+  ])('%s', (_, raw, record, username) => {
+    keep(raw);
+    expect(signIn.current()).toEqual(record);
+    expect(signIn.username()).toBe(username);
+    expect(typeof signIn.token()).toBe('string');
+  });
+
+  it('a token that is no text is not sent, and a broken record makes the gate open the sign-in window', () => {
+    storage.set('login', true);
+    keep('{"username": "13800138000", "token": 42}');
+    expect(currentToken()).toBeUndefined();
+    keep('{"username": "13800138000", "token": "t1"}');
+    expect(currentToken()).toBe('t1');
+    keep('{"username": "13800138000", "token": {"v": 1}}');
+    expect(currentToken()).toBeUndefined();
+    storage.remove('login');
+    keep('[1, 2]');
+    const host = fakeScreen();
+    checklogin(host);
+    expect(host.pushWindow).toHaveBeenCalledWith('login', 'login/login', undefined);
   });
 });

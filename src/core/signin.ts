@@ -1,5 +1,5 @@
-// The signed-in state: the flag `login`, the UserRecord under `userinfo` (stored as it came), and the password
-// in the secure credential store, read back only by the silent sign-in.
+// The signed-in state: the flag `login`, the UserRecord under `userinfo` (stored as it came, checked when read
+// back: ./user-record), and the password in the secure credential store, read back only by the silent sign-in.
 import { calls, type UserRecord } from '../contract';
 import { http } from '../platform/http';
 import type { ReturnAction, ScreenHost } from '../platform/host';
@@ -8,6 +8,7 @@ import { storage } from '../platform/storage';
 import { toast } from '../platform/ui';
 import { KEY } from './keys';
 import { isOk, request, requestUrl } from './request';
+import { readUserRecord } from './user-record';
 
 /** How long sign-out waits for the server to hear of it before the phone goes on alone. */
 export const SIGN_OUT_WAIT_MS = 3000;
@@ -19,8 +20,7 @@ const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, 
 export const signIn = {
   isSignedIn: (): boolean => storage.get(KEY.login) === true,
   current: (): UserRecord | null => {
-    const r = storage.get<UserRecord>(KEY.userinfo);
-    return r && typeof r === 'object' ? r : null;
+    return readUserRecord(storage.get(KEY.userinfo));
   },
   username: (): string => {
     const u = signIn.current()?.username;

@@ -1,6 +1,7 @@
 // The screen host: applies instructions to the stack model one at a time (an instruction issued while one is
 // being applied waits its turn), runs the return actions the model hands back, and keeps the per-screen
 // registries that are not layout: named operations, event listeners and visibility listeners.
+import { commandMismatch, type CommandArgs, type CommandName } from './commands';
 import { inScreen } from './recovery';
 import {
   apply, copyParams, emptyStack, findWindow, screensOf, visibleScreens, windowOf,
@@ -98,10 +99,34 @@ export class Host {
     return w && screensOf(w).includes(screen) ? screen : undefined;
   }
 
-  /** Runs a named operation in another screen; does nothing when the screen or the operation is not there. */
-  command(t: ScreenTarget, name: string, ...args: unknown[]): void {
+  /**
+   * Runs a declared command in another screen (see commands.ts); does nothing when that screen is not open, or
+   * has not declared its handler yet.
+   */
+  command<N extends CommandName>(t: ScreenTarget, name: N, ...args: CommandArgs<N>): void {
+    this.commandNamed(t, name, args);
+  }
+
+  /**
+   * The same for a command whose name comes as data (the sign-in screen's `method`). A development build
+   * reports a name that is not declared, or a screen that is open but is not a page offering the command.
+   */
+  commandNamed(t: ScreenTarget, name: string, args: readonly unknown[] = []): void {
     const id = this.resolve(t);
-    if (id) this.runOperation(id, name, ...args);
+    if (!id) return;
+    if (import.meta.env.DEV && !this.operation(id, name)) {
+      const why = commandMismatch(name, this.pageOf(id) ?? '');
+      if (why) console.error(new Error(`${why} (to ${t.window}${t.frame ? '/' + t.frame : ''})`));
+    }
+    this.runOperation(id, name, ...args);
+  }
+
+  /** The page a screen shows, while it is on the stack. */
+  pageOf(screen: string): string | undefined {
+    const w = windowOf(this.state, screen);
+    if (!w) return undefined;
+    if (w.id === screen) return w.page;
+    return (w.frames.find((f) => f.id === screen) ?? w.group?.frames.find((f) => f.id === screen))?.page;
   }
 
   private operation(screen: string, name: string): Operation | undefined {

@@ -1,4 +1,5 @@
 export { Host } from './host';
+export { screenCommands, type CommandName, type CommandArgs, type CommandHandlers } from './commands';
 export type { Operation, EventHandler, Visibility, ScreenTarget } from './host';
 export type { ScreenHost, FrameOptions } from './screen';
 export { createScreenHost } from './screen';

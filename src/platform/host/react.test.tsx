@@ -7,7 +7,7 @@ import { HostView, useOperations, type PageRegistry, type ScreenProps } from './
 function Form({ host, params }: ScreenProps) {
   const [text, setText] = useState('');
   const [calls, setCalls] = useState<string[]>([]);
-  useOperations({ ping: (v: string) => setCalls((c) => [...c, v]) });
+  useOperations({ searchAll: (v: string) => setCalls((c) => [...c, v]) });
   return (
     <div>
       <input aria-label={`field-${host.window}`} value={text} onChange={(e) => setText(e.target.value)} />
@@ -32,7 +32,7 @@ it('keeps a covered window mounted with its state, and hands the opener\'s param
   fireEvent.change(screen.getByLabelText('field-root'), { target: { value: '留着' } });
   fireEvent.click(screen.getByText('open-root'));
   expect(screen.getAllByText('param:7')).toHaveLength(2);
-  act(() => host.command({ window: 'next' }, 'ping', 'a'));
+  act(() => host.command({ window: 'next' }, 'searchAll', 'a'));
   expect(screen.getByText('a')).toBeTruthy();
   fireEvent.click(screen.getByText('close-next'));
   expect((screen.getByLabelText('field-root') as HTMLInputElement).value).toBe('留着');
@@ -85,18 +85,18 @@ it('lets a window leave without starting it again, and keeps a replaced opener u
 it('keeps the operations of every component of a screen, the latest declaration first for a shared name', () => {
   const ran: string[] = [];
   function Part() {
-    useOperations({ loadData: () => ran.push('part:loadData'), ping: () => ran.push('part:ping') });
+    useOperations({ loadData: () => ran.push('part:loadData'), searchAll: () => ran.push('part:searchAll') });
     return null;
   }
   function Page() {
-    useOperations({ changeName: () => ran.push('page:changeName'), ping: () => ran.push('page:ping') });
+    useOperations({ changeName: () => ran.push('page:changeName'), searchAll: () => ran.push('page:searchAll') });
     return <Part />;
   }
   const host = new Host();
   host.dispatch({ op: 'open', name: 'root', page: 'demo/two', params: {}, anim: 'none' });
   const { unmount } = render(<HostView host={host} registry={{ 'demo/two': { default: Page } }} />);
-  for (const op of ['loadData', 'changeName', 'ping']) act(() => host.command({ window: 'root' }, op));
-  expect(ran).toEqual(['part:loadData', 'page:changeName', 'page:ping']);
+  for (const op of ['loadData', 'changeName', 'searchAll']) act(() => host.commandNamed({ window: 'root' }, op));
+  expect(ran).toEqual(['part:loadData', 'page:changeName', 'page:searchAll']);
   unmount();
-  expect(host.hasOperation(host.resolve({ window: 'root' })!, 'ping')).toBe(false);
+  expect(host.hasOperation(host.resolve({ window: 'root' })!, 'searchAll')).toBe(false);
 });

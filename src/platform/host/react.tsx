@@ -3,6 +3,8 @@ import {
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import { network } from '../network';
+import type { CommandHandlers } from './commands';
+import { BACK_KEY } from './history';
 import type { EventHandler, Host, Operation, Visibility } from './host';
 import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
 import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
@@ -26,8 +28,11 @@ export function useScreen(): ScreenHost {
   return s;
 }
 
-/** Declares the operations other screens may run here by name; the latest handlers are always used. */
-export function useOperations(ops: Record<string, Operation>): void {
+/**
+ * Declares the commands other screens may run here (commands.ts, typed by their arguments; `BACK_KEY` too);
+ * the latest handlers are always used.
+ */
+export function useOperations(ops: CommandHandlers & { [BACK_KEY]?: () => unknown }): void {
   const screen = useContext(ScreenCtx);
   const host = useContext(HostCtx);
   const ref = useRef(ops);
@@ -36,7 +41,8 @@ export function useOperations(ops: Record<string, Operation>): void {
   useEffect(() => {
     if (!screen || !host) return;
     const proxy: Record<string, Operation> = {};
-    for (const n of names.split(',')) if (n) proxy[n] = (...a: unknown[]) => ref.current[n]?.(...a);
+    const current = () => ref.current as Record<string, Operation | undefined>;
+    for (const n of names.split(',')) if (n) proxy[n] = (...a: unknown[]) => current()[n]?.(...a);
     return host.registerOperations(screen.id, proxy);
   }, [screen, host, names]);
 }

@@ -5,8 +5,8 @@ import { request } from '../../core/request';
 import { usePager, PagerList } from '../../core/pager';
 import { fakeHttp } from '../../test/fake-http';
 import { Host } from './host';
-import { HostView, useOperations, type PageRegistry, type ScreenProps } from './react';
-import { attachRecovery, failedScreens } from './recovery';
+import { HostView, useOperations, useScreen, type PageRegistry, type ScreenProps } from './react';
+import { attachRecovery } from './recovery';
 import { setNetworkImplementation, type NetworkPort } from '../network';
 
 const call = (path: string) => ({ path, method: 'POST' as const }) as never;
@@ -45,8 +45,11 @@ function Form() {
   useEffect(() => void request(call('/form')).then((r) => setText(r.answer ? 'form:ok' : 'form:none')), []);
   return <button type="button" onClick={() => void request(call('/save'))}>{text}</button>;
 }
+let listMounts = 0;
 function List() {
   const [rows, setRows] = useState<string[]>([]);
+  const { id } = useScreen();
+  useEffect(() => void listMounts++, [id]);
   const pager = usePager<{ status: number; list: string[]; totalPage: number }>({
     call: call('/list'), refresh: false,
     callback: (a, _e, l) => setRows((prev) => (a ? (l.firstLoad ? a.list : [...prev, ...a.list]) : prev)),
@@ -77,6 +80,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 afterEach(() => {
   mounts = {};
   loads = 0;
+  listMounts = 0;
 });
 
 describe('a screen whose first load got no answer loads again when the connection returns', () => {
@@ -86,7 +90,6 @@ describe('a screen whose first load got no answer loads again when the connectio
     await settle();
     expect(screen.getByText('plain:none')).toBeTruthy();
     expect(screen.getByText('own:none')).toBeTruthy();
-    expect(failedScreens().sort()).toEqual(['w1', 'w2']);
 
     server.routes['/plain'] = { status: 1 };
     server.routes['/own'] = { status: 1 };
@@ -96,7 +99,6 @@ describe('a screen whose first load got no answer loads again when the connectio
     expect(screen.getByText('own:ok')).toBeTruthy();
     expect(mounts.w1).toBe(2); // remounted
     expect(loads).toBe(2); // loadData ran; the screen itself was not remounted
-    expect(failedScreens()).toEqual([]);
 
     back(); // nothing is due any more
     await settle();
@@ -105,12 +107,14 @@ describe('a screen whose first load got no answer loads again when the connectio
   });
 
   it('marks nothing for a screen that had an answer, or for a call the user started later', async () => {
-    fakeHttp({ '/form': { status: 1 } });
-    mount(['demo/form']);
+    const server = fakeHttp({ '/form': { status: 1 } });
+    const { back } = mount(['demo/form']);
     await settle();
     act(() => screen.getByText('form:ok').click());
     await settle();
-    expect(failedScreens()).toEqual([]);
+    back();
+    await settle();
+    expect(server.sent.map((s) => s.path)).toEqual(['/form', '/save']); // not loaded again
   });
 
   it('a failed load that fails again waits for the next return; a screen that has gone is forgotten', async () => {
@@ -119,14 +123,14 @@ describe('a screen whose first load got no answer loads again when the connectio
     await settle();
     back();
     await settle();
-    expect(failedScreens().sort()).toEqual(['w1', 'w2']);
+    expect([mounts.w1, loads]).toEqual([2, 2]); // both loaded again, and failed again
     act(() => host.dispatch({ op: 'close' }));
     await settle();
-    expect(failedScreens()).toEqual(['w1']);
     server.routes['/plain'] = { status: 1 };
     back();
     await settle();
     expect(screen.getByText('plain:ok')).toBeTruthy();
+    expect([mounts.w1, loads]).toEqual([3, 2]); // the closed screen was not run
   });
 
   it('a list started by a tap marks nothing, and asks for its first page by itself when the connection returns', async () => {
@@ -134,7 +138,6 @@ describe('a screen whose first load got no answer loads again when the connectio
     const { back } = mount(['demo/later']);
     act(() => screen.getByText('显示列表').click());
     await settle();
-    expect(failedScreens()).toEqual([]);
     server.routes['/list'] = { status: 1, list: ['丙'], totalPage: 1 };
     back();
     expect(await screen.findByText('丙')).toBeTruthy();
@@ -145,10 +148,33 @@ describe('a screen whose first load got no answer loads again when the connectio
     const server = fakeHttp({});
     const { back } = mount(['demo/list']);
     await settle();
-    expect(failedScreens()).toEqual(['w1']);
     server.routes['/list'] = { status: 1, list: ['甲', '乙'], totalPage: 1 };
     back();
     await settle();
     expect(screen.getByText('乙')).toBeTruthy();
+    expect(listMounts).toBe(2); // the screen was marked, so it started again
+  });
+
+  /** Starts with two calls; `/slow` comes back 20 ms after `/quick`. */
+  function TwoCalls({ host }: ScreenProps) {
+    useEffect(() => {
+      mounts[host.id] = (mounts[host.id] ?? 0) + 1;
+      void request(call('/quick'));
+      void request(call('/slow'));
+    }, [host.id]);
+    return <p>两个请求</p>;
+  }
+  const later = (v: unknown) => () => new Promise((r) => setTimeout(() => r(v), 20));
+  it.each([
+    ['answered first, failing second: not marked', { '/quick': { status: 1 }, '/slow': later(null) }, 1],
+    ['failing first, answered second: marked, started again', { '/quick': later({ status: 1 }) }, 2],
+  ])('a screen starting with two calls, %s', async (_, routes, want) => {
+    registry['demo/two'] = { default: TwoCalls };
+    fakeHttp(routes);
+    const { back } = mount(['demo/two']);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    back();
+    await settle();
+    expect(mounts.w1).toBe(want);
   });
 });

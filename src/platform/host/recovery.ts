@@ -66,11 +66,6 @@ export function noteAnswer(screen: string | undefined, answered: boolean): void 
   else if (waiting.has(screen)) failed.add(screen);
 }
 
-/** The screens marked as "first load failed" (for tests and the host). */
-export function failedScreens(): string[] {
-  return [...failed];
-}
-
 /** Loads every marked screen that is still on the stack once more. */
 export function recover(host: Host): void {
   const due = [...failed];

@@ -1,4 +1,5 @@
 // The handle a screen gets to the host: the shell steps, named from the screen's own point of view.
+import type { CommandArgs, CommandName } from './commands';
 import type { Host, ScreenTarget, Visibility } from './host';
 import { copyParams, resolvePage, windowOf, type Anim, type ReturnAction, type ScreenParams } from './stack';
 
@@ -30,7 +31,10 @@ export interface ScreenHost {
   closeToWin(name: string): void;
   closeWinSendEvent(name: string | undefined, payload: unknown): void;
   send(name: string, payload?: unknown): void;
-  command(t: ScreenTarget, name: string, ...args: unknown[]): void;
+  /** Runs a declared command in another screen (commands.ts); nothing happens while that screen is not open. */
+  command<N extends CommandName>(t: ScreenTarget, name: N, ...args: CommandArgs<N>): void;
+  /** The same for a command name that came as data (checked when the command is sent). */
+  commandNamed(t: ScreenTarget, name: string, args?: readonly unknown[]): void;
   /** Reloads a screen (this one by default): it starts again from scratch. */
   reload(t?: ScreenTarget): void;
   /** For tab screens: windows opened from here do not inherit the Tab bar's bottom margin. */
@@ -99,7 +103,8 @@ export function createScreenHost(host: Host, id: string): ScreenHost {
       if (w) host.dispatch({ op: 'close', name: w.name });
     },
     send: (name, payload) => host.send(name, payload),
-    command: (t, name, ...args) => host.command(t, name, ...args),
+    command: (t, name, ...args) => host.commandNamed(t, name, args),
+    commandNamed: (t, name, args) => host.commandNamed(t, name, args),
     reload: (t) => {
       const target = t ? host.resolve(t) : id;
       if (target) host.dispatch({ op: 'reload', screen: target });

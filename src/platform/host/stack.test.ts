@@ -110,11 +110,32 @@ describe('commands and events', () => {
   it('runs a named operation in a screen and ignores closed screens', () => {
     const h = boot();
     const fn = vi.fn();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     h.registerOperations(h.resolve({ window: 'root', frame: 'main' })!, { changeName: fn });
     h.command({ window: 'root', frame: 'main' }, 'changeName', '北京', '1', '2');
     h.command({ window: 'nowhere' }, 'changeName', 'x');
-    h.command({ window: 'root', frame: 'main' }, 'unknown');
+    h.command({ window: 'root', frame: 'my' }, 'getmymoney'); // offered there, not declared by the screen yet
     expect(fn).toHaveBeenCalledExactlyOnceWith('北京', '1', '2');
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+
+  it('reports, in a development build, a command nobody declares or one sent to a page that does not offer it', () => {
+    const h = boot();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.commandNamed({ window: 'root', frame: 'main' }, 'unknown');
+    h.command({ window: 'root', frame: 'main' }, 'getmymoney');
+    h.commandNamed({ window: 'nowhere' }, 'unknown'); // not open: nothing to say
+    // The compiler refuses what the host would report:
+    // @ts-expect-error no such command
+    h.command({ window: 'nowhere' }, 'unknown');
+    // @ts-expect-error a city is a name or false
+    h.command({ window: 'nowhere' }, 'changeName', 1);
+    expect(err.mock.calls.map(([e]) => String(e))).toEqual([
+      'Error: unknown screen command "unknown" (to root/main)',
+      'Error: page main/index_win offers no command "getmymoney" (to root/main)',
+    ]);
+    err.mockRestore();
   });
 
   it('delivers an event payload as a copy under target', () => {

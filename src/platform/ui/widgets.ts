@@ -2,20 +2,15 @@
 // ones (sheets, pickers, popups) are overlays the back button closes (./closable).
 import './shim';
 import KitPicker from 'antd-mobile/es/components/picker';
-import KitCascader from 'antd-mobile/es/components/cascader';
 import KitDatePicker from 'antd-mobile/es/components/date-picker';
-import KitPopup from 'antd-mobile/es/components/popup';
 import { closable, registeredPrompt } from './closable';
 
 export { ActionSheet } from './action-sheet';
 
 const ClosablePicker = closable(KitPicker);
 export const Picker = Object.assign(ClosablePicker, { prompt: registeredPrompt(ClosablePicker) }) as typeof KitPicker;
-const ClosableCascader = closable(KitCascader);
-export const Cascader = Object.assign(ClosableCascader, { prompt: registeredPrompt(ClosableCascader) }) as typeof KitCascader;
 const ClosableDatePicker = closable(KitDatePicker);
 export const DatePicker = Object.assign(ClosableDatePicker, { prompt: registeredPrompt(ClosableDatePicker) }) as typeof KitDatePicker;
-export const Popup = closable(KitPopup);
 
 export { default as SearchBar } from 'antd-mobile/es/components/search-bar';
 export { default as Switch } from 'antd-mobile/es/components/switch';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeHttp, type Handler } from '../../test/fake-http';
 import { renderApp } from '../../test/render';
+import { readDraft } from './parts/resume';
 
 const INFO = '/customer/index/resume/info';
 const SAVE = '/customer/index/add/resume/13800138000';
@@ -133,5 +134,22 @@ describe('my job seeking', () => {
     expect(net.sent.some((r) => r.path.startsWith('/customer/index/add/resume'))).toBe(false);
     // Under the sign-in window, out of the accessibility tree.
     expect(frame.getByRole<HTMLInputElement>('textbox', { name: '姓名', hidden: true }).value).toBe('王芳');
+  });
+});
+
+describe('the résumé draft read back from storage', () => {
+  const form = { name: '张三', telephone: '13800138000', work_will: '保洁', sex: '男', age: '30', address: '', nativePlace: '', salary: '' };
+  it.each([
+    ['garbage JSON', '{"owner": "138', undefined],
+    ['a list', '["13800138000"]', undefined],
+    ["another account's draft", JSON.stringify({ owner: '13900139000', base: '', form }), undefined],
+    ['no form', '{"owner": "13800138000", "base": ""}', undefined],
+    ['wrong types and an unknown sex', JSON.stringify({ owner: '13800138000', base: 5, form: { ...form, name: 1, age: null, sex: '未知' } }),
+      { owner: '13800138000', base: '', form: { ...form, name: '', age: '', sex: '' } }],
+    ['missing fields', JSON.stringify({ owner: '13800138000', form: { name: '张三' } }),
+      { owner: '13800138000', base: '', form: { name: '张三', telephone: '', work_will: '', sex: '', age: '', address: '', nativePlace: '', salary: '' } }],
+  ])('%s', (_, raw, want) => {
+    localStorage.setItem('tv.resumeDraft', raw);
+    expect(readDraft('13800138000')).toEqual(want);
   });
 });

@@ -71,3 +71,26 @@ describe('evaluation draft', () => {
     expect(drafts.read('SO1')).toEqual(emptyDraft());
   });
 });
+
+describe('an evaluation draft read back from storage', () => {
+  const keep = (k: string, raw: string) => localStorage.setItem(`tv.${k}`, raw);
+  it.each([
+    ['garbage JSON', '{"evaluate": "2"', {}],
+    ['a list', '["2", 3]', {}],
+    ['missing fields', '{"evaluate": "2"}', { evaluate: '2' }],
+    ['wrong types and values out of range', '{"evaluate": 2, "service_stars": "4", "company_stars": 9, "evaluate_infos": ["好"]}', {}],
+    ['stars that are not whole', '{"service_stars": 2.5, "company_stars": 0}', {}],
+    ['a text past the limit', JSON.stringify({ evaluate: '3', service_stars: 2, company_stars: 1, evaluate_infos: '长'.repeat(200) }),
+      { evaluate: '3', service_stars: 2, company_stars: 1, evaluate_infos: '长'.repeat(120) }],
+  ])('%s', (_, raw, want) => {
+    keep('evaluationDraft:o1', raw);
+    expect(drafts.read('o1')).toEqual({ ...emptyDraft(), ...want });
+  });
+
+  it('keeps only slots holding a picture', () => {
+    keep('evaluationPhoto:o2:0', JSON.stringify(PHOTO));
+    keep('evaluationPhoto:o2:1', '{"src": "data:image/jpeg;base64,x"}');
+    keep('evaluationPhoto:o2:2', '"javascript:alert(1)"');
+    expect(drafts.read('o2').photos).toEqual([PHOTO, null, null]);
+  });
+});

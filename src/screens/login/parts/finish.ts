@@ -17,7 +17,7 @@ export function commandOf(method: unknown): { name: string; args: unknown[] } | 
 export function finishSignIn(host: ScreenHost): void {
   const cmd = commandOf(host.params.method);
   if (host.frame) {
-    if (cmd) host.command({ window: host.window }, cmd.name, ...cmd.args);
+    if (cmd) host.commandNamed({ window: host.window }, cmd.name, cmd.args);
     host.closeFrame();
     return;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { identityPasses } from '../../../contract/matchmaking';
-import { decimalOnly, emptyForm, formOf, memberForm, preselect, rangeEnds } from './form';
+import { decimalOnly, emptyForm, formOf, memberForm, PICKERS, preselect, rangeEnds, readDraft } from './form';
 import { filterFields, noChoices } from './filter';
 import { codeText, displayName, memberPhotoUrl, professionText, sexMark } from './member';
 import { CHOICES } from '../../../contract/matchmaking';
@@ -117,5 +117,22 @@ describe('event ticker paging', () => {
   it('asks for page 2 19.5 s after page 1 and page 3 28.5 s after page 2, and ends on the last page or on none', () => {
     expect([nextPageDelay(1), nextPageDelay(2)]).toEqual([19500, 28500]);
     expect([morePages(1, 2), morePages(2, 2), morePages(1, 0), morePages(1, undefined), morePages(1, '3')]).toEqual([true, false, false, false, true]);
+  });
+});
+
+describe('the profile draft read back from storage', () => {
+  const fresh = emptyForm();
+  const valid = PICKERS.house.entries[0].value;
+  it.each([
+    ['garbage (no record)', undefined, undefined],
+    ['a list', ['13800138000'], undefined],
+    ["another account's draft", { owner: '13900139000', form: fresh, avatar: '', isDefault: true }, undefined],
+    ['no form', { owner: '13800138000' }, undefined],
+    ['wrong types everywhere', { owner: '13800138000', form: { sex: 1, texts: { name: 5, nickname: '小王', identify: '370202199602290011' }, picks: { house: 'x', car: valid } }, avatar: 7 },
+      { owner: '13800138000', form: { sex: '女', texts: { ...fresh.texts, nickname: '小王' }, picks: { ...fresh.picks, car: valid } }, avatar: '', isDefault: true }],
+    ['texts and picks that are not records', { owner: '13800138000', form: { sex: '男', texts: null, picks: 'x' }, avatar: 'data:image/png;base64,x', isDefault: false },
+      { owner: '13800138000', form: { ...fresh, sex: '男' }, avatar: 'data:image/png;base64,x', isDefault: false }],
+  ])('%s', (_, raw, want) => {
+    expect(readDraft(raw, '13800138000')).toEqual(want);
   });
 });
