@@ -84,7 +84,8 @@ function chinaTime(ms: number): string {
 /** Sign-up opens this long before an event starts, and closes when it starts. */
 const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 
-export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
+/** What the area's parts share: the store, members' handles, and who may see and name whom. */
+function shared(store: Store) {
   const mm = store.matchmaking;
   const memberHandle = memberHandles(store);
   const signedIn = requireUser(store);
@@ -131,55 +132,12 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return false;
   };
 
-  /** The member's stored picture, or one the caller uploaded itself. */
-  const acceptedPhoto = (photo: string, stored: string, userId: number): boolean => {
-    if (photo === '' || photo === stored) return true;
-    const m = /^\/files\/([^/]+)$/.exec(photo);
-    return !!m && store.files.uploadedBy(photo, userId) && existsSync(join(store.files.dir, m[1]));
-  };
+  return { store, mm, memberHandle, signedIn, callerOf, recordFor, memberNamed, foreign };
+}
+type Shared = ReturnType<typeof shared>;
 
-  /** The member form as a change; a reason when it cannot be accepted. */
-  const memberChange = (req: FastifyRequest, reply: FastifyReply, stored: MemberRow | undefined): MemberChange | undefined => {
-    const body = req.body as Body;
-    const f = fieldsOr400(body, reply, MEMBER_SPEC);
-    if (!f) return undefined;
-    const refuse = (reason: string): undefined => {
-      void reply.code(400).send(fail(reason));
-      return undefined;
-    };
-    if (f.tel !== undefined && f.tel !== req.user!.username) {
-      void reply.code(403).send(fail('只能维护自己的相亲资料'));
-      return undefined;
-    }
-    if (!stored) {
-      const missing = REQUIRED_NEW.find((k) => !f[k]);
-      if (missing) return refuse(`请输入${MEMBER_SPEC[missing].label}`);
-    }
-    if (f.identify !== undefined && !identityPasses(f.identify)) return refuse('身份证号格式错误');
-    if (f.photo !== undefined && !acceptedPhoto(f.photo, stored?.photo ?? '', req.user!.id)) return refuse('照片无效，请重新上传');
-    // `hobby` is a list: one field per element (the editor sends one).
-    const raw = body?.hobby;
-    let hobbies: string[] | undefined;
-    if (raw !== undefined) {
-      const items = Array.isArray(raw) ? raw : [raw];
-      if (items.length > 5) return refuse('爱好最多5项');
-      hobbies = [];
-      for (const h of items) {
-        const got = typeof h === 'string' || typeof h === 'number' ? HOBBY.read(String(h)) : { reason: '爱好格式错误' };
-        if ('reason' in got) return refuse(got.reason);
-        if (got.value !== '') hobbies.push(got.value);
-      }
-    }
-    const { tel: _tel, ...rest } = f;
-    const change: MemberChange = { ...rest };
-    if (hobbies) change.hobby = hobbies;
-    if (f.identify !== undefined) change.birth = birthOfIdentity(f.identify);
-    // The two ranges are kept together: a new range replaces both ends, so a dropped end does not linger.
-    if (f.other_age !== undefined) { change.other_minage = f.other_minage ?? ''; change.other_maxage = f.other_maxage ?? ''; }
-    if (f.other_height !== undefined) { change.other_minheight = f.other_minheight ?? ''; change.other_maxheight = f.other_maxheight ?? ''; }
-    return change;
-  };
-
+/** Member lists, the newest members and the couples count: public, the caller's own record whole. */
+async function memberListRoutes(app: FastifyInstance, { mm, callerOf, recordFor }: Shared) {
   app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
     const body = req.body as Body;
     const tel = field(body, 'tel', 64)?.trim();
@@ -210,7 +168,10 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
   });
 
   app.post('/auxiliary/matchmaking/matsuccess/show/old', async () => ok({ count: mm.couples() }));
+}
 
+/** Views, follows and followers: always the caller's own, other members by handle. */
+async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, recordFor, memberNamed, foreign }: Shared) {
   app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
@@ -268,6 +229,58 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     if (type === '1') return mm.follow(me, other) ? ok({ description: '关注成功' }) : fail('已标记喜欢此人');
     return mm.unfollow(me, other) ? ok({ description: '已取消关注' }) : fail('您还没有关注此人');
   });
+}
+
+/** The caller's own member record: made once, then changed field by field. */
+async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }: Shared) {
+  /** The member's stored picture, or one the caller uploaded itself. */
+  const acceptedPhoto = (photo: string, stored: string, userId: number): boolean => {
+    if (photo === '' || photo === stored) return true;
+    const m = /^\/files\/([^/]+)$/.exec(photo);
+    return !!m && store.files.uploadedBy(photo, userId) && existsSync(join(store.files.dir, m[1]));
+  };
+
+  /** The member form as a change; a reason when it cannot be accepted. */
+  const memberChange = (req: FastifyRequest, reply: FastifyReply, stored: MemberRow | undefined): MemberChange | undefined => {
+    const body = req.body as Body;
+    const f = fieldsOr400(body, reply, MEMBER_SPEC);
+    if (!f) return undefined;
+    const refuse = (reason: string): undefined => {
+      void reply.code(400).send(fail(reason));
+      return undefined;
+    };
+    if (f.tel !== undefined && f.tel !== req.user!.username) {
+      void reply.code(403).send(fail('只能维护自己的相亲资料'));
+      return undefined;
+    }
+    if (!stored) {
+      const missing = REQUIRED_NEW.find((k) => !f[k]);
+      if (missing) return refuse(`请输入${MEMBER_SPEC[missing].label}`);
+    }
+    if (f.identify !== undefined && !identityPasses(f.identify)) return refuse('身份证号格式错误');
+    if (f.photo !== undefined && !acceptedPhoto(f.photo, stored?.photo ?? '', req.user!.id)) return refuse('照片无效，请重新上传');
+    // `hobby` is a list: one field per element (the editor sends one).
+    const raw = body?.hobby;
+    let hobbies: string[] | undefined;
+    if (raw !== undefined) {
+      const items = Array.isArray(raw) ? raw : [raw];
+      if (items.length > 5) return refuse('爱好最多5项');
+      hobbies = [];
+      for (const h of items) {
+        const got = typeof h === 'string' || typeof h === 'number' ? HOBBY.read(String(h)) : { reason: '爱好格式错误' };
+        if ('reason' in got) return refuse(got.reason);
+        if (got.value !== '') hobbies.push(got.value);
+      }
+    }
+    const { tel: _tel, ...rest } = f;
+    const change: MemberChange = { ...rest };
+    if (hobbies) change.hobby = hobbies;
+    if (f.identify !== undefined) change.birth = birthOfIdentity(f.identify);
+    // The two ranges are kept together: a new range replaces both ends, so a dropped end does not linger.
+    if (f.other_age !== undefined) { change.other_minage = f.other_minage ?? ''; change.other_maxage = f.other_maxage ?? ''; }
+    if (f.other_height !== undefined) { change.other_minheight = f.other_minheight ?? ''; change.other_maxheight = f.other_maxheight ?? ''; }
+    return change;
+  };
 
   app.post('/auxiliary/matchmaking/addpersonapp', { preHandler: signedIn }, async (req, reply) => {
     const me = req.user!.username;
@@ -289,7 +302,10 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     mm.update(me, change);
     return ok({ description: '提交成功' });
   });
+}
 
+/** Matchmaking events: the open ones, one with who signed up, and the caller's sign-up. */
+async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, callerOf, foreign }: Shared) {
   app.post('/auxiliary/matchmaking/matchsignup/list', async (req) => {
     const { rows, count, totalPage } = mm.openEvents(pageOf(req.body as Body, 3));
     return ok({ count, totalPage, list: rows.map((e) => ({ _id: e.ast_id, title: e.title })) });
@@ -330,4 +346,12 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
       default: return fail('活动不存在');
     }
   });
+}
+
+export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  const parts = shared(store);
+  await app.register(memberListRoutes, parts);
+  await app.register(followRoutes, parts);
+  await app.register(memberRecordRoutes, parts);
+  await app.register(eventRoutes, parts);
 }
