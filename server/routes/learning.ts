@@ -64,7 +64,8 @@ const mine = (p: Paged<MyRow>) => ({
   })),
 });
 
-export default async function learningRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+/** What the area's parts share: the courses, the sign-in check, the viewer of a read and lesson links. */
+function shared(store: Store) {
   const t = store.learning;
   const signedIn = requireUser(store);
   const user = { preHandler: signedIn };
@@ -89,6 +90,12 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     return `${req.protocol}://${host}/baas/files/lesson/${lessonId}/${userId}/${sign(lessonId, userId)}.webm`;
   };
 
+  return { store, t, user, viewer, sign, videoUrl };
+}
+type Shared = ReturnType<typeof shared>;
+
+/** The training centre, online courses and their purchase, and the lesson videos themselves. */
+async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign, videoUrl }: Shared) {
   app.post('/train/zmtcourse/center/info', async () => ok({
     recommendList: t.recommended().map((c) => ({ id: c.id, title: c.title, course_img: c.course_img })),
     hotList: t.hotActivities().map((a) => ({ id: a.ast_id, title: a.title, start_time: minute(a.start_time) })),
@@ -163,9 +170,10 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1)
       .send(createReadStream(path, { start, end }));
   });
+}
 
-  // ---- offline and ZMT courses, brands ----
-
+/** Offline and ZMT courses, brands, collections, enrolments, ZMT activities and applications. */
+async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Shared) {
   app.post('/train/offlinecourse/courselist', async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = t.courses(2, pageOf(body, 6), field(body, 'title', 50)?.trim() ?? '');
@@ -253,9 +261,10 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (t.apply(req.user!.id, c.id, form) === 'again') return reply.code(409).send(fail('您已报名此课程'));
     return ok({ description: '报名成功' });
   });
+}
 
-  // ---- the user's lists ----
-
+/** The user's own lists: applications, owned courses, views and collections. */
+async function myCourseRoutes(app: FastifyInstance, { t, user }: Shared) {
   app.post('/train/zmtcourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 3, pageOf(req.body as Body, 20)))));
   app.post('/train/offlinecourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 2, pageOf(req.body as Body, 20)))));
   app.post('/train/onlinecourse/my/course', user, async (req) => ok(mine(t.myOwned(req.user!.id, pageOf(req.body as Body, 20)))));
@@ -266,10 +275,11 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (type !== '1' && type !== '2') return reply.code(400).send(fail('收藏类型无效'));
     return ok(mine(t.myCollects(req.user!.id, Number(type) as 1 | 2, pageOf(body, 20))));
   });
+}
 
-  // ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
-  // through the services' notification ----
-
+// ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
+// through the services' notification ----
+async function coursePaymentRoutes(app: FastifyInstance, { t, user, settings }: Shared & { settings: ServerSettings }) {
   const prepare = (req: FastifyRequest, reply: FastifyReply, method: 'wxpay' | 'alipay') => {
     const f = fieldsOr400(req.body, reply, ORDER);
     if (!f) return undefined;
@@ -292,4 +302,12 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (!r) return reply;
     return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.course.title }) });
   });
+}
+
+export default async function learningRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+  const parts = shared(store);
+  await app.register(onlineCourseRoutes, parts);
+  await app.register(courseRoutes, parts);
+  await app.register(myCourseRoutes, parts);
+  await app.register(coursePaymentRoutes, { ...parts, settings });
 }
