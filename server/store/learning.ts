@@ -138,24 +138,13 @@ const hex = (n: number) => randomBytes(n).toString('hex');
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
 
-export function learningRepo(db: Db) {
+const paged = <T>(count: number, rows: T[], q: PageQuery): Paged<T> => ({ rows, count, totalPage: Math.ceil(count / q.limit) });
+
+/** The catalogue: courses, lessons, teachers, brands and ZMT activities, and how the seed adds them. */
+function catalogue(db: Db) {
   const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
   const teacher = db.prepare('SELECT * FROM train_teachers WHERE id = ?');
   const brand = db.prepare('SELECT * FROM train_brands WHERE id = ?');
-  const isCollected = db.prepare('SELECT 1 FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?').pluck();
-  const addCollect = db.prepare('INSERT INTO train_collects (user_id, type, course_id, created_at) VALUES (?, ?, ?, ?)');
-  const dropCollect = db.prepare('DELETE FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?');
-  const applied = db.prepare('SELECT 1 FROM train_applies WHERE user_id = ? AND course_id = ?').pluck();
-  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
-  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
-  const pendingOrder = db.prepare("SELECT * FROM train_orders WHERE user_id = ? AND course_id = ? AND state = 'pending' ORDER BY created_at DESC LIMIT 1");
-  const orderBy = db.prepare('SELECT * FROM train_orders WHERE order_number = ?');
-  const paymentBy = {
-    trade: db.prepare('SELECT * FROM train_payments WHERE out_trade_no = ?'),
-    prepay: db.prepare('SELECT * FROM train_payments WHERE prepay_id = ?'),
-  };
-
-  const paged = <T>(count: number, rows: T[], q: PageQuery): Paged<T> => ({ rows, count, totalPage: Math.ceil(count / q.limit) });
   const list = (kind: CourseKind, q: PageQuery, title = ''): Paged<CourseRow & { teacher_name: string | null }> => {
     const args = { kind, title: `%${escapeLike(title)}%`, limit: q.limit, offset: (q.page - 1) * q.limit };
     const where = "c.kind = @kind AND c.title LIKE @title ESCAPE '\\'";
@@ -166,7 +155,7 @@ export function learningRepo(db: Db) {
     return paged(count, rows, q);
   };
 
-  const repo = {
+  return {
     course: (id: string) => course.get(id) as CourseRow | undefined,
     teacher: (id: number | null) => (id === null ? undefined : (teacher.get(id) as TeacherRow | undefined)),
     brand: (id: string | null) => (id === null ? undefined : (brand.get(id) as BrandRow | undefined)),
@@ -179,6 +168,36 @@ export function learningRepo(db: Db) {
         .all(courseId, q.limit, (q.page - 1) * q.limit) as LessonRow[];
       return paged(count, rows, q);
     },
+    /** ZMT activities not over yet, in the activities' own order. */
+    hotActivities: (now = Date.now()) =>
+      db.prepare('SELECT ast_id, title, start_time FROM activities WHERE family = 2 AND stop_time >= ? ORDER BY sort, start_time').all(now) as
+        { ast_id: string; title: string; start_time: number }[],
+    /** A brand's lecturer: the one of its first course that has one. */
+    brandTeacher: (brandId: string) =>
+      db.prepare(`SELECT t.* FROM train_courses c JOIN train_teachers t ON t.id = c.teacher_id WHERE c.brand_id = ?
+        ORDER BY c.sort, c.id LIMIT 1`).get(brandId) as TeacherRow | undefined,
+    lesson: (lessonId: number) => db.prepare('SELECT * FROM train_lessons WHERE id = ?').get(lessonId) as LessonRow | undefined,
+    addBrand: (b: BrandRow) => void db.prepare('INSERT INTO train_brands (id, title, logo, description, sort) VALUES (@id, @title, @logo, @description, @sort)').run(b),
+    addTeacher: (t: Omit<TeacherRow, 'id'>) =>
+      Number(db.prepare('INSERT INTO train_teachers (name, head_img, description) VALUES (@name, @head_img, @description)').run(t).lastInsertRowid),
+    addCourse: (c: CourseRow) => void db.prepare(`INSERT INTO train_courses (id, kind, title, course_img, teacher_id, brand_id, outline, description, price, recommended, sort)
+      VALUES (@id, @kind, @title, @course_img, @teacher_id, @brand_id, @outline, @description, @price, @recommended, @sort)`).run(c),
+    addLesson: (l: Omit<LessonRow, 'id'>) =>
+      Number(db.prepare('INSERT INTO train_lessons (course_id, seq, title, video, length) VALUES (@course_id, @seq, @title, @video, @length)').run(l).lastInsertRowid),
+  };
+}
+
+/** A user's marks on courses: collections, applications, owned courses and lesson views. */
+function courseMarks(db: Db) {
+  const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
+  const isCollected = db.prepare('SELECT 1 FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?').pluck();
+  const addCollect = db.prepare('INSERT INTO train_collects (user_id, type, course_id, created_at) VALUES (?, ?, ?, ?)');
+  const dropCollect = db.prepare('DELETE FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?');
+  const applied = db.prepare('SELECT 1 FROM train_applies WHERE user_id = ? AND course_id = ?').pluck();
+  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
+  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
+
+  const marks = {
     isCollected: (userId: number, type: CourseKind, courseId: string) => !!isCollected.get(userId, type, courseId),
     /** Collects the course, or lets it go when it was collected; answers whether it is collected now. */
     toggleCollect(userId: number, type: CourseKind, courseId: string, now = Date.now()): boolean {
@@ -204,6 +223,75 @@ export function learningRepo(db: Db) {
     },
     isMember: (userId: number, courseId: string) => !!member.get(userId, courseId),
     addMember: (userId: number, courseId: string, now = Date.now()) => void addMember.run(userId, courseId, now),
+    /** A view of a lesson, counted once in ten minutes per user and lesson (a player asks for a file many times). */
+    viewed(userId: number, lessonId: number, now = Date.now()): void {
+      const recent = db.prepare('SELECT 1 FROM train_views WHERE user_id = ? AND lesson_id = ? AND created_at > ?').pluck().get(userId, lessonId, now - 600_000);
+      if (!recent) marks.recordView(userId, lessonId, now);
+    },
+    recordView: (userId: number, lessonId: number, now = Date.now()) =>
+      void db.prepare('INSERT INTO train_views (user_id, lesson_id, created_at) VALUES (?, ?, ?)').run(userId, lessonId, now),
+  };
+  return marks;
+}
+
+/** The user's own lists, newest first. */
+function myCourseLists(db: Db) {
+  return {
+    /** Applications (ZMT courses) or enrolments (offline courses), newest first. */
+    myApplied(userId: number, kind: 2 | 3, q: PageQuery): Paged<MyRow> {
+      const count = db.prepare('SELECT COUNT(*) FROM train_applies a JOIN train_courses c ON c.id = a.course_id WHERE a.user_id = ? AND c.kind = ?')
+        .pluck().get(userId, kind) as number;
+      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, a.created_at AS at
+        FROM train_applies a JOIN train_courses c ON c.id = a.course_id WHERE a.user_id = ? AND c.kind = ?
+        ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(userId, kind, q.limit, (q.page - 1) * q.limit) as MyRow[];
+      return paged(count, rows, q);
+    },
+    /** Online courses the user owns, with the first lesson of each. */
+    myOwned(userId: number, q: PageQuery): Paged<MyRow> {
+      const count = db.prepare('SELECT COUNT(*) FROM train_members WHERE user_id = ?').pluck().get(userId) as number;
+      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, m.created_at AS at,
+          (SELECT l.title FROM train_lessons l WHERE l.course_id = c.id ORDER BY l.seq LIMIT 1) AS lesson_title,
+          (SELECT l.length FROM train_lessons l WHERE l.course_id = c.id ORDER BY l.seq LIMIT 1) AS lesson_length
+        FROM train_members m JOIN train_courses c ON c.id = m.course_id WHERE m.user_id = ?
+        ORDER BY m.created_at DESC LIMIT ? OFFSET ?`).all(userId, q.limit, (q.page - 1) * q.limit) as MyRow[];
+      return paged(count, rows, q);
+    },
+    myViews(userId: number, q: PageQuery): Paged<MyRow> {
+      const count = db.prepare('SELECT COUNT(*) FROM train_views WHERE user_id = ?').pluck().get(userId) as number;
+      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, v.created_at AS at, l.title AS lesson_title, l.length AS lesson_length
+        FROM train_views v JOIN train_lessons l ON l.id = v.lesson_id JOIN train_courses c ON c.id = l.course_id
+        WHERE v.user_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`).all(userId, q.limit, (q.page - 1) * q.limit) as MyRow[];
+      return paged(count, rows, q);
+    },
+    /** Collections of one type; the offline list also holds the collected ZMT courses. */
+    myCollects(userId: number, type: 1 | 2, q: PageQuery): Paged<MyRow> {
+      const types = type === 2 ? [2, 3] : [1];
+      const marks = types.map(() => '?').join(', ');
+      const count = db.prepare(`SELECT COUNT(*) FROM train_collects WHERE user_id = ? AND type IN (${marks})`).pluck().get(userId, ...types) as number;
+      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, k.type AS kind, k.created_at AS at
+        FROM train_collects k JOIN train_courses c ON c.id = k.course_id WHERE k.user_id = ? AND k.type IN (${marks})
+        ORDER BY k.created_at DESC LIMIT ? OFFSET ?`).all(userId, ...types, q.limit, (q.page - 1) * q.limit) as MyRow[];
+      return paged(count, rows, q);
+    },
+  };
+}
+
+/** The learning store: the parts above, and buying online courses with their orders and payments. */
+export function learningRepo(db: Db) {
+  const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
+  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
+  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
+  const pendingOrder = db.prepare("SELECT * FROM train_orders WHERE user_id = ? AND course_id = ? AND state = 'pending' ORDER BY created_at DESC LIMIT 1");
+  const orderBy = db.prepare('SELECT * FROM train_orders WHERE order_number = ?');
+  const paymentBy = {
+    trade: db.prepare('SELECT * FROM train_payments WHERE out_trade_no = ?'),
+    prepay: db.prepare('SELECT * FROM train_payments WHERE prepay_id = ?'),
+  };
+
+  const repo = {
+    ...catalogue(db),
+    ...courseMarks(db),
+    ...myCourseLists(db),
     /**
      * Buying an online course: a free course is granted at once; a paid one gets an order at the course's price
      * (the user's open order of the course again, if there is one).
@@ -258,67 +346,6 @@ export function learningRepo(db: Db) {
         return true;
       })();
     },
-    /** ZMT activities not over yet, in the activities' own order. */
-    hotActivities: (now = Date.now()) =>
-      db.prepare('SELECT ast_id, title, start_time FROM activities WHERE family = 2 AND stop_time >= ? ORDER BY sort, start_time').all(now) as
-        { ast_id: string; title: string; start_time: number }[],
-    /** A brand's lecturer: the one of its first course that has one. */
-    brandTeacher: (brandId: string) =>
-      db.prepare(`SELECT t.* FROM train_courses c JOIN train_teachers t ON t.id = c.teacher_id WHERE c.brand_id = ?
-        ORDER BY c.sort, c.id LIMIT 1`).get(brandId) as TeacherRow | undefined,
-    lesson: (lessonId: number) => db.prepare('SELECT * FROM train_lessons WHERE id = ?').get(lessonId) as LessonRow | undefined,
-    /** A view of a lesson, counted once in ten minutes per user and lesson (a player asks for a file many times). */
-    viewed(userId: number, lessonId: number, now = Date.now()): void {
-      const recent = db.prepare('SELECT 1 FROM train_views WHERE user_id = ? AND lesson_id = ? AND created_at > ?').pluck().get(userId, lessonId, now - 600_000);
-      if (!recent) repo.recordView(userId, lessonId, now);
-    },
-    recordView: (userId: number, lessonId: number, now = Date.now()) =>
-      void db.prepare('INSERT INTO train_views (user_id, lesson_id, created_at) VALUES (?, ?, ?)').run(userId, lessonId, now),
-
-    /** Applications (ZMT courses) or enrolments (offline courses), newest first. */
-    myApplied(userId: number, kind: 2 | 3, q: PageQuery): Paged<MyRow> {
-      const count = db.prepare('SELECT COUNT(*) FROM train_applies a JOIN train_courses c ON c.id = a.course_id WHERE a.user_id = ? AND c.kind = ?')
-        .pluck().get(userId, kind) as number;
-      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, a.created_at AS at
-        FROM train_applies a JOIN train_courses c ON c.id = a.course_id WHERE a.user_id = ? AND c.kind = ?
-        ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(userId, kind, q.limit, (q.page - 1) * q.limit) as MyRow[];
-      return paged(count, rows, q);
-    },
-    /** Online courses the user owns, with the first lesson of each. */
-    myOwned(userId: number, q: PageQuery): Paged<MyRow> {
-      const count = db.prepare('SELECT COUNT(*) FROM train_members WHERE user_id = ?').pluck().get(userId) as number;
-      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, m.created_at AS at,
-          (SELECT l.title FROM train_lessons l WHERE l.course_id = c.id ORDER BY l.seq LIMIT 1) AS lesson_title,
-          (SELECT l.length FROM train_lessons l WHERE l.course_id = c.id ORDER BY l.seq LIMIT 1) AS lesson_length
-        FROM train_members m JOIN train_courses c ON c.id = m.course_id WHERE m.user_id = ?
-        ORDER BY m.created_at DESC LIMIT ? OFFSET ?`).all(userId, q.limit, (q.page - 1) * q.limit) as MyRow[];
-      return paged(count, rows, q);
-    },
-    myViews(userId: number, q: PageQuery): Paged<MyRow> {
-      const count = db.prepare('SELECT COUNT(*) FROM train_views WHERE user_id = ?').pluck().get(userId) as number;
-      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, c.kind, v.created_at AS at, l.title AS lesson_title, l.length AS lesson_length
-        FROM train_views v JOIN train_lessons l ON l.id = v.lesson_id JOIN train_courses c ON c.id = l.course_id
-        WHERE v.user_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`).all(userId, q.limit, (q.page - 1) * q.limit) as MyRow[];
-      return paged(count, rows, q);
-    },
-    /** Collections of one type; the offline list also holds the collected ZMT courses. */
-    myCollects(userId: number, type: 1 | 2, q: PageQuery): Paged<MyRow> {
-      const types = type === 2 ? [2, 3] : [1];
-      const marks = types.map(() => '?').join(', ');
-      const count = db.prepare(`SELECT COUNT(*) FROM train_collects WHERE user_id = ? AND type IN (${marks})`).pluck().get(userId, ...types) as number;
-      const rows = db.prepare(`SELECT c.id AS course_id, c.title, c.course_img, k.type AS kind, k.created_at AS at
-        FROM train_collects k JOIN train_courses c ON c.id = k.course_id WHERE k.user_id = ? AND k.type IN (${marks})
-        ORDER BY k.created_at DESC LIMIT ? OFFSET ?`).all(userId, ...types, q.limit, (q.page - 1) * q.limit) as MyRow[];
-      return paged(count, rows, q);
-    },
-
-    addBrand: (b: BrandRow) => void db.prepare('INSERT INTO train_brands (id, title, logo, description, sort) VALUES (@id, @title, @logo, @description, @sort)').run(b),
-    addTeacher: (t: Omit<TeacherRow, 'id'>) =>
-      Number(db.prepare('INSERT INTO train_teachers (name, head_img, description) VALUES (@name, @head_img, @description)').run(t).lastInsertRowid),
-    addCourse: (c: CourseRow) => void db.prepare(`INSERT INTO train_courses (id, kind, title, course_img, teacher_id, brand_id, outline, description, price, recommended, sort)
-      VALUES (@id, @kind, @title, @course_img, @teacher_id, @brand_id, @outline, @description, @price, @recommended, @sort)`).run(c),
-    addLesson: (l: Omit<LessonRow, 'id'>) =>
-      Number(db.prepare('INSERT INTO train_lessons (course_id, seq, title, video, length) VALUES (@course_id, @seq, @title, @video, @length)').run(l).lastInsertRowid),
   };
   return repo;
 }
