@@ -9,8 +9,8 @@ import type { Store } from '../store';
 import type { MemberChange, MemberFilter, MemberRow } from '../store/matchmaking';
 import { ageOn } from '../store/matchmaking';
 import { requireUser, tokenOf } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, integer, oneOf, RULES, text, type FieldSpec } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, integer, oneOf, pageOf, RULES, takeField, text, type FieldSpec } from '../plugins/fields';
 import { isMemberHandle, memberHandles } from '../plugins/handles';
 import { birthOfIdentity, CHOICES, identityPasses } from '../../src/contract/matchmaking';
 
@@ -70,11 +70,6 @@ const FILTER_SPEC = {
   kids: oneOf('有无子女', orEmpty(CHOICES.yesNo)),
 } satisfies FieldSpec;
 
-const pageOf = (body: Body, defaultLimit: number) => ({
-  page: intField(body, 'page', 1, 1, 100000),
-  limit: intField(body, 'limit', defaultLimit, 1, 100),
-});
-
 /** Event times as the phone shows them, in China time whatever the server's own zone. */
 function chinaTime(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
@@ -124,7 +119,7 @@ function shared(store: Store) {
 
   /** Refuses a form field that names an account other than the caller (`user`, `myphone`, `tel`). */
   const foreign = (req: FastifyRequest, reply: FastifyReply, name: string): boolean => {
-    const named = field(req.body as Body, name, 64)?.trim();
+    const named = takeField(req.body, name, RULES.account);
     if (named && named !== req.user!.username) {
       void reply.code(403).send(fail('无权访问其他会员的记录'));
       return true;
@@ -140,7 +135,7 @@ type Shared = ReturnType<typeof shared>;
 async function memberListRoutes(app: FastifyInstance, { mm, callerOf, recordFor }: Shared) {
   app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
     const body = req.body as Body;
-    const tel = field(body, 'tel', 64)?.trim();
+    const tel = takeField(body, 'tel', RULES.account);
     const caller = callerOf(req);
     if (tel) {
       // One member's record by number: only the member's own.
@@ -175,7 +170,7 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
   app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
-    const other = memberNamed(field(req.body as Body, 'otherphone', 64), me);
+    const other = memberNamed(takeField(req.body, 'otherphone', RULES.account), me);
     if (!other) return reply.code(400).send(fail('会员不存在'));
     if (other !== me) mm.recordView(me, other);
     return ok({ description: '保存成功' });
@@ -191,9 +186,9 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
   app.post('/auxiliary/matchmaking/getlikelistnew', { preHandler: signedIn }, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
-    if (field(body, 'type', 4)?.trim() !== '1') return reply.code(400).send(fail('类型无效'));
+    if (takeField(body, 'type', RULES.flag) !== '1') return reply.code(400).send(fail('类型无效'));
     const me = req.user!.username;
-    const sign = field(body, 'sign', 64);
+    const sign = takeField(body, 'sign', RULES.account);
     if (sign !== undefined) {
       const other = memberNamed(sign, me);
       const m = other && mm.follows(me, other) ? mm.member(other) : undefined;
@@ -220,10 +215,10 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
   app.post('/auxiliary/matchmaking/signlike', { preHandler: signedIn }, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
-    const type = field(body, 'type', 4)?.trim();
+    const type = takeField(body, 'type', RULES.flag);
     if (type !== '1' && type !== '3') return reply.code(400).send(fail('类型无效'));
     const me = req.user!.username;
-    const other = memberNamed(field(body, 'sign', 64), me);
+    const other = memberNamed(takeField(body, 'sign', RULES.account), me);
     if (!other) return reply.code(400).send(fail('会员不存在'));
     if (other === me) return fail('不能关注自己');
     if (type === '1') return mm.follow(me, other) ? ok({ description: '关注成功' }) : fail('已标记喜欢此人');
@@ -312,7 +307,7 @@ async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, sign
   });
 
   app.post('/auxiliary/matchmaking/get/matchActivity', async (req) => {
-    const id = field(req.body as Body, 'id', 64)?.trim() ?? '';
+    const id = takeField(req.body, 'id', RULES.code) ?? '';
     const a = id ? store.activities.activity(id) : undefined;
     if (!a || a.family !== 3) return fail('活动不存在');
     const caller = callerOf(req);
