@@ -13,11 +13,5 @@ export function field(body: Body, name: string, max = 500): string | undefined {
   return v.length > max ? undefined : v;
 }
 
-/** A whole number from a form field, clamped to a range, or the fallback. */
-export function intField(body: Body, name: string, fallback: number, min = 1, max = 1000): number {
-  const n = Number(field(body, name, 20));
-  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
-}
-
 /** A mainland mobile number: 11 digits beginning with 13 to 19 (the rule of RULES.phone). */
 export const isPhone = (s: string | undefined): s is string => typeof s === 'string' && /^1[3-9]\d{9}$/.test(s);

@@ -87,6 +87,24 @@ export function oneOf(label: string, values: readonly string[], required = false
   };
 }
 
+/** A whole number taken into [min, max] (a page past the end, a page size above the largest); empty stays empty. */
+export function clamped(label: string, min: number, max: number): FieldRule {
+  return {
+    label,
+    read(raw) {
+      const v = raw.trim();
+      if (v === '') return { value: '' };
+      if (!/^[-+]?\d{1,15}$/.test(v)) return { reason: `${label}格式不正确` };
+      return { value: String(Math.min(max, Math.max(min, Number(v)))) };
+    },
+  };
+}
+
+/** A secret exactly as typed (passwords are not trimmed), of at most `max` characters. */
+export function secret(label: string, max: number): FieldRule {
+  return { label, read: (raw) => (length(raw) > max ? { reason: `${label}不能超过${max}个字` } : { value: raw }) };
+}
+
 /** The same field name means the same rule everywhere; routes pick from here and add their own when new. */
 export const RULES = {
   nickname: text('昵称', { max: 20 }),
@@ -100,6 +118,16 @@ export const RULES = {
   id: text('编号', { max: 64, pattern: /^[\w-]+$/ }),
   /** The client's key of one submission: sent again after a lost answer, it makes nothing twice. */
   requestId: text('请求编号', { max: 64, pattern: /^[\w-]*$/ }),
+  /** A key the client was given (a company, item, activity or article code); an unknown one finds nothing. */
+  code: text('编号', { max: 64 }),
+  /** The account a form names beside the token (`username`, `user`, `myphone`, `tel`): it must be the caller. */
+  account: text('账号', { max: 64 }),
+  /** A yes/no switch of a list ("1" is yes). */
+  flag: text('选项', { max: 4 }),
+  /** A search word. */
+  title: text('搜索内容', { max: 50 }),
+  page: clamped('页码', 1, 100000),
+  password: secret('密码', 128),
 } satisfies Record<string, FieldRule>;
 
 export type FieldSpec = Record<string, FieldRule>;
@@ -124,6 +152,30 @@ export function readFields<S extends FieldSpec>(body: Body, spec: S): { values: 
     values[name as keyof S] = got.value;
   }
   return { values };
+}
+
+/** A refusal of the form, thrown where no reply is at hand; the error handler answers it (HTTP 400, its reason). */
+export class FieldRefusal extends Error {
+  readonly statusCode = 400;
+  constructor(readonly description: string) {
+    super(description);
+  }
+}
+
+/** `readFields` for helpers without the reply: the values, or a thrown FieldRefusal. */
+export function takeFields<S extends FieldSpec>(body: unknown, spec: S): FieldValues<S> {
+  const r = readFields(body as Body, spec);
+  if ('reason' in r) throw new FieldRefusal(r.reason);
+  return r.values;
+}
+
+/** One field by `rule` (absent: undefined); a malformed one is thrown as a FieldRefusal. */
+export const takeField = (body: unknown, name: string, rule: FieldRule): string | undefined => takeFields(body, { [name]: rule })[name];
+
+/** A list's page and page size; absent or empty fields take the defaults, a size above `maxLimit` is taken as it. */
+export function pageOf(body: unknown, defaultLimit: number, maxLimit = 100, maxPage = 100000): { page: number; limit: number } {
+  const f = takeFields(body, { page: maxPage === 100000 ? RULES.page : clamped('页码', 1, maxPage), limit: clamped('每页条数', 1, maxLimit) });
+  return { page: f.page ? Number(f.page) : 1, limit: f.limit ? Number(f.limit) : defaultLimit };
 }
 
 /**

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from '../store';
 import type { TryKind } from '../store/challenges';
-import { fail, field, ok } from '../plugins/envelope';
+import { fail, ok } from '../plugins/envelope';
+import { takeFields, text } from '../plugins/fields';
 import { CAPTCHA_REFUSALS } from '../../src/contract/accounts';
 
 /** New image checks from one client address. */
@@ -17,13 +18,17 @@ export const askFields = (needed: boolean): { captcha?: number } => (needed ? { 
 
 type Input = Record<string, unknown> | undefined;
 
+const CAPTCHA_SPEC = {
+  [CAPTCHA_FIELDS.id]: text('图形验证码编号', { max: 64 }),
+  [CAPTCHA_FIELDS.answer]: text('图形验证码', { max: 16 }),
+};
+
 /**
  * The refusal of a try that needs an image check and came without a right answer, or undefined when the answer
  * solves one (which is then used up). A wrong answer is not a wrong try: it costs only the picture.
  */
 export function captchaRefusal(store: Store, input: Input) {
-  const id = field(input, CAPTCHA_FIELDS.id, 64)?.trim();
-  const answer = field(input, CAPTCHA_FIELDS.answer, 16)?.trim();
+  const { [CAPTCHA_FIELDS.id]: id, [CAPTCHA_FIELDS.answer]: answer } = takeFields(input, CAPTCHA_SPEC);
   if (!id || !answer) return fail(CAPTCHA_REFUSALS.ask, { captcha: 1 });
   if (!store.challenges.solveCaptcha(id, answer)) return fail(CAPTCHA_REFUSALS.wrong, { captcha: 1 });
   return undefined;

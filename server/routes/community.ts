@@ -6,8 +6,8 @@ import type { Store } from '../store';
 import type { ActivityRow, CheckInResult, Family, SignListKind, SignUpResult } from '../store/activities';
 import type { ArticleRow } from '../store/community';
 import { requireUser, tokenOf } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, RULES, text } from '../plugins/fields';
+import { fail, field, ok } from '../plugins/envelope';
+import { fieldsOr400, pageOf, RULES, takeField, takeFields, text } from '../plugins/fields';
 import { plainText } from '../plugins/html';
 import shareRoutes from './share';
 import { localDate, localTime } from './times';
@@ -53,7 +53,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
 
   /** Refuses a form whose `name` field names an account other than the caller's. */
   const foreign = (req: FastifyRequest, reply: FastifyReply, name: 'username' | 'tel'): boolean => {
-    const named = field(req.body as Body, name, 64)?.trim();
+    const named = takeField(req.body, name, RULES.account);
     if (named && named !== req.user!.username) {
       void reply.code(403).send(fail('无权代替其他账号操作'));
       return true;
@@ -65,7 +65,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
 
   app.post('/auxiliary/group/grouplist', async (req) => {
     const body = req.body as Body;
-    const { rows, count, totalPage } = store.community.groupActivities({ page: intField(body, 'page', 1, 1, 100000), limit: intField(body, 'limit', 5, 1, 50) });
+    const { rows, count, totalPage } = store.community.groupActivities(pageOf(body, 5, 50));
     return ok({
       count, totalPage,
       result: rows.map((a) => ({ _id: a.ast_id, title: a.title, content: summary(a.content), pic: a.pic, time: span(a), score: a.score })),
@@ -75,11 +75,11 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
   // The sign-up state is the token's account's; without a valid token nobody is signed in (is_sign 3).
   app.post('/auxiliary/group/grouplistone', async (req, reply) => {
     const body = req.body as Body;
-    const id = field(body, '_id', 64)?.trim() ?? '';
+    const id = takeField(body, '_id', RULES.code) ?? '';
     const a = id ? acts.activity(id) : undefined;
     if (!a || a.family !== 1) return fail('活动不存在');
     const user = store.accounts.userByToken(tokenOf(req));
-    const named = field(body, 'username', 64)?.trim();
+    const named = takeField(body, 'username', RULES.account);
     if (user && named && named !== user.username) return reply.code(403).send(fail('无权查看其他账号的报名'));
     const is_sign = !user ? 3 : acts.isSignedUp(user.id, a.ast_id) ? 1 : 2;
     return ok({ _id: a.ast_id, title: a.title, time: span(a), score: a.score, content: a.content, pic: a.pic, address: a.address, is_sign });
@@ -103,10 +103,11 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
     const formToken = field(body, 'token', 200);
     if (formToken && formToken !== tokenOf(req)) return reply.code(401).send(fail('请先登录'));
     if (foreign(req, reply, 'username')) return reply;
+    const list = takeFields(body, { over: RULES.flag, is_sign: RULES.flag });
     const kind: SignListKind | undefined =
-      field(body, 'over', 4) === '1' ? 'over' : field(body, 'is_sign', 4) === '1' ? 'attended' : field(body, 'is_sign', 4) === '0' ? 'signed' : undefined;
+      list.over === '1' ? 'over' : list.is_sign === '1' ? 'attended' : list.is_sign === '0' ? 'signed' : undefined;
     if (!kind) return reply.code(400).send(fail('列表类型无效'));
-    const { rows, count, totalPage } = acts.signList(req.user!.id, kind, { page: intField(body, 'page', 1, 1, 100000), limit: intField(body, 'limit', 20, 1, 50) });
+    const { rows, count, totalPage } = acts.signList(req.user!.id, kind, pageOf(body, 20, 50));
     return ok({ count, totalPage, list: rows.map((a) => ({ ast_id: a.ast_id, type: a.family, title: a.title, pic: a.pic, stop_time: localTime(a.stop_time) })) });
   });
 
@@ -145,14 +146,14 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
   const bodyOf = (r: ArticleRow) => r.body || r.content.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
   app.post('/auxiliary/ad/gettopline', async (req) => {
-    const id = field(req.body as Body, 'id', 64)?.trim() ?? '';
+    const id = takeField(req.body, 'id', RULES.code) ?? '';
     const r = id ? store.community.article(id, 'top_line') : undefined;
     if (!r) return fail('头条不存在或已下线');
     return ok({ result: { _id: r.uid, ...author(r), title: r.title, contentIcon: r.pic, content: bodyOf(r) } });
   });
 
   app.post('/auxiliary/knowledge/findone', async (req) => {
-    const id = field(req.body as Body, '_id', 64)?.trim() ?? '';
+    const id = takeField(req.body, '_id', RULES.code) ?? '';
     const r = id ? store.community.article(id, 'knowledge') : undefined;
     if (!r) return fail('文章不存在或已下线');
     return ok({ _id: r.uid, ...author(r), title: r.title, pic: r.pic, content: bodyOf(r) });

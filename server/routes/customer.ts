@@ -5,7 +5,7 @@ import type { Store } from '../store';
 import type { CodeCheck, User } from '../store/accounts';
 import { tokenOf } from '../plugins/auth';
 import { fail, field, isPhone, ok } from '../plugins/envelope';
-import { fieldsOr400, RULES } from '../plugins/fields';
+import { fieldsOr400, RULES, secret, takeField, takeFields, text } from '../plugins/fields';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { requesterOf } from '../plugins/requester';
 import { captchaRefusal, countedTry } from './captcha';
@@ -47,6 +47,12 @@ const REGISTRATION = {
   nickname: RULES.nickname,
 };
 
+/** A number as typed into a sign-in form; whether it is a phone number is the route's own answer. */
+const TELEPHONE = text('手机号', { max: 20 });
+const SIGN_IN = { username: RULES.account, password: RULES.password };
+const CODE_SIGN_IN = { telephone: TELEPHONE, verification_code: text('验证码', { max: 20 }) };
+const NEW_PASSWORD = { passwd: secret('新密码', 128), repasswd: secret('确认密码', 128) };
+
 const CODE_REFUSAL = { wrong: '验证码错误', expired: '验证码已过期，请重新获取', none: '请先获取验证码' } as const;
 
 export default async function customerRoutes(app: FastifyInstance, { store, sendSms = logSender, onCodeSent }: CustomerOptions) {
@@ -56,8 +62,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   app.post('/customer/index/loginforapp', signIns, async (req, reply) => {
     const body = req.body as Body;
-    const username = field(body, 'username', 64)?.trim();
-    const password = field(body, 'password', 128);
+    const { username, password } = takeFields(body, SIGN_IN);
     if (!username || !password) return fail('请输入账号和密码');
     let user: User | undefined;
     const t = await countedTry(store, reply, 'password', username, requesterOf(req), body, async () => !!(user = await accounts.authenticate(username, password)));
@@ -103,8 +108,9 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   app.post('/customer/index/telephone/login', signIns, async (req, reply) => {
     const body = req.body as Body;
-    const phone = field(body, 'telephone', 20)?.trim();
-    const code = field(body, 'verification_code', 20)?.trim() ?? '';
+    const f = takeFields(body, CODE_SIGN_IN);
+    const phone = f.telephone;
+    const code = f.verification_code ?? '';
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     const user = accounts.find(phone);
     // An unknown number keeps its code: the owner may still register with it.
@@ -115,7 +121,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
   });
 
   app.post('/customer/index/checkAccount', async (req) => {
-    const phone = field(req.body as Body, 'telephone', 20)?.trim();
+    const phone = takeField(req.body, 'telephone', TELEPHONE);
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     return accounts.find(phone) ? ok({ description: '该手机号已注册' }) : fail('该手机号未注册');
   });
@@ -128,7 +134,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     if (!f) return reply;
     const phone = f.telephone!;
     if (f.username !== undefined && f.username !== phone) return reply.code(400).send(fail('请输入正确的手机号'));
-    const password = field(body, 'password', 128);
+    const password = takeField(body, 'password', RULES.password);
     const problem = passwordProblem(password, password);
     if (problem) return fail(problem);
     if (accounts.find(phone)) return fail('该手机号已经被注册');
@@ -142,8 +148,8 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const f = fieldsOr400(body, reply, { telephone: REGISTRATION.telephone });
     if (!f) return reply;
     const phone = f.telephone!;
-    const passwd = field(body, 'passwd', 128);
-    const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
+    const { passwd, repasswd } = takeFields(body, NEW_PASSWORD);
+    const problem = passwordProblem(passwd, repasswd);
     if (problem) return fail(problem);
     const user = accounts.find(phone);
     if (!user) return fail('该手机号不存在');
@@ -158,10 +164,9 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     const token = tokenOf(req) || (field(body, 'token', 200) ?? '');
     const user = accounts.userByToken(token);
     if (!user) return fail('请先登录');
-    const old = field(body, 'old_passwd', 128);
-    const passwd = field(body, 'passwd', 128);
+    const { old_passwd: old, passwd, repasswd } = takeFields(body, { old_passwd: secret('旧密码', 128), ...NEW_PASSWORD });
     if (!old) return fail('请输入旧密码');
-    const problem = passwordProblem(passwd, field(body, 'repasswd', 128));
+    const problem = passwordProblem(passwd, repasswd);
     if (problem) return fail(problem);
     let right = false;
     const t = await countedTry(store, reply, 'password', user.username, requesterOf(req), body, async () => (right = !!(await accounts.authenticate(user.username, old))));

@@ -2,22 +2,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { PageQuery } from '../store/home';
-import { fail, field, intField, ok } from '../plugins/envelope';
+import { fail, ok } from '../plugins/envelope';
+import { clamped, pageOf as pageFields, takeField, takeFields, text } from '../plugins/fields';
 import { localDate } from './times';
 
 type Body = Record<string, unknown> | undefined;
 
-const pageOf = (body: Body, defaultLimit = 10): PageQuery => ({
-  page: intField(body, 'page', 1, 1, 100000),
-  limit: intField(body, 'limit', defaultLimit, 1, 100),
-});
+const pageOf = (body: Body, defaultLimit = 10): PageQuery => pageFields(body, defaultLimit);
+const BANNER_FIELDS = { type: text('广告位', { max: 4 }), limit: clamped('条数', 1, 20) };
+const COORDINATE = text('位置', { max: 32 });
 
 const BANNER_TYPES = new Set(['1', '2', '3']);
 
-/** A position from the `lat`/`lng` fields; "000.0" (or anything that is no coordinate) means none. */
+/** A position from the `lat`/`lng` fields; "000.0" (or anything short that is no coordinate) means none. */
 export function positionOf(body: Body): { lat: number; lng: number } | undefined {
-  const rawLat = field(body, 'lat', 32)?.trim();
-  const rawLng = field(body, 'lng', 32)?.trim();
+  const { lat: rawLat, lng: rawLng } = takeFields(body, { lat: COORDINATE, lng: COORDINATE });
   if (!rawLat || !rawLng || !/^-?\d+(\.\d+)?$/.test(rawLat) || !/^-?\d+(\.\d+)?$/.test(rawLng)) return undefined;
   const lat = Number(rawLat), lng = Number(rawLng);
   if (lat === 0 && lng === 0) return undefined;
@@ -30,14 +29,15 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
 
   app.post('/auxiliary/ad/list', async (req) => {
     const body = req.body as Body;
-    const type = field(body, 'type', 4)?.trim() ?? '';
+    const f = takeFields(body, BANNER_FIELDS);
+    const type = f.type ?? '';
     if (!BANNER_TYPES.has(type)) return fail('广告位不存在');
-    return ok({ list: home.ads(type, intField(body, 'limit', 10, 1, 20)) });
+    return ok({ list: home.ads(type, f.limit ? Number(f.limit) : 10) });
   });
 
   app.post('/auxiliary/ad/gettoplinelist', async (req) => {
     const body = req.body as Body;
-    const table = field(body, 'table_name', 32) ?? 'top_line';
+    const table = takeField(body, 'table_name', text('栏目', { max: 32 })) ?? 'top_line';
     if (table !== 'top_line') return fail('栏目不存在');
     const { rows, count, totalPage } = home.articles('top_line', pageOf(body));
     return ok({

@@ -10,8 +10,8 @@ import type { Store } from '../store';
 import type { CourseKind, MyRow, Paged, PageQuery } from '../store/learning';
 import type { User } from '../store/accounts';
 import { requireUser, tokenOf } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, oneOf, text, type FieldRule } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, oneOf, pageOf as pageFields, RULES, takeField, text, type FieldRule } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { beijing } from '../plugins/time';
 
@@ -45,10 +45,7 @@ const COLLECT = {
 
 const ORDER = { order_number: required(text('订单号', { max: 64, pattern: /^\w+$/ })) } satisfies Record<string, FieldRule>;
 
-const pageOf = (body: Body, limit = 10): PageQuery => ({
-  page: intField(body, 'page', 1, 1, 100000),
-  limit: intField(body, 'limit', limit, 1, 50),
-});
+const pageOf = (body: Body, limit = 10): PageQuery => pageFields(body, limit, 50);
 
 /** Beijing time as the app shows it: "2026-05-01 10:00". */
 const minute = (ms: number) => beijing(ms).slice(0, 16);
@@ -64,7 +61,8 @@ const mine = (p: Paged<MyRow>) => ({
   })),
 });
 
-export default async function learningRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+/** What the area's parts share: the courses, the sign-in check, the viewer of a read and lesson links. */
+function shared(store: Store) {
   const t = store.learning;
   const signedIn = requireUser(store);
   const user = { preHandler: signedIn };
@@ -89,6 +87,12 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     return `${req.protocol}://${host}/baas/files/lesson/${lessonId}/${userId}/${sign(lessonId, userId)}.webm`;
   };
 
+  return { store, t, user, viewer, sign, videoUrl };
+}
+type Shared = ReturnType<typeof shared>;
+
+/** The training centre, online courses and their purchase, and the lesson videos themselves. */
+async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign, videoUrl }: Shared) {
   app.post('/train/zmtcourse/center/info', async () => ok({
     recommendList: t.recommended().map((c) => ({ id: c.id, title: c.title, course_img: c.course_img })),
     hotList: t.hotActivities().map((a) => ({ id: a.ast_id, title: a.title, start_time: minute(a.start_time) })),
@@ -101,7 +105,7 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
-    const { rows, count, totalPage } = t.courses(1, pageOf(body, 6), field(body, 'title', 50)?.trim() ?? '');
+    const { rows, count, totalPage } = t.courses(1, pageOf(body, 6), takeField(body, 'title', RULES.title) ?? '');
     return ok({
       count, totalPage,
       list: rows.map((c) => ({ id: c.id, title: c.title, course_img: c.course_img, price: yuan(c.price), is_collect: who && t.isCollected(who.id, 1, c.id) ? 1 : 0 })),
@@ -112,7 +116,7 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
-    const c = t.course(field(body, 'course_id', 64) ?? '');
+    const c = t.course(takeField(body, 'course_id', RULES.code) ?? '');
     if (!c || c.kind !== 1) return reply.code(404).send(fail('课程不存在'));
     const { rows, count, totalPage } = t.lessons(c.id, pageOf(body, 20));
     return ok({ count, totalPage, list: rows.map((l) => ({ id: l.id, title: l.title, length: l.length, video_url: videoUrl(req, l.id, who?.id ?? 0) })) });
@@ -121,13 +125,13 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
   app.post('/train/onlinecourse/getcourse', async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
-    const c = t.course(field(req.body as Body, 'id', 64) ?? '');
+    const c = t.course(takeField(req.body, 'id', RULES.code) ?? '');
     if (!c || c.kind !== 1) return reply.code(404).send(fail('课程不存在'));
     return ok({ result: { id: c.id, title: c.title, course_img: c.course_img, price: yuan(c.price), is_member: who && t.isMember(who.id, c.id) ? 1 : 0 } });
   });
 
   app.post('/train/onlinecourse/buycourse', user, async (req, reply) => {
-    const r = t.buy(req.user!.id, field(req.body as Body, 'courseId', 64) ?? '');
+    const r = t.buy(req.user!.id, takeField(req.body, 'courseId', RULES.code) ?? '');
     if (r.kind === 'unknown') return reply.code(404).send(fail('课程不存在'));
     if (r.kind === 'order') return ok({ result: { status: 'need_pay', order_number: r.order_number } });
     return ok({ result: { status: 'success' }, description: r.kind === 'owned' ? '您已拥有此课程' : '购买成功' });
@@ -163,12 +167,13 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1)
       .send(createReadStream(path, { start, end }));
   });
+}
 
-  // ---- offline and ZMT courses, brands ----
-
+/** Offline and ZMT courses, brands, collections, enrolments, ZMT activities and applications. */
+async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Shared) {
   app.post('/train/offlinecourse/courselist', async (req) => {
     const body = req.body as Body;
-    const { rows, count, totalPage } = t.courses(2, pageOf(body, 6), field(body, 'title', 50)?.trim() ?? '');
+    const { rows, count, totalPage } = t.courses(2, pageOf(body, 6), takeField(body, 'title', RULES.title) ?? '');
     return ok({ count, totalPage, list: rows.map((c) => ({ id: c.id, title: c.title, teacher_name: c.teacher_name ?? '', course_img: c.course_img })) });
   });
 
@@ -176,8 +181,8 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
-    const type = field(body, 'type', 2)?.trim();
-    const id = field(body, 'id', 64) ?? '';
+    const type = takeField(body, 'type', RULES.flag);
+    const id = takeField(body, 'id', RULES.code) ?? '';
     const teacherOf = (x: { name: string; head_img: string; description: string } | undefined) =>
       ({ name: x?.name ?? '', head_img: x?.head_img ?? '', description: x?.description ?? '' });
     if (type === '2') {
@@ -226,7 +231,7 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
   app.post('/train/zmtcourse/getcourse', async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
-    const a = store.activities.activity(field(req.body as Body, 'id', 64) ?? '');
+    const a = store.activities.activity(takeField(req.body, 'id', RULES.code) ?? '');
     if (!a || a.family !== 2) return reply.code(404).send(fail('活动不存在'));
     return ok({
       result: {
@@ -253,23 +258,25 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (t.apply(req.user!.id, c.id, form) === 'again') return reply.code(409).send(fail('您已报名此课程'));
     return ok({ description: '报名成功' });
   });
+}
 
-  // ---- the user's lists ----
-
+/** The user's own lists: applications, owned courses, views and collections. */
+async function myCourseRoutes(app: FastifyInstance, { t, user }: Shared) {
   app.post('/train/zmtcourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 3, pageOf(req.body as Body, 20)))));
   app.post('/train/offlinecourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 2, pageOf(req.body as Body, 20)))));
   app.post('/train/onlinecourse/my/course', user, async (req) => ok(mine(t.myOwned(req.user!.id, pageOf(req.body as Body, 20)))));
   app.post('/train/onlinecourse/my/recordlist', user, async (req) => ok(mine(t.myViews(req.user!.id, pageOf(req.body as Body, 20)))));
   app.post('/train/collect/collectlist', user, async (req, reply) => {
     const body = req.body as Body;
-    const type = field(body, 'type', 2)?.trim();
+    const type = takeField(body, 'type', RULES.flag);
     if (type !== '1' && type !== '2') return reply.code(400).send(fail('收藏类型无效'));
     return ok(mine(t.myCollects(req.user!.id, Number(type) as 1 | 2, pageOf(body, 20))));
   });
+}
 
-  // ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
-  // through the services' notification ----
-
+// ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
+// through the services' notification ----
+async function coursePaymentRoutes(app: FastifyInstance, { t, user, settings }: Shared & { settings: ServerSettings }) {
   const prepare = (req: FastifyRequest, reply: FastifyReply, method: 'wxpay' | 'alipay') => {
     const f = fieldsOr400(req.body, reply, ORDER);
     if (!f) return undefined;
@@ -292,4 +299,12 @@ export default async function learningRoutes(app: FastifyInstance, { store, sett
     if (!r) return reply;
     return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.course.title }) });
   });
+}
+
+export default async function learningRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
+  const parts = shared(store);
+  await app.register(onlineCourseRoutes, parts);
+  await app.register(courseRoutes, parts);
+  await app.register(myCourseRoutes, parts);
+  await app.register(coursePaymentRoutes, { ...parts, settings });
 }

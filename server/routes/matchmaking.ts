@@ -9,8 +9,8 @@ import type { Store } from '../store';
 import type { MemberChange, MemberFilter, MemberRow } from '../store/matchmaking';
 import { ageOn } from '../store/matchmaking';
 import { requireUser, tokenOf } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, integer, oneOf, RULES, text, type FieldSpec } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, integer, oneOf, pageOf, RULES, takeField, text, type FieldSpec } from '../plugins/fields';
 import { isMemberHandle, memberHandles } from '../plugins/handles';
 import { birthOfIdentity, CHOICES, identityPasses } from '../../src/contract/matchmaking';
 
@@ -70,11 +70,6 @@ const FILTER_SPEC = {
   kids: oneOf('有无子女', orEmpty(CHOICES.yesNo)),
 } satisfies FieldSpec;
 
-const pageOf = (body: Body, defaultLimit: number) => ({
-  page: intField(body, 'page', 1, 1, 100000),
-  limit: intField(body, 'limit', defaultLimit, 1, 100),
-});
-
 /** Event times as the phone shows them, in China time whatever the server's own zone. */
 function chinaTime(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
@@ -84,7 +79,8 @@ function chinaTime(ms: number): string {
 /** Sign-up opens this long before an event starts, and closes when it starts. */
 const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 
-export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
+/** What the area's parts share: the store, members' handles, and who may see and name whom. */
+function shared(store: Store) {
   const mm = store.matchmaking;
   const memberHandle = memberHandles(store);
   const signedIn = requireUser(store);
@@ -123,7 +119,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
 
   /** Refuses a form field that names an account other than the caller (`user`, `myphone`, `tel`). */
   const foreign = (req: FastifyRequest, reply: FastifyReply, name: string): boolean => {
-    const named = field(req.body as Body, name, 64)?.trim();
+    const named = takeField(req.body, name, RULES.account);
     if (named && named !== req.user!.username) {
       void reply.code(403).send(fail('无权访问其他会员的记录'));
       return true;
@@ -131,6 +127,107 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return false;
   };
 
+  return { store, mm, memberHandle, signedIn, callerOf, recordFor, memberNamed, foreign };
+}
+type Shared = ReturnType<typeof shared>;
+
+/** Member lists, the newest members and the couples count: public, the caller's own record whole. */
+async function memberListRoutes(app: FastifyInstance, { mm, callerOf, recordFor }: Shared) {
+  app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
+    const body = req.body as Body;
+    const tel = takeField(body, 'tel', RULES.account);
+    const caller = callerOf(req);
+    if (tel) {
+      // One member's record by number: only the member's own.
+      if (!caller) return reply.code(401).send(fail('请先登录'));
+      if (tel !== caller.username) return reply.code(403).send(fail('无权查看其他会员的资料'));
+      const own = mm.member(tel);
+      return ok({ count: own ? 1 : 0, totalPage: own ? 1 : 0, list: own ? [recordFor(own, tel)] : [] });
+    }
+    const f = fieldsOr400(body, reply, FILTER_SPEC);
+    if (!f) return reply;
+    const num = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
+    const text = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+    const filter: MemberFilter = {
+      minAge: num(f.min_age), maxAge: num(f.max_age), minHeight: num(f.min_height), maxHeight: num(f.max_height),
+      sex: text(f.sex), xueli: text(f.xueli), income: text(f.income), marriage: text(f.marriage), house: text(f.house),
+      car: text(f.car), kids: text(f.kids),
+    };
+    const { rows, count, totalPage } = mm.members(filter, pageOf(body, 10));
+    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, caller?.username)) });
+  });
+
+  app.post('/auxiliary/matchmaking/newjointhree', async (req) => {
+    const caller = callerOf(req);
+    return ok({ list: mm.newest(3).map((m) => recordFor(m, caller?.username)) });
+  });
+
+  app.post('/auxiliary/matchmaking/matsuccess/show/old', async () => ok({ count: mm.couples() }));
+}
+
+/** Views, follows and followers: always the caller's own, other members by handle. */
+async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, recordFor, memberNamed, foreign }: Shared) {
+  app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
+    if (foreign(req, reply, 'myphone')) return reply;
+    const me = req.user!.username;
+    const other = memberNamed(takeField(req.body, 'otherphone', RULES.account), me);
+    if (!other) return reply.code(400).send(fail('会员不存在'));
+    if (other !== me) mm.recordView(me, other);
+    return ok({ description: '保存成功' });
+  });
+
+  app.post('/auxiliary/matchmaking/savewatch/list', { preHandler: signedIn }, async (req, reply) => {
+    if (foreign(req, reply, 'myphone')) return reply;
+    const me = req.user!.username;
+    const { rows, count, totalPage } = mm.viewed(me, pageOf(req.body as Body, 20));
+    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
+  });
+
+  app.post('/auxiliary/matchmaking/getlikelistnew', { preHandler: signedIn }, async (req, reply) => {
+    if (foreign(req, reply, 'user')) return reply;
+    const body = req.body as Body;
+    if (takeField(body, 'type', RULES.flag) !== '1') return reply.code(400).send(fail('类型无效'));
+    const me = req.user!.username;
+    const sign = takeField(body, 'sign', RULES.account);
+    if (sign !== undefined) {
+      const other = memberNamed(sign, me);
+      const m = other && mm.follows(me, other) ? mm.member(other) : undefined;
+      return ok({ count: m ? 1 : 0, list: m ? [recordFor(m, me)] : [] });
+    }
+    const { rows, count, totalPage } = mm.following(me, pageOf(body, 20));
+    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
+  });
+
+  app.post('/auxiliary/matchmaking/getlistforsignapp', { preHandler: signedIn }, async (req, reply) => {
+    if (foreign(req, reply, 'tel')) return reply;
+    const me = req.user!.username;
+    const { rows, count, totalPage } = mm.followers(me, pageOf(req.body as Body, 20));
+    return ok({
+      count, totalPage,
+      list: rows.map((r) => {
+        if (r.tel) return recordFor(r as MemberRow, me);
+        // A follower without a member record: its handle and its account's nickname.
+        return { tel: memberHandle(r.follower), nickname: store.accounts.find(r.follower)?.nickname ?? '', name: '', sex: '', age: '', photo: '', my_browse_count: 0 };
+      }),
+    });
+  });
+
+  app.post('/auxiliary/matchmaking/signlike', { preHandler: signedIn }, async (req, reply) => {
+    if (foreign(req, reply, 'user')) return reply;
+    const body = req.body as Body;
+    const type = takeField(body, 'type', RULES.flag);
+    if (type !== '1' && type !== '3') return reply.code(400).send(fail('类型无效'));
+    const me = req.user!.username;
+    const other = memberNamed(takeField(body, 'sign', RULES.account), me);
+    if (!other) return reply.code(400).send(fail('会员不存在'));
+    if (other === me) return fail('不能关注自己');
+    if (type === '1') return mm.follow(me, other) ? ok({ description: '关注成功' }) : fail('已标记喜欢此人');
+    return mm.unfollow(me, other) ? ok({ description: '已取消关注' }) : fail('您还没有关注此人');
+  });
+}
+
+/** The caller's own member record: made once, then changed field by field. */
+async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }: Shared) {
   /** The member's stored picture, or one the caller uploaded itself. */
   const acceptedPhoto = (photo: string, stored: string, userId: number): boolean => {
     if (photo === '' || photo === stored) return true;
@@ -180,95 +277,6 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return change;
   };
 
-  app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
-    const body = req.body as Body;
-    const tel = field(body, 'tel', 64)?.trim();
-    const caller = callerOf(req);
-    if (tel) {
-      // One member's record by number: only the member's own.
-      if (!caller) return reply.code(401).send(fail('请先登录'));
-      if (tel !== caller.username) return reply.code(403).send(fail('无权查看其他会员的资料'));
-      const own = mm.member(tel);
-      return ok({ count: own ? 1 : 0, totalPage: own ? 1 : 0, list: own ? [recordFor(own, tel)] : [] });
-    }
-    const f = fieldsOr400(body, reply, FILTER_SPEC);
-    if (!f) return reply;
-    const num = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
-    const text = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
-    const filter: MemberFilter = {
-      minAge: num(f.min_age), maxAge: num(f.max_age), minHeight: num(f.min_height), maxHeight: num(f.max_height),
-      sex: text(f.sex), xueli: text(f.xueli), income: text(f.income), marriage: text(f.marriage), house: text(f.house),
-      car: text(f.car), kids: text(f.kids),
-    };
-    const { rows, count, totalPage } = mm.members(filter, pageOf(body, 10));
-    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, caller?.username)) });
-  });
-
-  app.post('/auxiliary/matchmaking/newjointhree', async (req) => {
-    const caller = callerOf(req);
-    return ok({ list: mm.newest(3).map((m) => recordFor(m, caller?.username)) });
-  });
-
-  app.post('/auxiliary/matchmaking/matsuccess/show/old', async () => ok({ count: mm.couples() }));
-
-  app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
-    if (foreign(req, reply, 'myphone')) return reply;
-    const me = req.user!.username;
-    const other = memberNamed(field(req.body as Body, 'otherphone', 64), me);
-    if (!other) return reply.code(400).send(fail('会员不存在'));
-    if (other !== me) mm.recordView(me, other);
-    return ok({ description: '保存成功' });
-  });
-
-  app.post('/auxiliary/matchmaking/savewatch/list', { preHandler: signedIn }, async (req, reply) => {
-    if (foreign(req, reply, 'myphone')) return reply;
-    const me = req.user!.username;
-    const { rows, count, totalPage } = mm.viewed(me, pageOf(req.body as Body, 20));
-    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
-  });
-
-  app.post('/auxiliary/matchmaking/getlikelistnew', { preHandler: signedIn }, async (req, reply) => {
-    if (foreign(req, reply, 'user')) return reply;
-    const body = req.body as Body;
-    if (field(body, 'type', 4)?.trim() !== '1') return reply.code(400).send(fail('类型无效'));
-    const me = req.user!.username;
-    const sign = field(body, 'sign', 64);
-    if (sign !== undefined) {
-      const other = memberNamed(sign, me);
-      const m = other && mm.follows(me, other) ? mm.member(other) : undefined;
-      return ok({ count: m ? 1 : 0, list: m ? [recordFor(m, me)] : [] });
-    }
-    const { rows, count, totalPage } = mm.following(me, pageOf(body, 20));
-    return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
-  });
-
-  app.post('/auxiliary/matchmaking/getlistforsignapp', { preHandler: signedIn }, async (req, reply) => {
-    if (foreign(req, reply, 'tel')) return reply;
-    const me = req.user!.username;
-    const { rows, count, totalPage } = mm.followers(me, pageOf(req.body as Body, 20));
-    return ok({
-      count, totalPage,
-      list: rows.map((r) => {
-        if (r.tel) return recordFor(r as MemberRow, me);
-        // A follower without a member record: its handle and its account's nickname.
-        return { tel: memberHandle(r.follower), nickname: store.accounts.find(r.follower)?.nickname ?? '', name: '', sex: '', age: '', photo: '', my_browse_count: 0 };
-      }),
-    });
-  });
-
-  app.post('/auxiliary/matchmaking/signlike', { preHandler: signedIn }, async (req, reply) => {
-    if (foreign(req, reply, 'user')) return reply;
-    const body = req.body as Body;
-    const type = field(body, 'type', 4)?.trim();
-    if (type !== '1' && type !== '3') return reply.code(400).send(fail('类型无效'));
-    const me = req.user!.username;
-    const other = memberNamed(field(body, 'sign', 64), me);
-    if (!other) return reply.code(400).send(fail('会员不存在'));
-    if (other === me) return fail('不能关注自己');
-    if (type === '1') return mm.follow(me, other) ? ok({ description: '关注成功' }) : fail('已标记喜欢此人');
-    return mm.unfollow(me, other) ? ok({ description: '已取消关注' }) : fail('您还没有关注此人');
-  });
-
   app.post('/auxiliary/matchmaking/addpersonapp', { preHandler: signedIn }, async (req, reply) => {
     const me = req.user!.username;
     if (mm.member(me)) return fail('您已创建相亲资料，请修改原资料');
@@ -289,14 +297,17 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     mm.update(me, change);
     return ok({ description: '提交成功' });
   });
+}
 
+/** Matchmaking events: the open ones, one with who signed up, and the caller's sign-up. */
+async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, callerOf, foreign }: Shared) {
   app.post('/auxiliary/matchmaking/matchsignup/list', async (req) => {
     const { rows, count, totalPage } = mm.openEvents(pageOf(req.body as Body, 3));
     return ok({ count, totalPage, list: rows.map((e) => ({ _id: e.ast_id, title: e.title })) });
   });
 
   app.post('/auxiliary/matchmaking/get/matchActivity', async (req) => {
-    const id = field(req.body as Body, 'id', 64)?.trim() ?? '';
+    const id = takeField(req.body, 'id', RULES.code) ?? '';
     const a = id ? store.activities.activity(id) : undefined;
     if (!a || a.family !== 3) return fail('活动不存在');
     const caller = callerOf(req);
@@ -330,4 +341,12 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
       default: return fail('活动不存在');
     }
   });
+}
+
+export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  const parts = shared(store);
+  await app.register(memberListRoutes, parts);
+  await app.register(followRoutes, parts);
+  await app.register(memberRecordRoutes, parts);
+  await app.register(eventRoutes, parts);
 }

@@ -7,8 +7,8 @@ import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { MyOrderRow, StageFilter } from '../store/myorders';
 import { ownName, requireUser } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, integer, oneOf, text } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, integer, oneOf, pageOf, RULES, takeField, text } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { receivePicture } from './common';
 import { beijing } from '../plugins/time';
@@ -65,9 +65,9 @@ const refuse = (reply: FastifyReply, reason: keyof typeof REFUSED) => reply.code
 export default async function myOrderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   const signedIn = requireUser(store);
   const mine = { preHandler: [signedIn, ownName] };
-  const page = (body: Body) => ({ page: intField(body, 'page', 1), limit: intField(body, 'limit', 15, 1, 50) });
+  const page = (body: Body) => pageOf(body, 15, 50, 1000);
   const orderIdOf = (req: FastifyRequest) => {
-    const id = (req.params as { id?: string }).id ?? field(req.body as Body, 'order_id', 64) ?? '';
+    const id = (req.params as { id?: string }).id ?? takeField(req.body, 'order_id', RULES.code) ?? '';
     return ORDER_ID.test(id) ? id : undefined;
   };
 

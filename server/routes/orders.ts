@@ -4,12 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import { ownName, requireUser, requireUserByForm } from '../plugins/auth';
-import { fail, field, ok } from '../plugins/envelope';
-import { fieldsOr400, RULES, text, oneOf, integer } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, RULES, text, oneOf, integer, takeField } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 
-type Body = Record<string, unknown> | undefined;
 
 const CODE = /^\w{0,20}$/;
 const REQUEST_ID = RULES.requestId;
@@ -63,7 +62,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
   const mine = { preHandler: [signedIn, ownName] };
 
   app.post('/customer/customerinfo/getarea', async (req) => {
-    const code = field(req.body as Body, 'code', 20)?.trim() || '0';
+    const code = takeField(req.body, 'code', text('地区', { max: 20 })) || '0';
     const list = CODE.test(code) ? store.addresses.children(code) : [];
     return ok({ list: list.map((a) => ({ code: a.code, title: a.title, level: a.level })) });
   });

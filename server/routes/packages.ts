@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { PackageOrderRow } from '../store/packages';
 import { ownName, requireUser } from '../plugins/auth';
-import { fail, field, intField, ok } from '../plugins/envelope';
-import { fieldsOr400, RULES, text } from '../plugins/fields';
+import { fail, ok } from '../plugins/envelope';
+import { fieldsOr400, pageOf, RULES, takeField, text } from '../plugins/fields';
 import { beijing, isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
@@ -41,7 +41,7 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
 
   app.post('/package/packagebag/list', async (req) => {
     const body = req.body as Body;
-    const { rows, count, totalPage } = store.packages.list({ page: intField(body, 'page', 1), limit: intField(body, 'limit', 10, 1, 50) });
+    const { rows, count, totalPage } = store.packages.list(pageOf(body, 10, 50, 1000));
     return ok({
       count, totalPage,
       list: rows.map((p) => ({ _id: { $id: p.code }, photo: p.photo, title: p.title, original_price: p.original_price, price: p.price })),
@@ -49,7 +49,7 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
   });
 
   app.post('/package/packagebag/info', async (req) => {
-    const p = store.packages.package(field(req.body as Body, 'id', 64) ?? '');
+    const p = store.packages.package(takeField(req.body, 'id', RULES.code) ?? '');
     if (!p) return fail('套餐不存在');
     return ok({ id: p.code, title: p.title, price: p.price, photo: p.photo, services: store.packages.services(p.id) });
   });
@@ -68,7 +68,7 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
 
   app.post('/package/order/getPackageListByUser', mine, async (req) => {
     const body = req.body as Body;
-    const { rows, count, totalPage } = store.packages.orders(req.user!.id, { page: intField(body, 'page', 1), limit: intField(body, 'limit', 15, 1, 50) });
+    const { rows, count, totalPage } = store.packages.orders(req.user!.id, pageOf(body, 15, 50, 1000));
     return ok({ count, totalPage, list: rows.map((o) => packageOrderRecord(store, o)) });
   });
 

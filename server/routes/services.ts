@@ -5,22 +5,23 @@ import type { Store } from '../store';
 import type { PageQuery } from '../store/home';
 import { SORTS, type CompanyListRow, type ServiceRow, type SortKey } from '../store/services';
 import { effectTime } from '../store/cards';
-import { fail, field, intField, ok } from '../plugins/envelope';
+import { fail, ok } from '../plugins/envelope';
 import { requireUser } from '../plugins/auth';
-import { fieldsOr400, text } from '../plugins/fields';
+import { fieldsOr400, pageOf as pageFields, RULES, takeField, text } from '../plugins/fields';
 import { beijingToday } from '../plugins/time';
 
 type Body = Record<string, unknown> | undefined;
 
-const pageOf = (body: Body, defaultLimit = 10): PageQuery => ({
-  page: intField(body, 'page', 1, 1, 100000),
-  limit: intField(body, 'limit', defaultLimit, 1, 100),
-});
+const pageOf = (body: Body, defaultLimit = 10): PageQuery => pageFields(body, defaultLimit);
 /** GET calls carry their fields in the query, POST calls in the form body. */
 const fieldsOf = (req: FastifyRequest): Body => (req.method === 'GET' ? (req.query as Body) : (req.body as Body));
 /** A code-like value (category, company, item): short, and '' when absent. */
-const code = (body: Body, name: string) => field(body, name, 64)?.trim() ?? '';
-const flag = (body: Body, name: string) => field(body, name, 4)?.trim() === '1';
+const code = (body: Body, name: string) => takeField(body, name, RULES.code) ?? '';
+const flag = (body: Body, name: string) => takeField(body, name, RULES.flag) === '1';
+const NAME = text('名称', { max: 40 });
+const SORT = text('排序方式', { max: 40 });
+const LEVEL = text('分类级别', { max: 16 });
+const TYPE_STATUS = text('状态', { max: 16 });
 
 const CLAIM = {
   coupon_code: text('优惠券', { max: 64, pattern: /^[\w-]+$/, required: true }),
@@ -60,17 +61,17 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     const q = req.query as Body;
     const parent = code(q, 'parent_code');
     if (parent) return ok({ list: services.childTypes(parent) });
-    if (field(q, 'level', 16) === 'middle') return ok({ list: services.middleTypes() });
+    if (takeField(q, 'level', LEVEL) === 'middle') return ok({ list: services.middleTypes() });
     return fail('请指定分类');
   });
 
   const companyList = async (req: FastifyRequest) => {
     const f = fieldsOf(req);
-    const sort = field(f, 'sort', 40)?.trim() ?? '';
+    const sort = takeField(f, 'sort', SORT) ?? '';
     if (sort !== '' && !Object.hasOwn(SORTS, sort)) return fail('排序方式无效');
     const { rows, count, totalPage } = services.companies({
-      service2: code(f, 'service2_code'), type3: code(f, 'serviceType3_code'), name: field(f, 'name', 40)?.trim() ?? '',
-      status: field(f, 'typeStatus', 16)?.trim() ?? '', sort: (sort || undefined) as SortKey | undefined,
+      service2: code(f, 'service2_code'), type3: code(f, 'serviceType3_code'), name: takeField(f, 'name', NAME) ?? '',
+      status: takeField(f, 'typeStatus', TYPE_STATUS) ?? '', sort: (sort || undefined) as SortKey | undefined,
     }, pageOf(f));
     return ok({ count, totalPage, list: rows.map(companyRow) });
   };
@@ -79,8 +80,8 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
 
   app.post('/company/business/list', async (req) => {
     const body = req.body as Body;
-    const company = field(body, 'company_code', 64)?.trim();
-    const { rows, count, totalPage } = services.services({ company: company || undefined, title: field(body, 'title', 40)?.trim() ?? '' }, pageOf(body));
+    const company = takeField(body, 'company_code', RULES.code);
+    const { rows, count, totalPage } = services.services({ company: company || undefined, title: takeField(body, 'title', RULES.title) ?? '' }, pageOf(body));
     return ok({ count, totalPage, list: rows.map(serviceRow) });
   });
 

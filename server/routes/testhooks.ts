@@ -5,8 +5,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { Canvas, hue } from '../seed/png';
-import { fail, field, intField, isPhone, ok } from '../plugins/envelope';
+import { fail, isPhone, ok } from '../plugins/envelope';
 import type { SmsSender } from './customer';
+import { clamped, pageOf, RULES, takeFields, text } from '../plugins/fields';
+
+const LIST = { total: clamped('总数', 0, 100000), delay: clamped('延迟', 0, 3000), q: text('搜索内容', { max: 40 }), nototal: RULES.flag };
 
 const pictures = new Map<number, Buffer>();
 function picture(n: number): Buffer {
@@ -25,19 +28,19 @@ export default async function testHookRoutes(app: FastifyInstance) {
     url: '/baas/__test/paged',
     handler: async (req) => {
       const f = { ...(req.query as Record<string, unknown>), ...((req.body as Record<string, unknown> | undefined) ?? {}) };
-      const page = intField(f, 'page', 1, 1, 100000);
-      const limit = intField(f, 'limit', 10, 1, 100);
-      const total = intField(f, 'total', 45, 0, 100000);
-      const delay = intField(f, 'delay', 0, 0, 3000);
+      const { page, limit } = pageOf(f, 10);
+      const g = takeFields(f, LIST);
+      const total = g.total ? Number(g.total) : 45;
+      const delay = g.delay ? Number(g.delay) : 0;
       if (delay) await new Promise((r) => setTimeout(r, delay));
-      const q = field(f, 'q', 40) ?? '';
+      const q = g.q ?? '';
       const first = (page - 1) * limit + 1;
       const list = [];
       for (let id = first; id < first + limit && id <= total; id++) {
         list.push({ id, title: `${q}第${id}条`, picture: `/__test/pic/${id % 24}.png` });
       }
       const answer: Record<string, unknown> = { list, count: total };
-      if (field(f, 'nototal') !== '1') answer.totalPage = Math.ceil(total / limit);
+      if (g.nototal !== '1') answer.totalPage = Math.ceil(total / limit);
       return ok(answer);
     },
   });

@@ -7,7 +7,8 @@ import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import { WECHAT } from '../store/wechat';
 import { tokenOf } from '../plugins/auth';
-import { fail, field, ok } from '../plugins/envelope';
+import { fail, ok } from '../plugins/envelope';
+import { takeField, takeFields, text } from '../plugins/fields';
 import { SIGN_INS } from '../plugins/limits';
 import { userRecord } from './customer';
 
@@ -41,7 +42,7 @@ export default async function wechatRoutes(app: FastifyInstance, { store, settin
   const signIns = { config: { rateLimit: SIGN_INS } };
 
   app.post('/wechat/user_response/exchange', signIns, async (req) => {
-    const code = field(req.body as Body, 'code', 128)?.trim();
+    const code = takeField(req.body, 'code', text('授权码', { max: 128 }));
     if (!code || !WORD.test(code)) return fail('微信登录失败');
     if (!exchange) return fail('暂不支持微信登录');
     const openId = await exchange({ appId: settings.weChatAppId, appSecret: settings.weChatAppSecret }, code);
@@ -51,7 +52,7 @@ export default async function wechatRoutes(app: FastifyInstance, { store, settin
 
   // `open_id` carries the exchange's ticket. An identity without an account keeps its ticket for the binding.
   app.post('/customer/index/loginforwechat', signIns, async (req) => {
-    const ticket = field(req.body as Body, 'open_id', 128)?.trim();
+    const ticket = takeField(req.body, 'open_id', text('微信凭证', { max: 128 }));
     if (!ticket || !WORD.test(ticket)) return fail('微信登录失败');
     let known = false;
     const user = store.wechat.redeemTicket(ticket, (openId) => {
@@ -87,8 +88,9 @@ export default async function wechatRoutes(app: FastifyInstance, { store, settin
 export async function wechatSandboxRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
   app.post('/wxsandbox/authorize', { config: { rateLimit: SIGN_INS } }, async (req) => {
     const body = req.body as Body;
-    const appId = field(body, 'appid', 64);
-    const openId = field(body, 'open_id', 64) ?? '';
+    const f = takeFields(body, { appid: text('应用编号', { max: 64 }), open_id: text('微信用户', { max: 64 }) });
+    const appId = f.appid;
+    const openId = f.open_id ?? '';
     if (appId !== settings.weChatAppId) return fail('应用未在微信登记');
     if (!SANDBOX_OPEN_ID.test(openId)) return fail('测试环境没有这个微信用户');
     return ok({ code: store.wechat.issueSandboxCode(appId, openId) });

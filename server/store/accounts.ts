@@ -185,48 +185,15 @@ const DUMMY_HASH = encode(randomBytes(16), randomBytes(32));
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const USER_COLS = 'id, username, nickname, pic, age, sex, match';
 
-export function accountsRepo(db: Db, codeKey: Buffer) {
+/** Accounts themselves: look-ups, creation, the password check and password changes. */
+function accountRecords(db: Db) {
   const byName = db.prepare(`SELECT ${USER_COLS}, password_hash FROM users WHERE username = ?`);
   const byId = db.prepare(`SELECT ${USER_COLS} FROM users WHERE id = ?`);
   const insert = db.prepare('INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)');
   const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const addToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const tokenUser = db.prepare(`SELECT ${USER_COLS.split(', ').map((c) => 'u.' + c).join(', ')}, t.used_at AS token_used_at
-    FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`);
-  const touchToken = db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?');
-  const dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
   const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
   const dropOtherTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
-  // Keeps the account's newest tokens (by last use, then creation) and drops the rest.
-  const dropOldTokens = db.prepare(`DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (
-    SELECT hash FROM tokens WHERE user_id = ? ORDER BY used_at DESC, created_at DESC, rowid DESC LIMIT ?)`);
-  const dropIdleTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?');
   const clearPasswordTries = db.prepare("DELETE FROM attempt_failures WHERE kind = 'password' AND account = ?");
-  const lastSend = db.prepare('SELECT MAX(sent_at) FROM sms_sends WHERE phone = ?').pluck();
-  const daySends = db.prepare('SELECT COUNT(*) AS phone, COUNT(CASE WHEN requester = ? THEN 1 END) AS mine FROM sms_sends WHERE phone = ? AND sent_at > ?');
-  const addSend = db.prepare('INSERT INTO sms_sends (phone, requester, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)');
-  const dropOldSends = db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?');
-  const liveCodes = db.prepare('SELECT code_hash, expires_at FROM sms_sends WHERE phone = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC');
-  const useCodes = db.prepare('UPDATE sms_sends SET used = 1 WHERE phone = ? AND used = 0');
-  const putVerified = db.prepare(`INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?)
-    ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`);
-  const takeVerified = db.prepare('DELETE FROM phone_verifications WHERE phone = ? RETURNING verified_at');
-  const bindingUser = db.prepare('SELECT user_id FROM wechat_bindings WHERE open_id = ?').pluck();
-  const unbindUser = db.prepare('DELETE FROM wechat_bindings WHERE user_id = ?');
-  const addBinding = db.prepare('INSERT INTO wechat_bindings (open_id, user_id, created_at) VALUES (?, ?, ?)');
-  const codeDigest = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest();
-  const checkNow = (phone: string, code: string, now: number): CodeCheck => {
-    const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
-    const live = rows.filter((r) => now < r.expires_at);
-    if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';
-    const got = /^\d{6}$/.test(code) ? codeDigest(phone, code) : undefined;
-    // Every live code is compared, so the time taken does not tell which one matched.
-    let right = false;
-    for (const r of live) right = (got !== undefined && timingSafeEqual(got, Buffer.from(r.code_hash, 'hex'))) || right;
-    if (!right) return 'wrong';
-    useCodes.run(phone);
-    return 'ok';
-  };
 
   return {
     find(username: string): User | undefined {
@@ -272,6 +239,23 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
         if (u) clearPasswordTries.run(u.username);
       })();
     },
+  };
+}
+
+/** Sign-in tokens: issued, found (each use renews them) and revoked. */
+function accountTokens(db: Db) {
+  const addToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)');
+  const tokenUser = db.prepare(`SELECT ${USER_COLS.split(', ').map((c) => 'u.' + c).join(', ')}, t.used_at AS token_used_at
+    FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`);
+  const touchToken = db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?');
+  const dropToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
+  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  // Keeps the account's newest tokens (by last use, then creation) and drops the rest.
+  const dropOldTokens = db.prepare(`DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (
+    SELECT hash FROM tokens WHERE user_id = ? ORDER BY used_at DESC, created_at DESC, rowid DESC LIMIT ?)`);
+  const dropIdleTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?');
+
+  return {
     /** A new random token for the account; only its digest is stored. The account's oldest beyond the cap go. */
     issueToken(userId: number, now = Date.now()): string {
       const token = randomBytes(32).toString('base64url');
@@ -303,7 +287,35 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
     revokeToken(token: string): void {
       if (token && token.length <= 200) dropToken.run(digest(token));
     },
+  };
+}
 
+/** SMS codes: the send rules, the codes in flight (kept as keyed digests) and the proofs of a phone. */
+function smsCodes(db: Db, codeKey: Buffer) {
+  const lastSend = db.prepare('SELECT MAX(sent_at) FROM sms_sends WHERE phone = ?').pluck();
+  const daySends = db.prepare('SELECT COUNT(*) AS phone, COUNT(CASE WHEN requester = ? THEN 1 END) AS mine FROM sms_sends WHERE phone = ? AND sent_at > ?');
+  const addSend = db.prepare('INSERT INTO sms_sends (phone, requester, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)');
+  const dropOldSends = db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?');
+  const liveCodes = db.prepare('SELECT code_hash, expires_at FROM sms_sends WHERE phone = ? AND used = 0 AND sent_at > ? ORDER BY sent_at DESC');
+  const useCodes = db.prepare('UPDATE sms_sends SET used = 1 WHERE phone = ? AND used = 0');
+  const putVerified = db.prepare(`INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?)
+    ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`);
+  const takeVerified = db.prepare('DELETE FROM phone_verifications WHERE phone = ? RETURNING verified_at');
+  const codeDigest = (phone: string, code: string) => createHmac('sha256', codeKey).update(`${phone}:${code}`).digest();
+  const checkNow = (phone: string, code: string, now: number): CodeCheck => {
+    const rows = liveCodes.all(phone, now - DAY_MS) as { code_hash: string; expires_at: number }[];
+    const live = rows.filter((r) => now < r.expires_at);
+    if (live.length === 0) return rows.length > 0 ? 'expired' : 'none';
+    const got = /^\d{6}$/.test(code) ? codeDigest(phone, code) : undefined;
+    // Every live code is compared, so the time taken does not tell which one matched.
+    let right = false;
+    for (const r of live) right = (got !== undefined && timingSafeEqual(got, Buffer.from(r.code_hash, 'hex'))) || right;
+    if (!right) return 'wrong';
+    useCodes.run(phone);
+    return 'ok';
+  };
+
+  return {
     /** Whether a code may go to the phone now at the requester's asking (see SMS). */
     sendState(phone: string, requester: string, now = Date.now()): SendState {
       const last = lastSend.get(phone) as number | null;
@@ -343,11 +355,20 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
       const row = takeVerified.get(phone) as { verified_at: number } | undefined;
       return !!row && now - row.verified_at <= SMS.verifiedMs;
     },
+  };
+}
 
+/** WeChat identities bound to accounts. */
+function wechatBindings(db: Db, get: (id: number) => User | undefined) {
+  const bindingUser = db.prepare('SELECT user_id FROM wechat_bindings WHERE open_id = ?').pluck();
+  const unbindUser = db.prepare('DELETE FROM wechat_bindings WHERE user_id = ?');
+  const addBinding = db.prepare('INSERT INTO wechat_bindings (open_id, user_id, created_at) VALUES (?, ?, ?)');
+
+  return {
     /** The account that carries a WeChat identity. */
     byOpenId(openId: string): User | undefined {
       const id = bindingUser.get(openId) as number | undefined;
-      return id === undefined ? undefined : this.get(id);
+      return id === undefined ? undefined : get(id);
     },
     /**
      * Binds a WeChat identity to an account, replacing the account's earlier one. False when the identity
@@ -364,5 +385,10 @@ export function accountsRepo(db: Db, codeKey: Buffer) {
       })();
     },
   };
+}
+
+export function accountsRepo(db: Db, codeKey: Buffer) {
+  const records = accountRecords(db);
+  return { ...records, ...accountTokens(db), ...smsCodes(db, codeKey), ...wechatBindings(db, (id) => records.get(id)) };
 }
 export type AccountsRepo = ReturnType<typeof accountsRepo>;

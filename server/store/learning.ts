@@ -136,31 +136,13 @@ const hex = (n: number) => randomBytes(n).toString('hex');
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
 
-export function learningRepo(db: Db, ledger: LedgerRepo) {
+const paged = <T>(count: number, rows: T[], q: PageQuery): Paged<T> => ({ rows, count, totalPage: Math.ceil(count / q.limit) });
+
+/** The catalogue: courses, lessons, teachers, brands and ZMT activities, and how the seed adds them. */
+function catalogue(db: Db) {
   const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
   const teacher = db.prepare('SELECT * FROM train_teachers WHERE id = ?');
   const brand = db.prepare('SELECT * FROM train_brands WHERE id = ?');
-  const isCollected = db.prepare('SELECT 1 FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?').pluck();
-  const addCollect = db.prepare('INSERT INTO train_collects (user_id, type, course_id, created_at) VALUES (?, ?, ?, ?)');
-  const dropCollect = db.prepare('DELETE FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?');
-  const applied = db.prepare('SELECT 1 FROM train_applies WHERE user_id = ? AND course_id = ?').pluck();
-  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
-  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
-  const pendingOrder = db.prepare("SELECT * FROM train_orders WHERE user_id = ? AND course_id = ? AND state = 'pending' ORDER BY created_at DESC LIMIT 1");
-  const orderBy = db.prepare('SELECT * FROM train_orders WHERE order_number = ?');
-  // An order takes money while neither it nor another order of the course has been paid: the course is
-  // bought once.
-  const takesMoney = (o: CourseOrderRow | undefined) => !!o && o.state !== 'paid' && !member.get(o.user_id, o.course_id);
-  ledger.register('course', {
-    open: (orderNumber) => takesMoney(orderBy.get(orderNumber) as CourseOrderRow | undefined),
-    settle(orderNumber, now) {
-      db.prepare("UPDATE train_orders SET state = 'paid', paid_at = COALESCE(paid_at, ?) WHERE order_number = ?").run(now, orderNumber);
-      const o = orderBy.get(orderNumber) as CourseOrderRow;
-      addMember.run(o.user_id, o.course_id, now);
-    },
-  });
-
-  const paged = <T>(count: number, rows: T[], q: PageQuery): Paged<T> => ({ rows, count, totalPage: Math.ceil(count / q.limit) });
   const list = (kind: CourseKind, q: PageQuery, title = ''): Paged<CourseRow & { teacher_name: string | null }> => {
     const args = { kind, title: `%${escapeLike(title)}%`, limit: q.limit, offset: (q.page - 1) * q.limit };
     const where = "c.kind = @kind AND c.title LIKE @title ESCAPE '\\'";
@@ -171,7 +153,7 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
     return paged(count, rows, q);
   };
 
-  const repo = {
+  return {
     course: (id: string) => course.get(id) as CourseRow | undefined,
     teacher: (id: number | null) => (id === null ? undefined : (teacher.get(id) as TeacherRow | undefined)),
     brand: (id: string | null) => (id === null ? undefined : (brand.get(id) as BrandRow | undefined)),
@@ -184,6 +166,36 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
         .all(courseId, q.limit, (q.page - 1) * q.limit) as LessonRow[];
       return paged(count, rows, q);
     },
+    /** ZMT activities not over yet, in the activities' own order. */
+    hotActivities: (now = Date.now()) =>
+      db.prepare('SELECT ast_id, title, start_time FROM activities WHERE family = 2 AND stop_time >= ? ORDER BY sort, start_time').all(now) as
+        { ast_id: string; title: string; start_time: number }[],
+    /** A brand's lecturer: the one of its first course that has one. */
+    brandTeacher: (brandId: string) =>
+      db.prepare(`SELECT t.* FROM train_courses c JOIN train_teachers t ON t.id = c.teacher_id WHERE c.brand_id = ?
+        ORDER BY c.sort, c.id LIMIT 1`).get(brandId) as TeacherRow | undefined,
+    lesson: (lessonId: number) => db.prepare('SELECT * FROM train_lessons WHERE id = ?').get(lessonId) as LessonRow | undefined,
+    addBrand: (b: BrandRow) => void db.prepare('INSERT INTO train_brands (id, title, logo, description, sort) VALUES (@id, @title, @logo, @description, @sort)').run(b),
+    addTeacher: (t: Omit<TeacherRow, 'id'>) =>
+      Number(db.prepare('INSERT INTO train_teachers (name, head_img, description) VALUES (@name, @head_img, @description)').run(t).lastInsertRowid),
+    addCourse: (c: CourseRow) => void db.prepare(`INSERT INTO train_courses (id, kind, title, course_img, teacher_id, brand_id, outline, description, price, recommended, sort)
+      VALUES (@id, @kind, @title, @course_img, @teacher_id, @brand_id, @outline, @description, @price, @recommended, @sort)`).run(c),
+    addLesson: (l: Omit<LessonRow, 'id'>) =>
+      Number(db.prepare('INSERT INTO train_lessons (course_id, seq, title, video, length) VALUES (@course_id, @seq, @title, @video, @length)').run(l).lastInsertRowid),
+  };
+}
+
+/** A user's marks on courses: collections, applications, owned courses and lesson views. */
+function courseMarks(db: Db) {
+  const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
+  const isCollected = db.prepare('SELECT 1 FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?').pluck();
+  const addCollect = db.prepare('INSERT INTO train_collects (user_id, type, course_id, created_at) VALUES (?, ?, ?, ?)');
+  const dropCollect = db.prepare('DELETE FROM train_collects WHERE user_id = ? AND type = ? AND course_id = ?');
+  const applied = db.prepare('SELECT 1 FROM train_applies WHERE user_id = ? AND course_id = ?').pluck();
+  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
+  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
+
+  const marks = {
     isCollected: (userId: number, type: CourseKind, courseId: string) => !!isCollected.get(userId, type, courseId),
     /** Collects the course, or lets it go when it was collected; answers whether it is collected now. */
     toggleCollect(userId: number, type: CourseKind, courseId: string, now = Date.now()): boolean {
@@ -209,54 +221,20 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
     },
     isMember: (userId: number, courseId: string) => !!member.get(userId, courseId),
     addMember: (userId: number, courseId: string, now = Date.now()) => void addMember.run(userId, courseId, now),
-    /**
-     * Buying an online course: a free course is granted at once; a paid one gets an order at the course's price
-     * (the user's open order of the course again, if there is one).
-     */
-    buy(userId: number, courseId: string, now = Date.now()): BuyResult {
-      return db.transaction((): BuyResult => {
-        const c = course.get(courseId) as CourseRow | undefined;
-        if (!c || c.kind !== 1) return { kind: 'unknown' };
-        if (member.get(userId, courseId)) return { kind: 'owned' };
-        if (c.price <= 0) {
-          addMember.run(userId, courseId, now);
-          return { kind: 'granted' };
-        }
-        const open = pendingOrder.get(userId, courseId) as CourseOrderRow | undefined;
-        if (open && open.amount === c.price) return { kind: 'order', order_number: open.order_number };
-        const order_number = `KC${stamp(now)}${hex(3).toUpperCase()}`;
-        db.prepare('INSERT INTO train_orders (order_number, user_id, course_id, amount, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(order_number, userId, courseId, c.price, now);
-        return { kind: 'order', order_number };
-      })();
-    },
-    order: (orderNumber: string) => orderBy.get(orderNumber) as CourseOrderRow | undefined,
-    /** A new payment of the user's unpaid course order. */
-    prepare(userId: number, orderNumber: string, method: PayMethod, now = Date.now()): CoursePrepare {
-      return db.transaction((): CoursePrepare => {
-        const o = orderBy.get(orderNumber) as CourseOrderRow | undefined;
-        if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
-        if (!takesMoney(o)) return { ok: false, reason: 'paid' };
-        return { ok: true, payment: ledger.add('course', userId, orderNumber, method, o.amount, now), course: course.get(o.course_id) as CourseRow };
-      })();
-    },
-    /** ZMT activities not over yet, in the activities' own order. */
-    hotActivities: (now = Date.now()) =>
-      db.prepare('SELECT ast_id, title, start_time FROM activities WHERE family = 2 AND stop_time >= ? ORDER BY sort, start_time').all(now) as
-        { ast_id: string; title: string; start_time: number }[],
-    /** A brand's lecturer: the one of its first course that has one. */
-    brandTeacher: (brandId: string) =>
-      db.prepare(`SELECT t.* FROM train_courses c JOIN train_teachers t ON t.id = c.teacher_id WHERE c.brand_id = ?
-        ORDER BY c.sort, c.id LIMIT 1`).get(brandId) as TeacherRow | undefined,
-    lesson: (lessonId: number) => db.prepare('SELECT * FROM train_lessons WHERE id = ?').get(lessonId) as LessonRow | undefined,
     /** A view of a lesson, counted once in ten minutes per user and lesson (a player asks for a file many times). */
     viewed(userId: number, lessonId: number, now = Date.now()): void {
       const recent = db.prepare('SELECT 1 FROM train_views WHERE user_id = ? AND lesson_id = ? AND created_at > ?').pluck().get(userId, lessonId, now - 600_000);
-      if (!recent) repo.recordView(userId, lessonId, now);
+      if (!recent) marks.recordView(userId, lessonId, now);
     },
     recordView: (userId: number, lessonId: number, now = Date.now()) =>
       void db.prepare('INSERT INTO train_views (user_id, lesson_id, created_at) VALUES (?, ?, ?)').run(userId, lessonId, now),
+  };
+  return marks;
+}
 
+/** The user's own lists, newest first. */
+function myCourseLists(db: Db) {
+  return {
     /** Applications (ZMT courses) or enrolments (offline courses), newest first. */
     myApplied(userId: number, kind: 2 | 3, q: PageQuery): Paged<MyRow> {
       const count = db.prepare('SELECT COUNT(*) FROM train_applies a JOIN train_courses c ON c.id = a.course_id WHERE a.user_id = ? AND c.kind = ?')
@@ -293,14 +271,63 @@ export function learningRepo(db: Db, ledger: LedgerRepo) {
         ORDER BY k.created_at DESC LIMIT ? OFFSET ?`).all(userId, ...types, q.limit, (q.page - 1) * q.limit) as MyRow[];
       return paged(count, rows, q);
     },
+  };
+}
 
-    addBrand: (b: BrandRow) => void db.prepare('INSERT INTO train_brands (id, title, logo, description, sort) VALUES (@id, @title, @logo, @description, @sort)').run(b),
-    addTeacher: (t: Omit<TeacherRow, 'id'>) =>
-      Number(db.prepare('INSERT INTO train_teachers (name, head_img, description) VALUES (@name, @head_img, @description)').run(t).lastInsertRowid),
-    addCourse: (c: CourseRow) => void db.prepare(`INSERT INTO train_courses (id, kind, title, course_img, teacher_id, brand_id, outline, description, price, recommended, sort)
-      VALUES (@id, @kind, @title, @course_img, @teacher_id, @brand_id, @outline, @description, @price, @recommended, @sort)`).run(c),
-    addLesson: (l: Omit<LessonRow, 'id'>) =>
-      Number(db.prepare('INSERT INTO train_lessons (course_id, seq, title, video, length) VALUES (@course_id, @seq, @title, @video, @length)').run(l).lastInsertRowid),
+/** The learning store: the parts above, and buying online courses with their orders (paid through the ledger). */
+export function learningRepo(db: Db, ledger: LedgerRepo) {
+  const course = db.prepare('SELECT * FROM train_courses WHERE id = ?');
+  const member = db.prepare('SELECT 1 FROM train_members WHERE user_id = ? AND course_id = ?').pluck();
+  const addMember = db.prepare('INSERT OR IGNORE INTO train_members (user_id, course_id, created_at) VALUES (?, ?, ?)');
+  const pendingOrder = db.prepare("SELECT * FROM train_orders WHERE user_id = ? AND course_id = ? AND state = 'pending' ORDER BY created_at DESC LIMIT 1");
+  const orderBy = db.prepare('SELECT * FROM train_orders WHERE order_number = ?');
+  // An order takes money while neither it nor another order of the course has been paid: the course is
+  // bought once.
+  const takesMoney = (o: CourseOrderRow | undefined) => !!o && o.state !== 'paid' && !member.get(o.user_id, o.course_id);
+  ledger.register('course', {
+    open: (orderNumber) => takesMoney(orderBy.get(orderNumber) as CourseOrderRow | undefined),
+    settle(orderNumber, now) {
+      db.prepare("UPDATE train_orders SET state = 'paid', paid_at = COALESCE(paid_at, ?) WHERE order_number = ?").run(now, orderNumber);
+      const o = orderBy.get(orderNumber) as CourseOrderRow;
+      addMember.run(o.user_id, o.course_id, now);
+    },
+  });
+
+  const repo = {
+    ...catalogue(db),
+    ...courseMarks(db),
+    ...myCourseLists(db),
+    /**
+     * Buying an online course: a free course is granted at once; a paid one gets an order at the course's price
+     * (the user's open order of the course again, if there is one).
+     */
+    buy(userId: number, courseId: string, now = Date.now()): BuyResult {
+      return db.transaction((): BuyResult => {
+        const c = course.get(courseId) as CourseRow | undefined;
+        if (!c || c.kind !== 1) return { kind: 'unknown' };
+        if (member.get(userId, courseId)) return { kind: 'owned' };
+        if (c.price <= 0) {
+          addMember.run(userId, courseId, now);
+          return { kind: 'granted' };
+        }
+        const open = pendingOrder.get(userId, courseId) as CourseOrderRow | undefined;
+        if (open && open.amount === c.price) return { kind: 'order', order_number: open.order_number };
+        const order_number = `KC${stamp(now)}${hex(3).toUpperCase()}`;
+        db.prepare('INSERT INTO train_orders (order_number, user_id, course_id, amount, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(order_number, userId, courseId, c.price, now);
+        return { kind: 'order', order_number };
+      })();
+    },
+    order: (orderNumber: string) => orderBy.get(orderNumber) as CourseOrderRow | undefined,
+    /** A new payment of the user's unpaid course order. */
+    prepare(userId: number, orderNumber: string, method: PayMethod, now = Date.now()): CoursePrepare {
+      return db.transaction((): CoursePrepare => {
+        const o = orderBy.get(orderNumber) as CourseOrderRow | undefined;
+        if (!o || o.user_id !== userId) return { ok: false, reason: 'unknown' };
+        if (!takesMoney(o)) return { ok: false, reason: 'paid' };
+        return { ok: true, payment: ledger.add('course', userId, orderNumber, method, o.amount, now), course: course.get(o.course_id) as CourseRow };
+      })();
+    },
   };
   return repo;
 }

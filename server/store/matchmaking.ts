@@ -129,66 +129,36 @@ function bornBy(years: number, now: Date): string {
 const paged = (q: Page) => ({ limit: q.limit, offset: (q.page - 1) * q.limit });
 const pages = (count: number, limit: number) => Math.ceil(count / limit);
 
-export function matchmakingRepo(db: Db) {
+/** The WHERE clause of a member filter, with its bound values. */
+function where(f: MemberFilter, now: Date): { sql: string; args: Record<string, string | number> } {
+  const parts: string[] = [];
+  const args: Record<string, string | number> = {};
+  // Ages are whole years from the birth date: at least N years old means born on or before N years ago,
+  // at most N years old means born after N + 1 years ago.
+  if (f.minAge !== undefined) { parts.push("birth != '' AND birth <= @bornBy"); args.bornBy = bornBy(f.minAge, now); }
+  if (f.maxAge !== undefined) { parts.push('birth > @bornAfter'); args.bornAfter = bornBy(f.maxAge + 1, now); }
+  if (f.minHeight !== undefined) { parts.push("height != '' AND CAST(height AS REAL) >= @minHeight"); args.minHeight = f.minHeight; }
+  if (f.maxHeight !== undefined) { parts.push("height != '' AND CAST(height AS REAL) <= @maxHeight"); args.maxHeight = f.maxHeight; }
+  for (const k of ['sex', 'xueli', 'income', 'marriage', 'house', 'car', 'kids'] as const) {
+    if (f[k] !== undefined) { parts.push(`${k} = @${k}`); args[k] = f[k]!; }
+  }
+  return { sql: parts.length ? 'WHERE ' + parts.map((p) => `(${p})`).join(' AND ') : '', args };
+}
+
+/** Member records: lists, the newest, creation and changes, the handle map, couples and the sign-in mark. */
+function memberRecords(db: Db) {
   const byTel = db.prepare('SELECT * FROM match_members WHERE tel = ?');
   const allTels = db.prepare('SELECT tel FROM match_members').pluck();
   const nextSn = db.prepare("SELECT COALESCE(MAX(CAST(sn AS INTEGER)), 100000) + 1 FROM match_members").pluck();
   const newest = db.prepare('SELECT * FROM match_members ORDER BY created_at DESC, id DESC LIMIT ?');
   const countCouples = db.prepare('SELECT COUNT(*) FROM match_couples').pluck();
   const addCouple = db.prepare('INSERT INTO match_couples (names, matched_at) VALUES (?, ?)');
-
-  const isFollowing = db.prepare('SELECT 1 FROM match_follows WHERE follower_tel = ? AND member_tel = ?').pluck();
-  const follow = db.prepare('INSERT OR IGNORE INTO match_follows (follower_tel, member_tel, created_at) VALUES (?, ?, ?)');
-  const unfollow = db.prepare('DELETE FROM match_follows WHERE follower_tel = ? AND member_tel = ?');
-  const followingCount = db.prepare('SELECT COUNT(*) FROM match_follows f JOIN match_members m ON m.tel = f.member_tel WHERE f.follower_tel = ?').pluck();
-  const followingPage = db.prepare(`
-    SELECT m.* FROM match_follows f JOIN match_members m ON m.tel = f.member_tel
-    WHERE f.follower_tel = @tel ORDER BY f.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`);
-  const followersCount = db.prepare('SELECT COUNT(*) FROM match_follows WHERE member_tel = ?').pluck();
-  // A follower need not have a member record of its own: it is listed with what is known of it.
-  const followersPage = db.prepare(`
-    SELECT f.follower_tel AS follower, m.* FROM match_follows f LEFT JOIN match_members m ON m.tel = f.follower_tel
-    WHERE f.member_tel = @tel ORDER BY f.created_at DESC LIMIT @limit OFFSET @offset`);
-
-  const view = db.prepare(`
-    INSERT INTO match_views (viewer_tel, member_tel, viewed_at) VALUES (?, ?, ?)
-    ON CONFLICT(viewer_tel, member_tel) DO UPDATE SET viewed_at = excluded.viewed_at`);
-  const countView = db.prepare('UPDATE match_members SET browse_count = browse_count + 1 WHERE tel = ?');
-  const viewedCount = db.prepare('SELECT COUNT(*) FROM match_views v JOIN match_members m ON m.tel = v.member_tel WHERE v.viewer_tel = ?').pluck();
-  const viewedPage = db.prepare(`
-    SELECT m.* FROM match_views v JOIN match_members m ON m.tel = v.member_tel
-    WHERE v.viewer_tel = @tel ORDER BY v.viewed_at DESC, m.id DESC LIMIT @limit OFFSET @offset`);
-
-  function where(f: MemberFilter, now: Date): { sql: string; args: Record<string, string | number> } {
-    const parts: string[] = [];
-    const args: Record<string, string | number> = {};
-    // Ages are whole years from the birth date: at least N years old means born on or before N years ago,
-    // at most N years old means born after N + 1 years ago.
-    if (f.minAge !== undefined) { parts.push("birth != '' AND birth <= @bornBy"); args.bornBy = bornBy(f.minAge, now); }
-    if (f.maxAge !== undefined) { parts.push('birth > @bornAfter'); args.bornAfter = bornBy(f.maxAge + 1, now); }
-    if (f.minHeight !== undefined) { parts.push("height != '' AND CAST(height AS REAL) >= @minHeight"); args.minHeight = f.minHeight; }
-    if (f.maxHeight !== undefined) { parts.push("height != '' AND CAST(height AS REAL) <= @maxHeight"); args.maxHeight = f.maxHeight; }
-    for (const k of ['sex', 'xueli', 'income', 'marriage', 'house', 'car', 'kids'] as const) {
-      if (f[k] !== undefined) { parts.push(`${k} = @${k}`); args[k] = f[k]!; }
-    }
-    return { sql: parts.length ? 'WHERE ' + parts.map((p) => `(${p})`).join(' AND ') : '', args };
-  }
-
-  // Matchmaking events live in the shared activities tables (family 3); these are the reads this area makes.
-  // Open for sign-up: not yet started.
-  const openEventsCount = db.prepare('SELECT COUNT(*) FROM activities WHERE family = 3 AND start_time > ?').pluck();
-  const openEventsPage = db.prepare(`
-    SELECT ast_id, title FROM activities WHERE family = 3 AND start_time > @now
-    ORDER BY sort, start_time, id LIMIT @limit OFFSET @offset`);
-  const signedUp = db.prepare(`
-    SELECT s.user_id, u.username FROM activity_signups s JOIN activities a ON a.id = s.activity_id
-    JOIN users u ON u.id = s.user_id WHERE a.ast_id = ? ORDER BY s.signed_at, s.id`);
   const setMatch = db.prepare("UPDATE users SET match = '1' WHERE username = ?");
 
   // Handles are answered for members; the map back is built from the member keys and kept until one is added.
   let handleMap: Map<string, string> | null = null;
 
-  const repo = {
+  const records = {
     member(tel: string): MemberRow | undefined {
       return byTel.get(tel) as MemberRow | undefined;
     },
@@ -207,7 +177,7 @@ export function matchmakingRepo(db: Db) {
       return db.transaction(() => {
         if (byTel.get(tel)) return false;
         db.prepare('INSERT INTO match_members (tel, sn, created_at, updated_at) VALUES (?, ?, ?, ?)').run(tel, String(nextSn.get()), now, now);
-        repo.update(tel, c, now);
+        records.update(tel, c, now);
         handleMap = null;
         return true;
       })();
@@ -234,15 +204,6 @@ export function matchmakingRepo(db: Db) {
       if (!handleMap.has(handle)) handleMap = build();
       return handleMap.get(handle);
     },
-    /** Events still open (not past their end), in their order. */
-    openEvents(q: Page, now = Date.now()) {
-      const count = openEventsCount.get(now) as number;
-      return { rows: openEventsPage.all({ now, ...paged(q) }) as { ast_id: string; title: string }[], count, totalPage: pages(count, q.limit) };
-    },
-    /** The accounts signed up for an event, in the order they signed up. */
-    signedUp(astId: string): { user_id: number; username: string }[] {
-      return signedUp.all(astId) as { user_id: number; username: string }[];
-    },
     /** The account's sign-in answer says from now on that it has a member record. */
     markHasProfile(username: string): void {
       setMatch.run(username);
@@ -253,6 +214,26 @@ export function matchmakingRepo(db: Db) {
     addCouple(names: string, now = Date.now()): void {
       addCouple.run(names, now);
     },
+  };
+  return records;
+}
+
+/** Follows: who the member follows, and who follows the member. */
+function memberFollows(db: Db) {
+  const isFollowing = db.prepare('SELECT 1 FROM match_follows WHERE follower_tel = ? AND member_tel = ?').pluck();
+  const follow = db.prepare('INSERT OR IGNORE INTO match_follows (follower_tel, member_tel, created_at) VALUES (?, ?, ?)');
+  const unfollow = db.prepare('DELETE FROM match_follows WHERE follower_tel = ? AND member_tel = ?');
+  const followingCount = db.prepare('SELECT COUNT(*) FROM match_follows f JOIN match_members m ON m.tel = f.member_tel WHERE f.follower_tel = ?').pluck();
+  const followingPage = db.prepare(`
+    SELECT m.* FROM match_follows f JOIN match_members m ON m.tel = f.member_tel
+    WHERE f.follower_tel = @tel ORDER BY f.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`);
+  const followersCount = db.prepare('SELECT COUNT(*) FROM match_follows WHERE member_tel = ?').pluck();
+  // A follower need not have a member record of its own: it is listed with what is known of it.
+  const followersPage = db.prepare(`
+    SELECT f.follower_tel AS follower, m.* FROM match_follows f LEFT JOIN match_members m ON m.tel = f.follower_tel
+    WHERE f.member_tel = @tel ORDER BY f.created_at DESC LIMIT @limit OFFSET @offset`);
+
+  return {
     follows(follower: string, member: string): boolean {
       return !!isFollowing.get(follower, member);
     },
@@ -273,6 +254,21 @@ export function matchmakingRepo(db: Db) {
       const rows = followersPage.all({ tel, ...paged(q) }) as (Partial<MemberRow> & { follower: string })[];
       return { rows, count, totalPage: pages(count, q.limit) };
     },
+  };
+}
+
+/** View records: whom the member looked at, and each member's view count. */
+function memberViews(db: Db) {
+  const view = db.prepare(`
+    INSERT INTO match_views (viewer_tel, member_tel, viewed_at) VALUES (?, ?, ?)
+    ON CONFLICT(viewer_tel, member_tel) DO UPDATE SET viewed_at = excluded.viewed_at`);
+  const countView = db.prepare('UPDATE match_members SET browse_count = browse_count + 1 WHERE tel = ?');
+  const viewedCount = db.prepare('SELECT COUNT(*) FROM match_views v JOIN match_members m ON m.tel = v.member_tel WHERE v.viewer_tel = ?').pluck();
+  const viewedPage = db.prepare(`
+    SELECT m.* FROM match_views v JOIN match_members m ON m.tel = v.member_tel
+    WHERE v.viewer_tel = @tel ORDER BY v.viewed_at DESC, m.id DESC LIMIT @limit OFFSET @offset`);
+
+  return {
     /** One view record per viewer and member (the latest time); every view counts for the member. */
     recordView(viewer: string, member: string, now = Date.now()): void {
       db.transaction(() => {
@@ -285,6 +281,33 @@ export function matchmakingRepo(db: Db) {
       return { rows: viewedPage.all({ tel, ...paged(q) }) as MemberRow[], count, totalPage: pages(count, q.limit) };
     },
   };
-  return repo;
+}
+
+/** Matchmaking events live in the shared activities tables (family 3); these are the reads this area makes. */
+function matchEvents(db: Db) {
+  // Open for sign-up: not yet started.
+  const openEventsCount = db.prepare('SELECT COUNT(*) FROM activities WHERE family = 3 AND start_time > ?').pluck();
+  const openEventsPage = db.prepare(`
+    SELECT ast_id, title FROM activities WHERE family = 3 AND start_time > @now
+    ORDER BY sort, start_time, id LIMIT @limit OFFSET @offset`);
+  const signedUp = db.prepare(`
+    SELECT s.user_id, u.username FROM activity_signups s JOIN activities a ON a.id = s.activity_id
+    JOIN users u ON u.id = s.user_id WHERE a.ast_id = ? ORDER BY s.signed_at, s.id`);
+
+  return {
+    /** Events still open (not past their end), in their order. */
+    openEvents(q: Page, now = Date.now()) {
+      const count = openEventsCount.get(now) as number;
+      return { rows: openEventsPage.all({ now, ...paged(q) }) as { ast_id: string; title: string }[], count, totalPage: pages(count, q.limit) };
+    },
+    /** The accounts signed up for an event, in the order they signed up. */
+    signedUp(astId: string): { user_id: number; username: string }[] {
+      return signedUp.all(astId) as { user_id: number; username: string }[];
+    },
+  };
+}
+
+export function matchmakingRepo(db: Db) {
+  return { ...memberRecords(db), ...memberFollows(db), ...memberViews(db), ...matchEvents(db) };
 }
 export type MatchmakingRepo = ReturnType<typeof matchmakingRepo>;
