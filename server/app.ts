@@ -13,6 +13,7 @@ import { installLimits } from './plugins/limits';
 import { CONNECTION_LIMITS, installConnectionCap, timeLimitOptions, type ConnectionLimits } from './plugins/connections';
 import { loggerOptions, smsToLog, storageProblem, type LogFormat } from './plugins/logging';
 import { installDelivery } from './plugins/delivery';
+import { guardRoutes } from './plugins/auth';
 import { seed } from './seed';
 import customerRoutes, { testHooks } from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
@@ -78,6 +79,8 @@ export async function buildApp({ settings, clientDir, log, limits: given }: Buil
 
   await app.register(
     async (api) => {
+      // Before any route: each is fitted with its sign-in check as it is added.
+      guardRoutes(api, store);
       await api.register(customerRoutes, { store, onCodeSent, sendSms: smsToLog(app.log, process.env.NODE_ENV === 'production') });
       await api.register(commonRoutes, { store });
       await api.register(captchaRoutes, { store, onCaptcha });

@@ -10,6 +10,8 @@ import { fieldsOr400, RULES } from '../plugins/fields';
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { requesterOf } from '../plugins/requester';
 import { captchaRefusal, countedTry } from './captcha';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -55,7 +57,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   const signIns = { config: { rateLimit: SIGN_INS } };
 
-  app.post('/customer/index/loginforapp', signIns, async (req, reply) => {
+  route(app, calls.loginforapp, signIns, async (req, reply) => {
     const body = req.body as Body;
     const username = field(body, 'username', 64)?.trim();
     const password = field(body, 'password', 128);
@@ -68,7 +70,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
   });
 
   // The image check's answer, when one is asked for, comes as query fields.
-  app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
+  route(app, calls.sendCode, { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
     const { phone } = req.params as { phone: string };
     if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
     const requester = requesterOf(req);
@@ -93,7 +95,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return checked.result === 'ok' ? undefined : fail(CODE_REFUSAL[checked.result], t.next);
   };
 
-  app.get('/customer/index/check/:phone/:code', signIns, async (req, reply) => {
+  route(app, calls.checkCode, signIns, async (req, reply) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     const refused = await tryCode(reply, phone, code, requesterOf(req), req.query as Body);
@@ -102,7 +104,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证成功' });
   });
 
-  app.post('/customer/index/telephone/login', signIns, async (req, reply) => {
+  route(app, calls.telephoneLogin, signIns, async (req, reply) => {
     const body = req.body as Body;
     const phone = field(body, 'telephone', 20)?.trim();
     const code = field(body, 'verification_code', 20)?.trim() ?? '';
@@ -115,7 +117,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return userRecord(store, user);
   });
 
-  app.post('/customer/index/checkAccount', async (req) => {
+  route(app, calls.checkAccount, async (req) => {
     const phone = field(req.body as Body, 'telephone', 20)?.trim();
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     return accounts.find(phone) ? ok({ description: '该手机号已注册' }) : fail('该手机号未注册');
@@ -123,7 +125,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   // Registration and reset carry no code: they are accepted only for a phone whose code was checked a
   // moment before, and each checked code allows one of them.
-  app.post('/customer/index/registerforapp', async (req, reply) => {
+  route(app, calls.registerforapp, async (req, reply) => {
     const body = req.body as Body;
     const f = fieldsOr400(body, reply, REGISTRATION);
     if (!f) return reply;
@@ -138,7 +140,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '注册成功' });
   });
 
-  app.post('/customer/index/resetpasswd', signIns, async (req, reply) => {
+  route(app, calls.resetpasswd, signIns, async (req, reply) => {
     const body = req.body as Body;
     const f = fieldsOr400(body, reply, { telephone: REGISTRATION.telephone });
     if (!f) return reply;
@@ -154,7 +156,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '重置密码成功' });
   });
 
-  app.post('/customer/index/appchangepassword', signIns, async (req, reply) => {
+  route(app, calls.appchangepassword, signIns, async (req, reply) => {
     const body = req.body as Body;
     const token = tokenOf(req) || (field(body, 'token', 200) ?? '');
     const user = accounts.userByToken(token);

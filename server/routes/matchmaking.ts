@@ -8,11 +8,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import type { MemberChange, MemberFilter, MemberRow } from '../store/matchmaking';
 import { ageOn } from '../store/matchmaking';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { tokenOf } from '../plugins/auth';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, RULES, text, type FieldSpec } from '../plugins/fields';
 import { isMemberHandle, memberHandles } from '../plugins/handles';
 import { birthOfIdentity, CHOICES, identityPasses } from '../../src/contract/matchmaking';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -87,7 +89,6 @@ const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 export default async function matchmakingRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const mm = store.matchmaking;
   const memberHandle = memberHandles(store);
-  const signedIn = requireUser(store);
 
   /** The caller when a valid token is sent; nobody otherwise. */
   const callerOf = (req: FastifyRequest) => {
@@ -180,7 +181,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return change;
   };
 
-  app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
+  route(app, calls.memberList, async (req, reply) => {
     const body = req.body as Body;
     const tel = field(body, 'tel', 64)?.trim();
     const caller = callerOf(req);
@@ -204,14 +205,14 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, caller?.username)) });
   });
 
-  app.post('/auxiliary/matchmaking/newjointhree', async (req) => {
+  route(app, calls.newest, async (req) => {
     const caller = callerOf(req);
     return ok({ list: mm.newest(3).map((m) => recordFor(m, caller?.username)) });
   });
 
-  app.post('/auxiliary/matchmaking/matsuccess/show/old', async () => ok({ count: mm.couples() }));
+  route(app, calls.couples, async () => ok({ count: mm.couples() }));
 
-  app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.saveWatch, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
     const other = memberNamed(field(req.body as Body, 'otherphone', 64), me);
@@ -220,14 +221,14 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return ok({ description: '保存成功' });
   });
 
-  app.post('/auxiliary/matchmaking/savewatch/list', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.watchList, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
     const { rows, count, totalPage } = mm.viewed(me, pageOf(req.body as Body, 20));
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
   });
 
-  app.post('/auxiliary/matchmaking/getlikelistnew', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.likeList, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
     if (field(body, 'type', 4)?.trim() !== '1') return reply.code(400).send(fail('类型无效'));
@@ -242,7 +243,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
   });
 
-  app.post('/auxiliary/matchmaking/getlistforsignapp', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.followerList, async (req, reply) => {
     if (foreign(req, reply, 'tel')) return reply;
     const me = req.user!.username;
     const { rows, count, totalPage } = mm.followers(me, pageOf(req.body as Body, 20));
@@ -256,7 +257,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     });
   });
 
-  app.post('/auxiliary/matchmaking/signlike', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.signLike, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
     const type = field(body, 'type', 4)?.trim();
@@ -269,7 +270,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return mm.unfollow(me, other) ? ok({ description: '已取消关注' }) : fail('您还没有关注此人');
   });
 
-  app.post('/auxiliary/matchmaking/addpersonapp', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.addPerson, async (req, reply) => {
     const me = req.user!.username;
     if (mm.member(me)) return fail('您已创建相亲资料，请修改原资料');
     const change = memberChange(req, reply, undefined);
@@ -279,7 +280,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return ok({ description: '提交成功' });
   });
 
-  app.post('/auxiliary/matchmaking/editperson/:tel', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.editPerson, async (req, reply) => {
     const me = req.user!.username;
     if ((req.params as { tel: string }).tel !== me) return reply.code(403).send(fail('只能维护自己的相亲资料'));
     const stored = mm.member(me);
@@ -290,12 +291,12 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     return ok({ description: '提交成功' });
   });
 
-  app.post('/auxiliary/matchmaking/matchsignup/list', async (req) => {
+  route(app, calls.events, async (req) => {
     const { rows, count, totalPage } = mm.openEvents(pageOf(req.body as Body, 3));
     return ok({ count, totalPage, list: rows.map((e) => ({ _id: e.ast_id, title: e.title })) });
   });
 
-  app.post('/auxiliary/matchmaking/get/matchActivity', async (req) => {
+  route(app, calls.event, async (req) => {
     const id = field(req.body as Body, 'id', 64)?.trim() ?? '';
     const a = id ? store.activities.activity(id) : undefined;
     if (!a || a.family !== 3) return fail('活动不存在');
@@ -312,7 +313,7 @@ export default async function matchmakingRoutes(app: FastifyInstance, { store }:
     });
   });
 
-  app.post('/auxiliary/matchmaking/matchsignup/adduser/:id', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.eventSignUp, async (req, reply) => {
     if (foreign(req, reply, 'tel')) return reply;
     const { id } = req.params as { id: string };
     const a = store.activities.activity(id);

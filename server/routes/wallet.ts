@@ -1,10 +1,12 @@
 // The wallet: the user's discount cards (narrowed for an order), the points log and the payment history.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
-import { ownName, requireUserByForm } from '../plugins/auth';
+import { ownName } from '../plugins/auth';
 import { effectTime } from '../store/cards';
 import { fail, field, intField, ok } from '../plugins/envelope';
 import { beijing } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 /** The points log's page size: the client sends none. */
@@ -13,13 +15,13 @@ const PAY_TYPE = { wxpay: '微信支付', alipay: '支付宝' } as const;
 
 export default async function walletRoutes(app: FastifyInstance, { store }: { store: Store }) {
   // These calls carry `token` as a form field.
-  const owner = [requireUserByForm(store), ownName];
+  const owner = ownName;
   const code = (body: Body, name: string) => {
     const v = field(body, name, 64)?.trim() ?? '';
     return /^\w*$/.test(v) ? v : undefined;
   };
 
-  app.post('/company/discountCard/getusercardlist', { preHandler: owner }, async (req, reply) => {
+  route(app, calls.userCards, { preHandler: owner }, async (req, reply) => {
     const body = req.body as Body;
     const useRange = code(body, 'use_range_code');
     const company = code(body, 'company_code');
@@ -36,7 +38,7 @@ export default async function walletRoutes(app: FastifyInstance, { store }: { st
     });
   });
 
-  app.post('/customer/package/getuserscorelog', { preHandler: owner }, async (req) => {
+  route(app, calls.scoreLog, { preHandler: owner }, async (req) => {
     const r = store.wallet.scores(req.user!.id, { page: intField(req.body as Body, 'page', 1, 1, 1000), limit: SCORE_PAGE });
     return ok({
       records: r.rows.map((s) => ({ remark: s.remark, type: s.type, score: s.score, record_time: beijing(s.record_time).slice(0, 16) })),
@@ -44,7 +46,7 @@ export default async function walletRoutes(app: FastifyInstance, { store }: { st
     });
   });
 
-  app.post('/customer/package/getpaylist', { preHandler: owner }, async (req) => {
+  route(app, calls.payList, { preHandler: owner }, async (req) => {
     const body = req.body as Body;
     const r = store.orders.paid(req.user!.id, { page: intField(body, 'page', 1, 1, 1000), limit: intField(body, 'limit', 10, 1, 50) });
     return ok({
