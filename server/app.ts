@@ -14,6 +14,7 @@ import { CONNECTION_LIMITS, installConnectionCap, timeLimitOptions, type Connect
 import { loggerOptions, smsToLog, storageProblem, type LogFormat } from './plugins/logging';
 import { installDelivery } from './plugins/delivery';
 import { installAnswerShapes } from './plugins/answers';
+import { guardRoutes } from './plugins/auth';
 import { seed } from './seed';
 import customerRoutes from './routes/customer';
 import commonRoutes, { UPLOAD_LIMIT } from './routes/common';
@@ -79,6 +80,8 @@ export async function buildApp({ settings, clientDir, log, limits: given }: Buil
 
   await app.register(
     async (api) => {
+      // Before any route: each is fitted with its sign-in check as it is added.
+      guardRoutes(api, store);
       installAnswerShapes(api, '/baas');
       await api.register(customerRoutes, { store, onCodeSent, sendSms: smsToLog(app.log, process.env.NODE_ENV === 'production') });
       await api.register(commonRoutes, { store });

@@ -6,6 +6,8 @@ import type { TryKind } from '../store/challenges';
 import { fail, ok } from '../plugins/envelope';
 import { takeFields, text } from '../plugins/fields';
 import { CAPTCHA_REFUSALS } from '../../src/contract/accounts';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 /** New image checks from one client address. */
 export const CAPTCHAS = { max: 30, timeWindow: '1 minute' } as const;
@@ -90,7 +92,7 @@ export function captchaTestHook(app: FastifyInstance): (id: string, answer: stri
 }
 
 export default async function captchaRoutes(app: FastifyInstance, { store, onCaptcha }: { store: Store; onCaptcha?: (id: string, answer: string) => void }) {
-  app.get('/common/captcha', { config: { rateLimit: CAPTCHAS } }, async () => {
+  route(app, calls.captcha, { config: { rateLimit: CAPTCHAS } }, async () => {
     const { id, svg, answer } = store.challenges.newCaptcha();
     onCaptcha?.(id, answer);
     return ok({ captcha_id: id, svg });

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import { FILE_NAME, MIME, sniffPicture, type PictureType } from '../store/files';
-import { requireUser } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
+import { calls } from '../../src/contract';
+import { PAGE, route } from '../plugins/routes';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
@@ -45,9 +46,9 @@ export function receivePicture(store: Store) {
 }
 
 export default async function commonRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  app.post('/common/openapi/upload/avatar', { preHandler: requireUser(store) }, receivePicture(store));
+  route(app, calls.uploadAvatar, receivePicture(store));
 
-  app.get('/files/:name', async (req, reply) => {
+  app.get('/files/:name', PAGE, async (req, reply) => {
     const { name } = req.params as { name: string };
     const path = join(store.files.dir, name);
     if (!FILE_NAME.test(name) || !existsSync(path)) return reply.code(404).send(fail('文件不存在'));

@@ -5,12 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import type { ActivityRow, CheckInResult, Family, SignListKind, SignUpResult } from '../store/activities';
 import type { ArticleRow } from '../store/community';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { tokenOf } from '../plugins/auth';
 import { fail, field, ok } from '../plugins/envelope';
 import { fieldsOr400, pageOf, RULES, takeField, takeFields, text } from '../plugins/fields';
 import { plainText } from '../plugins/html';
 import shareRoutes from './share';
 import { localDate, localTime } from './times';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -48,7 +50,6 @@ const CHECK_IN_FIELDS = { assit_id: { ...RULES.id, required: true } };
 
 export default async function communityRoutes(app: FastifyInstance, { store }: { store: Store }) {
   await app.register(shareRoutes, { store });
-  const signedIn = requireUser(store);
   const acts = store.activities;
 
   /** Refuses a form whose `name` field names an account other than the caller's. */
@@ -63,7 +64,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
 
   // ---- Group activities ----
 
-  app.post('/auxiliary/group/grouplist', async (req) => {
+  route(app, calls.groupList, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = store.community.groupActivities(pageOf(body, 5, 50));
     return ok({
@@ -73,7 +74,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
   });
 
   // The sign-up state is the token's account's; without a valid token nobody is signed in (is_sign 3).
-  app.post('/auxiliary/group/grouplistone', async (req, reply) => {
+  route(app, calls.groupOne, async (req, reply) => {
     const body = req.body as Body;
     const id = takeField(body, '_id', RULES.code) ?? '';
     const a = id ? acts.activity(id) : undefined;
@@ -85,7 +86,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
     return ok({ _id: a.ast_id, title: a.title, time: span(a), score: a.score, content: a.content, pic: a.pic, address: a.address, is_sign });
   });
 
-  app.post('/auxiliary/group/addsign', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.addSign, async (req, reply) => {
     if (foreign(req, reply, 'username')) return reply;
     const f = fieldsOr400(req.body, reply, SIGN_UP_FIELDS);
     if (!f) return reply;
@@ -97,7 +98,7 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
 
   // ---- The user's activities and check-in ----
 
-  app.post('/auxiliary/group/getsignlist', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.signList, async (req, reply) => {
     const body = req.body as Body;
     // The list carries its token as a form field too; both must name the caller.
     const formToken = field(body, 'token', 200);
@@ -121,19 +122,19 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
     return fail(checkInText(result, a, now));
   };
 
-  app.post('/auxiliary/group/getsignscore', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.groupCheckIn, async (req, reply) => {
     if (foreign(req, reply, 'username')) return reply;
     const f = fieldsOr400(req.body, reply, CHECK_IN_FIELDS);
     return f ? checkIn(req, f.assit_id!, 1) : reply;
   });
 
-  app.post('/auxiliary/matchmaking/getsignscore', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.matchCheckIn, async (req, reply) => {
     if (foreign(req, reply, 'tel')) return reply;
     const f = fieldsOr400(req.body, reply, CHECK_IN_FIELDS);
     return f ? checkIn(req, f.assit_id!, 3) : reply;
   });
 
-  app.post<{ Params: { id: string } }>('/train/zmtcourse/sign/in/:id', { preHandler: signedIn }, async (req, reply) => {
+  route<{ Params: { id: string } }>(app, calls.zmtCheckIn, async (req, reply) => {
     const id = req.params.id;
     if (!/^[\w-]{1,64}$/.test(id)) return reply.code(400).send(fail('活动编号无效'));
     return checkIn(req, id, 2);
@@ -145,14 +146,14 @@ export default async function communityRoutes(app: FastifyInstance, { store }: {
   // Articles written before the formatted body existed show their plain summary.
   const bodyOf = (r: ArticleRow) => r.body || r.content.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-  app.post('/auxiliary/ad/gettopline', async (req) => {
+  route(app, calls.headline, async (req) => {
     const id = takeField(req.body, 'id', RULES.code) ?? '';
     const r = id ? store.community.article(id, 'top_line') : undefined;
     if (!r) return fail('头条不存在或已下线');
     return ok({ result: { _id: r.uid, ...author(r), title: r.title, contentIcon: r.pic, content: bodyOf(r) } });
   });
 
-  app.post('/auxiliary/knowledge/findone', async (req) => {
+  route(app, calls.article, async (req) => {
     const id = takeField(req.body, '_id', RULES.code) ?? '';
     const r = id ? store.community.article(id, 'knowledge') : undefined;
     if (!r) return fail('文章不存在或已下线');

@@ -9,6 +9,8 @@ import { fieldsOr400, RULES, secret, takeField, takeFields, text } from '../plug
 import { CODE_SENDS, SIGN_INS } from '../plugins/limits';
 import { requesterOf } from '../plugins/requester';
 import { captchaRefusal, countedTry } from './captcha';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 /** The whole record a client stores after a sign-in: the account's fields and a fresh token, no secret. */
 export function userRecord(store: Store, user: User) {
@@ -60,7 +62,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   const signIns = { config: { rateLimit: SIGN_INS } };
 
-  app.post('/customer/index/loginforapp', signIns, async (req, reply) => {
+  route(app, calls.loginforapp, signIns, async (req, reply) => {
     const body = req.body as Body;
     const { username, password } = takeFields(body, SIGN_IN);
     if (!username || !password) return fail('请输入账号和密码');
@@ -72,7 +74,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
   });
 
   // The image check's answer, when one is asked for, comes as query fields.
-  app.get('/customer/index/send/code/:phone', { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
+  route(app, calls.sendCode, { config: { rateLimit: CODE_SENDS } }, async (req, reply) => {
     const { phone } = req.params as { phone: string };
     if (!isPhone(phone)) return reply.code(400).send(fail('请输入正确的手机号码（11位，以13-19开头）'));
     const requester = requesterOf(req);
@@ -97,7 +99,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return checked.result === 'ok' ? undefined : fail(CODE_REFUSAL[checked.result], t.next);
   };
 
-  app.get('/customer/index/check/:phone/:code', signIns, async (req, reply) => {
+  route(app, calls.checkCode, signIns, async (req, reply) => {
     const { phone, code } = req.params as { phone: string; code: string };
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     const refused = await tryCode(reply, phone, code, requesterOf(req), req.query as Body);
@@ -106,7 +108,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '验证成功' });
   });
 
-  app.post('/customer/index/telephone/login', signIns, async (req, reply) => {
+  route(app, calls.telephoneLogin, signIns, async (req, reply) => {
     const body = req.body as Body;
     const f = takeFields(body, CODE_SIGN_IN);
     const phone = f.telephone;
@@ -120,7 +122,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return userRecord(store, user);
   });
 
-  app.post('/customer/index/checkAccount', async (req) => {
+  route(app, calls.checkAccount, async (req) => {
     const phone = takeField(req.body, 'telephone', TELEPHONE);
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     return accounts.find(phone) ? ok({ description: '该手机号已注册' }) : fail('该手机号未注册');
@@ -128,7 +130,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
 
   // Registration and reset carry no code: they are accepted only for a phone whose code was checked a
   // moment before, and each checked code allows one of them.
-  app.post('/customer/index/registerforapp', async (req, reply) => {
+  route(app, calls.registerforapp, async (req, reply) => {
     const body = req.body as Body;
     const f = fieldsOr400(body, reply, REGISTRATION);
     if (!f) return reply;
@@ -143,7 +145,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '注册成功' });
   });
 
-  app.post('/customer/index/resetpasswd', signIns, async (req, reply) => {
+  route(app, calls.resetpasswd, signIns, async (req, reply) => {
     const body = req.body as Body;
     const f = fieldsOr400(body, reply, { telephone: REGISTRATION.telephone });
     if (!f) return reply;
@@ -159,7 +161,7 @@ export default async function customerRoutes(app: FastifyInstance, { store, send
     return ok({ description: '重置密码成功' });
   });
 
-  app.post('/customer/index/appchangepassword', signIns, async (req, reply) => {
+  route(app, calls.appchangepassword, signIns, async (req, reply) => {
     const body = req.body as Body;
     const token = tokenOf(req) || (field(body, 'token', 200) ?? '');
     const user = accounts.userByToken(token);

@@ -5,6 +5,8 @@ import type { PageQuery } from '../store/home';
 import { fail, ok } from '../plugins/envelope';
 import { clamped, pageOf as pageFields, takeField, takeFields, text } from '../plugins/fields';
 import { localDate } from './times';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -27,7 +29,7 @@ export function positionOf(body: Body): { lat: number; lng: number } | undefined
 export default async function homeRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const home = store.home;
 
-  app.post('/auxiliary/ad/list', async (req) => {
+  route(app, calls.adList, async (req) => {
     const body = req.body as Body;
     const f = takeFields(body, BANNER_FIELDS);
     const type = f.type ?? '';
@@ -35,7 +37,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     return ok({ list: home.ads(type, f.limit ? Number(f.limit) : 10) });
   });
 
-  app.post('/auxiliary/ad/gettoplinelist', async (req) => {
+  route(app, calls.toplineList, async (req) => {
     const body = req.body as Body;
     const table = takeField(body, 'table_name', text('栏目', { max: 32 })) ?? 'top_line';
     if (table !== 'top_line') return fail('栏目不存在');
@@ -52,7 +54,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     });
   });
 
-  app.post('/auxiliary/ad/recommend/list', async (req) => {
+  route(app, calls.recommendList, async (req) => {
     const { rows, count, totalPage } = home.recommended(pageOf(req.body as Body));
     return ok({
       count, totalPage,
@@ -63,7 +65,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     });
   });
 
-  app.post('/company/business/discount/list', async (req) => {
+  route(app, calls.discountList, async (req) => {
     const { rows, count, totalPage } = home.discounted(pageOf(req.body as Body));
     return ok({
       count, totalPage,
@@ -71,7 +73,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     });
   });
 
-  app.post('/company/company/getCompanyByGPS', async (req) => {
+  route(app, calls.companyByGPS, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = home.nearby(pageOf(body), positionOf(body));
     return ok({
@@ -83,7 +85,7 @@ export default async function homeRoutes(app: FastifyInstance, { store }: { stor
     });
   });
 
-  app.post('/auxiliary/knowledge/list', async (req) => {
+  route(app, calls.knowledgeList, async (req) => {
     const { rows, count, totalPage } = home.articles('knowledge', pageOf(req.body as Body));
     return ok({ count, totalPage, result: rows.map((r) => ({ _id: r.uid, title: r.title, pic: r.pic, content: r.content })) });
   });

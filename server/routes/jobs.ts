@@ -2,10 +2,12 @@
 // (token); a path that names another account is refused.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { tokenOf } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, RULES, text, type FieldRule } from '../plugins/fields';
 import { ANONYMOUS_WRITE } from '../plugins/limits';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 const required = (r: FieldRule): FieldRule => ({ ...r, required: true });
 const telephone = (label: string): FieldRule => text(label, { max: 11, pattern: /^1[3-9]\d{9}$/, patternReason: `${label}格式错误` });
@@ -28,14 +30,13 @@ const ENQUIRY = {
 } satisfies Record<string, FieldRule>;
 
 export default async function jobsRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  const signedIn = requireUser(store);
 
-  app.post('/customer/index/resume/info', { preHandler: signedIn }, async (req) => {
+  route(app, calls.resumeInfo, async (req) => {
     const resume = store.jobs.resume(req.user!.id);
     return resume ? ok({ resume }) : fail('您还没有填写简历');
   });
 
-  app.post<{ Params: { username: string } }>('/customer/index/add/resume/:username', { preHandler: signedIn }, async (req, reply) => {
+  route<{ Params: { username: string } }>(app, calls.addResume, async (req, reply) => {
     if (req.params.username !== req.user!.username) return reply.code(403).send(fail('无权修改其他账号的简历'));
     const f = fieldsOr400(req.body, reply, RESUME);
     if (!f) return reply;
@@ -44,7 +45,7 @@ export default async function jobsRoutes(app: FastifyInstance, { store }: { stor
   });
 
   // Anyone may leave an enquiry; a token that is sent must still be valid, and then the enquiry is the caller's.
-  app.post('/auxiliary/investment/sign', { config: { rateLimit: ANONYMOUS_WRITE } }, async (req, reply) => {
+  route(app, calls.investmentSign, { config: { rateLimit: ANONYMOUS_WRITE } }, async (req, reply) => {
     const token = tokenOf(req);
     const user = token ? store.accounts.userByToken(token) : undefined;
     if (token && !user) return reply.code(401).send(fail('请先登录'));

@@ -9,11 +9,13 @@ import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { CourseKind, MyRow, Paged, PageQuery } from '../store/learning';
 import type { User } from '../store/accounts';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { tokenOf } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, oneOf, pageOf as pageFields, RULES, takeField, text, type FieldRule } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { beijing } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { PAGE, route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -64,8 +66,6 @@ const mine = (p: Paged<MyRow>) => ({
 /** What the area's parts share: the courses, the sign-in check, the viewer of a read and lesson links. */
 function shared(store: Store) {
   const t = store.learning;
-  const signedIn = requireUser(store);
-  const user = { preHandler: signedIn };
 
   /** The caller when a token is sent, null when none is; a token that names nobody is refused. */
   const viewer = (req: FastifyRequest, reply: FastifyReply): User | null | undefined => {
@@ -87,13 +87,13 @@ function shared(store: Store) {
     return `${req.protocol}://${host}/baas/files/lesson/${lessonId}/${userId}/${sign(lessonId, userId)}.webm`;
   };
 
-  return { store, t, user, viewer, sign, videoUrl };
+  return { store, t, viewer, sign, videoUrl };
 }
 type Shared = ReturnType<typeof shared>;
 
 /** The training centre, online courses and their purchase, and the lesson videos themselves. */
-async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign, videoUrl }: Shared) {
-  app.post('/train/zmtcourse/center/info', async () => ok({
+async function onlineCourseRoutes(app: FastifyInstance, { t, viewer, sign, videoUrl }: Shared) {
+  route(app, calls.centreInfo, async () => ok({
     recommendList: t.recommended().map((c) => ({ id: c.id, title: c.title, course_img: c.course_img })),
     hotList: t.hotActivities().map((a) => ({ id: a.ast_id, title: a.title, start_time: minute(a.start_time) })),
     companyList: t.brands().map((b) => ({ id: b.id, title: b.title, logo: b.logo })),
@@ -101,7 +101,7 @@ async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign,
 
   // ---- online courses ----
 
-  app.post('/train/onlinecourse/courselist', async (req, reply) => {
+  route(app, calls.onlineList, async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
@@ -112,7 +112,7 @@ async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign,
     });
   });
 
-  app.post('/train/onlinecourse/lessonlist', async (req, reply) => {
+  route(app, calls.lessonList, async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
@@ -122,7 +122,7 @@ async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign,
     return ok({ count, totalPage, list: rows.map((l) => ({ id: l.id, title: l.title, length: l.length, video_url: videoUrl(req, l.id, who?.id ?? 0) })) });
   });
 
-  app.post('/train/onlinecourse/getcourse', async (req, reply) => {
+  route(app, calls.onlineCourse, async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const c = t.course(takeField(req.body, 'id', RULES.code) ?? '');
@@ -130,14 +130,14 @@ async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign,
     return ok({ result: { id: c.id, title: c.title, course_img: c.course_img, price: yuan(c.price), is_member: who && t.isMember(who.id, c.id) ? 1 : 0 } });
   });
 
-  app.post('/train/onlinecourse/buycourse', user, async (req, reply) => {
+  route(app, calls.buyCourse, async (req, reply) => {
     const r = t.buy(req.user!.id, takeField(req.body, 'courseId', RULES.code) ?? '');
     if (r.kind === 'unknown') return reply.code(404).send(fail('课程不存在'));
     if (r.kind === 'order') return ok({ result: { status: 'need_pay', order_number: r.order_number } });
     return ok({ result: { status: 'success' }, description: r.kind === 'owned' ? '您已拥有此课程' : '购买成功' });
   });
 
-  app.get('/files/lesson/:lesson/:viewer/:sig', async (req, reply) => {
+  app.get('/files/lesson/:lesson/:viewer/:sig', PAGE, async (req, reply) => {
     const { lesson, viewer: who, sig } = req.params as { lesson: string; viewer: string; sig: string };
     const lessonId = Number(lesson), userId = Number(who);
     const given = Buffer.from(sig.replace(/\.webm$/, ''));
@@ -170,14 +170,14 @@ async function onlineCourseRoutes(app: FastifyInstance, { t, user, viewer, sign,
 }
 
 /** Offline and ZMT courses, brands, collections, enrolments, ZMT activities and applications. */
-async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Shared) {
-  app.post('/train/offlinecourse/courselist', async (req) => {
+async function courseRoutes(app: FastifyInstance, { store, t, viewer }: Shared) {
+  route(app, calls.offlineList, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = t.courses(2, pageOf(body, 6), takeField(body, 'title', RULES.title) ?? '');
     return ok({ count, totalPage, list: rows.map((c) => ({ id: c.id, title: c.title, teacher_name: c.teacher_name ?? '', course_img: c.course_img })) });
   });
 
-  app.post('/train/zmtcourse/object/info', async (req, reply) => {
+  route(app, calls.objectInfo, async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const body = req.body as Body;
@@ -205,7 +205,7 @@ async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Sh
     });
   });
 
-  app.post('/train/collect/addcollect', user, async (req, reply) => {
+  route(app, calls.addCollect, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, COLLECT);
     if (!f) return reply;
     const type = Number(f.type) as CourseKind;
@@ -216,7 +216,7 @@ async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Sh
     return ok({ is_collect: now ? 1 : 0, description: now ? '收藏成功' : '已取消收藏' });
   });
 
-  app.post('/train/offlinecourse/apply', user, async (req, reply) => {
+  route(app, calls.offlineApply, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ENROL);
     if (!f) return reply;
     const c = t.course(f.course_id!);
@@ -228,7 +228,7 @@ async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Sh
 
   // ---- ZMT activities and applications ----
 
-  app.post('/train/zmtcourse/getcourse', async (req, reply) => {
+  route(app, calls.zmtActivity, async (req, reply) => {
     const who = viewer(req, reply);
     if (who === undefined) return reply;
     const a = store.activities.activity(takeField(req.body, 'id', RULES.code) ?? '');
@@ -242,7 +242,7 @@ async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Sh
   });
 
   // One form for both: an identifier of a ZMT activity signs up for it, one of a ZMT course applies for the course.
-  app.post('/train/zmtcourse/apply', user, async (req, reply) => {
+  route(app, calls.zmtApply, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, APPLICATION);
     if (!f) return reply;
     const form = { name: f.parent_name!, phone: f.parent_phone!, extra: { child_name: f.child_name, child_age: f.child_age, child_sex: f.child_sex } };
@@ -261,12 +261,12 @@ async function courseRoutes(app: FastifyInstance, { store, t, user, viewer }: Sh
 }
 
 /** The user's own lists: applications, owned courses, views and collections. */
-async function myCourseRoutes(app: FastifyInstance, { t, user }: Shared) {
-  app.post('/train/zmtcourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 3, pageOf(req.body as Body, 20)))));
-  app.post('/train/offlinecourse/my/apply', user, async (req) => ok(mine(t.myApplied(req.user!.id, 2, pageOf(req.body as Body, 20)))));
-  app.post('/train/onlinecourse/my/course', user, async (req) => ok(mine(t.myOwned(req.user!.id, pageOf(req.body as Body, 20)))));
-  app.post('/train/onlinecourse/my/recordlist', user, async (req) => ok(mine(t.myViews(req.user!.id, pageOf(req.body as Body, 20)))));
-  app.post('/train/collect/collectlist', user, async (req, reply) => {
+async function myCourseRoutes(app: FastifyInstance, { t }: Shared) {
+  route(app, calls.myZmtCourses, async (req) => ok(mine(t.myApplied(req.user!.id, 3, pageOf(req.body as Body, 20)))));
+  route(app, calls.myOfflineCourses, async (req) => ok(mine(t.myApplied(req.user!.id, 2, pageOf(req.body as Body, 20)))));
+  route(app, calls.myOnlineCourses, async (req) => ok(mine(t.myOwned(req.user!.id, pageOf(req.body as Body, 20)))));
+  route(app, calls.myViewedLessons, async (req) => ok(mine(t.myViews(req.user!.id, pageOf(req.body as Body, 20)))));
+  route(app, calls.collectList, async (req, reply) => {
     const body = req.body as Body;
     const type = takeField(body, 'type', RULES.flag);
     if (type !== '1' && type !== '2') return reply.code(400).send(fail('收藏类型无效'));
@@ -276,7 +276,7 @@ async function myCourseRoutes(app: FastifyInstance, { t, user }: Shared) {
 
 // ---- paying for a course order: the payment services' requests, signed here; the order becomes paid only
 // through the services' notification ----
-async function coursePaymentRoutes(app: FastifyInstance, { t, user, settings }: Shared & { settings: ServerSettings }) {
+async function coursePaymentRoutes(app: FastifyInstance, { t, settings }: Shared & { settings: ServerSettings }) {
   const prepare = (req: FastifyRequest, reply: FastifyReply, method: 'wxpay' | 'alipay') => {
     const f = fieldsOr400(req.body, reply, ORDER);
     if (!f) return undefined;
@@ -288,13 +288,13 @@ async function coursePaymentRoutes(app: FastifyInstance, { t, user, settings }: 
     return r;
   };
 
-  app.post('/train/wxpay/createPayOrder', user, async (req, reply) => {
+  route(app, calls.courseWxPay, async (req, reply) => {
     const r = prepare(req, reply, 'wxpay');
     if (!r) return reply;
     return ok({ result: wxPayRequest(settings, r.payment.prepay_id!) });
   });
 
-  app.post('/train/alipay/createPayOrder', user, async (req, reply) => {
+  route(app, calls.courseAlipay, async (req, reply) => {
     const r = prepare(req, reply, 'alipay');
     if (!r) return reply;
     return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.course.title }) });

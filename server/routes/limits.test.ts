@@ -75,6 +75,16 @@ describe('limits per client address', () => {
     expect((await from('203.0.113.51', 'POST', '/mail/feedback/addfeedback', { content: '好' })).body.status).toBe(1);
   });
 
+  // The browser journeys' pass for this machine exists only with the test hooks on.
+  it.each([
+    ['127.0.0.1', {}, true], ['::1', {}, true], ['127.0.0.1', { STANDIN_TEST_HOOKS: '1' }, false],
+  ])('a caller at %s with settings %j is limited: %s', async (ip, env, limited) => {
+    kit = await standIn(env);
+    const feedback = () => from(ip, 'POST', '/mail/feedback/addfeedback', { content: '希望增加夜间服务' });
+    for (let i = 0; i < 20; i++) expect((await feedback()).code).toBe(200);
+    expect((await feedback()).code).toBe(limited ? 429 : 200);
+  });
+
   it(`sends codes to ${CODE_SENDS.max} phones an hour from one address, then refuses`, async () => {
     kit = await standIn();
     const send = (n: number, ip = '203.0.113.60') => from(ip, 'GET', `/customer/index/send/code/137${String(n).padStart(8, '0')}`);

@@ -8,11 +8,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import type { MemberChange, MemberFilter, MemberRow } from '../store/matchmaking';
 import { ageOn } from '../store/matchmaking';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { tokenOf } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, pageOf, RULES, takeField, text, type FieldSpec } from '../plugins/fields';
 import { isMemberHandle, memberHandles } from '../plugins/handles';
 import { birthOfIdentity, CHOICES, identityPasses } from '../../src/contract/matchmaking';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -83,7 +85,6 @@ const SIGN_UP_OPENS = 30 * 24 * 3600_000;
 function shared(store: Store) {
   const mm = store.matchmaking;
   const memberHandle = memberHandles(store);
-  const signedIn = requireUser(store);
 
   /** The caller when a valid token is sent; nobody otherwise. */
   const callerOf = (req: FastifyRequest) => {
@@ -127,13 +128,13 @@ function shared(store: Store) {
     return false;
   };
 
-  return { store, mm, memberHandle, signedIn, callerOf, recordFor, memberNamed, foreign };
+  return { store, mm, memberHandle, callerOf, recordFor, memberNamed, foreign };
 }
 type Shared = ReturnType<typeof shared>;
 
 /** Member lists, the newest members and the couples count: public, the caller's own record whole. */
 async function memberListRoutes(app: FastifyInstance, { mm, callerOf, recordFor }: Shared) {
-  app.post('/auxiliary/matchmaking/getlistapp', async (req, reply) => {
+  route(app, calls.memberList, async (req, reply) => {
     const body = req.body as Body;
     const tel = takeField(body, 'tel', RULES.account);
     const caller = callerOf(req);
@@ -157,17 +158,17 @@ async function memberListRoutes(app: FastifyInstance, { mm, callerOf, recordFor 
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, caller?.username)) });
   });
 
-  app.post('/auxiliary/matchmaking/newjointhree', async (req) => {
+  route(app, calls.newest, async (req) => {
     const caller = callerOf(req);
     return ok({ list: mm.newest(3).map((m) => recordFor(m, caller?.username)) });
   });
 
-  app.post('/auxiliary/matchmaking/matsuccess/show/old', async () => ok({ count: mm.couples() }));
+  route(app, calls.couples, async () => ok({ count: mm.couples() }));
 }
 
 /** Views, follows and followers: always the caller's own, other members by handle. */
-async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, recordFor, memberNamed, foreign }: Shared) {
-  app.post('/auxiliary/matchmaking/savewatch/edit', { preHandler: signedIn }, async (req, reply) => {
+async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, recordFor, memberNamed, foreign }: Shared) {
+  route(app, calls.saveWatch, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
     const other = memberNamed(takeField(req.body, 'otherphone', RULES.account), me);
@@ -176,14 +177,14 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
     return ok({ description: '保存成功' });
   });
 
-  app.post('/auxiliary/matchmaking/savewatch/list', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.watchList, async (req, reply) => {
     if (foreign(req, reply, 'myphone')) return reply;
     const me = req.user!.username;
     const { rows, count, totalPage } = mm.viewed(me, pageOf(req.body as Body, 20));
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
   });
 
-  app.post('/auxiliary/matchmaking/getlikelistnew', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.likeList, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
     if (takeField(body, 'type', RULES.flag) !== '1') return reply.code(400).send(fail('类型无效'));
@@ -198,7 +199,7 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
     return ok({ count, totalPage, list: rows.map((m) => recordFor(m, me)) });
   });
 
-  app.post('/auxiliary/matchmaking/getlistforsignapp', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.followerList, async (req, reply) => {
     if (foreign(req, reply, 'tel')) return reply;
     const me = req.user!.username;
     const { rows, count, totalPage } = mm.followers(me, pageOf(req.body as Body, 20));
@@ -212,7 +213,7 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
     });
   });
 
-  app.post('/auxiliary/matchmaking/signlike', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.signLike, async (req, reply) => {
     if (foreign(req, reply, 'user')) return reply;
     const body = req.body as Body;
     const type = takeField(body, 'type', RULES.flag);
@@ -227,7 +228,7 @@ async function followRoutes(app: FastifyInstance, { store, mm, memberHandle, sig
 }
 
 /** The caller's own member record: made once, then changed field by field. */
-async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }: Shared) {
+async function memberRecordRoutes(app: FastifyInstance, { store, mm }: Shared) {
   /** The member's stored picture, or one the caller uploaded itself. */
   const acceptedPhoto = (photo: string, stored: string, userId: number): boolean => {
     if (photo === '' || photo === stored) return true;
@@ -277,7 +278,7 @@ async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }:
     return change;
   };
 
-  app.post('/auxiliary/matchmaking/addpersonapp', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.addPerson, async (req, reply) => {
     const me = req.user!.username;
     if (mm.member(me)) return fail('您已创建相亲资料，请修改原资料');
     const change = memberChange(req, reply, undefined);
@@ -287,7 +288,7 @@ async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }:
     return ok({ description: '提交成功' });
   });
 
-  app.post('/auxiliary/matchmaking/editperson/:tel', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.editPerson, async (req, reply) => {
     const me = req.user!.username;
     if ((req.params as { tel: string }).tel !== me) return reply.code(403).send(fail('只能维护自己的相亲资料'));
     const stored = mm.member(me);
@@ -300,13 +301,13 @@ async function memberRecordRoutes(app: FastifyInstance, { store, mm, signedIn }:
 }
 
 /** Matchmaking events: the open ones, one with who signed up, and the caller's sign-up. */
-async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, signedIn, callerOf, foreign }: Shared) {
-  app.post('/auxiliary/matchmaking/matchsignup/list', async (req) => {
+async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, callerOf, foreign }: Shared) {
+  route(app, calls.events, async (req) => {
     const { rows, count, totalPage } = mm.openEvents(pageOf(req.body as Body, 3));
     return ok({ count, totalPage, list: rows.map((e) => ({ _id: e.ast_id, title: e.title })) });
   });
 
-  app.post('/auxiliary/matchmaking/get/matchActivity', async (req) => {
+  route(app, calls.event, async (req) => {
     const id = takeField(req.body, 'id', RULES.code) ?? '';
     const a = id ? store.activities.activity(id) : undefined;
     if (!a || a.family !== 3) return fail('活动不存在');
@@ -323,7 +324,7 @@ async function eventRoutes(app: FastifyInstance, { store, mm, memberHandle, sign
     });
   });
 
-  app.post('/auxiliary/matchmaking/matchsignup/adduser/:id', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.eventSignUp, async (req, reply) => {
     if (foreign(req, reply, 'tel')) return reply;
     const { id } = req.params as { id: string };
     const a = store.activities.activity(id);

@@ -2,11 +2,12 @@
 // follower by member handle, the same handle the member lists carry, never by phone number.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
-import { requireUser } from '../plugins/auth';
 import { ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf } from '../plugins/fields';
 import { memberHandles } from '../plugins/handles';
 import { MESSAGE_GROUPS, type MessageGroup } from '../store/messages';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 const LIST = {
   group: { ...oneOf('分类', MESSAGE_GROUPS), required: true },
@@ -16,7 +17,7 @@ const LIST = {
 
 export default async function messageRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const memberHandle = memberHandles(store);
-  app.post('/mail/pushmsg/my/pushmsglist', { preHandler: requireUser(store) }, async (req, reply) => {
+  route(app, calls.pushMessages, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, LIST);
     if (!f) return reply;
     const page = Number(f.page || 1);

@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
 import type { MyOrderRow, StageFilter } from '../store/myorders';
-import { ownName, requireUser } from '../plugins/auth';
+import { ownName } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, integer, oneOf, pageOf, RULES, takeField, text } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { receivePicture } from './common';
 import { beijing } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -63,15 +65,14 @@ const REFUSED = {
 const refuse = (reply: FastifyReply, reason: keyof typeof REFUSED) => reply.code(REFUSED[reason][0]).send(fail(REFUSED[reason][1]));
 
 export default async function myOrderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
-  const signedIn = requireUser(store);
-  const mine = { preHandler: [signedIn, ownName] };
+  const mine = { preHandler: ownName };
   const page = (body: Body) => pageOf(body, 15, 50, 1000);
   const orderIdOf = (req: FastifyRequest) => {
     const id = (req.params as { id?: string }).id ?? takeField(req.body, 'order_id', RULES.code) ?? '';
     return ORDER_ID.test(id) ? id : undefined;
   };
 
-  app.get('/order/reservation/list', mine, async (req) => {
+  route(app, calls.reservationList, mine, async (req) => {
     const { rows, count, totalPage } = store.myOrders.reservations(req.user!.id, page(req.query as Body));
     return ok({
       count, totalPage,
@@ -82,14 +83,14 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
     });
   });
 
-  app.post('/order/orderList/count', mine, async (req, reply) => {
+  route(app, calls.serviceOrderList, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, STAGE_FIELDS);
     if (!f) return reply;
     const { rows, count, totalPage } = store.myOrders.list(req.user!.id, f as StageFilter, page(req.body as Body));
     return ok({ count, totalPage, list: rows.map(serviceOrderRecord) });
   });
 
-  app.post('/order/order/get/info', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.serviceOrderInfo, async (req, reply) => {
     const id = orderIdOf(req);
     const o = id ? store.myOrders.order(id) : undefined;
     if (!o || o.user_id !== req.user!.id) return refuse(reply, 'unknown');
@@ -97,9 +98,9 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
   });
 
   // Evaluation photos are checked as every picture upload is, and recorded as the caller's.
-  app.post('/order/order/upload/evaluation', { preHandler: signedIn }, receivePicture(store));
+  route(app, calls.uploadEvaluation, receivePicture(store));
 
-  app.post('/order/order/evaluate/:id', mine, async (req, reply) => {
+  route(app, calls.evaluate, mine, async (req, reply) => {
     const id = orderIdOf(req);
     if (!id) return refuse(reply, 'unknown');
     const o = store.myOrders.order(id);
@@ -117,7 +118,7 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
     return ok({ description: '评价成功' });
   });
 
-  app.post('/order/order/sqsh/user/:id', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.afterSale, async (req, reply) => {
     const id = orderIdOf(req);
     if (!id) return refuse(reply, 'unknown');
     const r = store.myOrders.afterSale(req.user!.id, id);
@@ -136,8 +137,8 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
     if (!r.ok) return refuse(reply, r.reason);
     return ok({ result: method === 'wxpay' ? wxRequest(r.payment.prepay_id!) : aliOrder(r.payment.out_trade_no, r.payment.amount, `${r.order.business_name}尾款`) });
   };
-  app.post('/order/wxpay/paySurplus', mine, balance('wxpay'));
-  app.post('/order/alipay/paySurplus', mine, balance('alipay'));
+  route(app, calls.wxpaySurplus, mine, balance('wxpay'));
+  route(app, calls.alipaySurplus, mine, balance('alipay'));
 
   const packagePay = (method: 'wxpay' | 'alipay') => async (req: FastifyRequest, reply: FastifyReply) => {
     const id = orderIdOf(req);
@@ -146,6 +147,6 @@ export default async function myOrderRoutes(app: FastifyInstance, { store, setti
     if (!r.ok) return refuse(reply, r.reason);
     return ok({ result: method === 'wxpay' ? wxRequest(r.payment.prepay_id!) : aliOrder(r.payment.out_trade_no, r.payment.amount, r.order.package_title) });
   };
-  app.post('/order/wxpay/payPackage', mine, packagePay('wxpay'));
-  app.post('/order/alipay/payPackage', mine, packagePay('alipay'));
+  route(app, calls.wxpayPackage, mine, packagePay('wxpay'));
+  route(app, calls.alipayPackage, mine, packagePay('alipay'));
 }

@@ -3,11 +3,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../../config/settings';
 import type { Store } from '../store';
-import { ownName, requireUser, requireUserByForm } from '../plugins/auth';
+import { ownName } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text, oneOf, integer, takeField } from '../plugins/fields';
 import { alipayOrderString, wxPayRequest } from '../plugins/paysign';
 import { isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 
 const CODE = /^\w{0,20}$/;
@@ -58,20 +60,19 @@ const CARD_REFUSALS = {
 
 
 export default async function orderRoutes(app: FastifyInstance, { store, settings }: { store: Store; settings: ServerSettings }) {
-  const signedIn = requireUser(store);
-  const mine = { preHandler: [signedIn, ownName] };
+  const mine = { preHandler: ownName };
 
-  app.post('/customer/customerinfo/getarea', async (req) => {
+  route(app, calls.areas, async (req) => {
     const code = takeField(req.body, 'code', text('地区', { max: 20 })) || '0';
     const list = CODE.test(code) ? store.addresses.children(code) : [];
     return ok({ list: list.map((a) => ({ code: a.code, title: a.title, level: a.level })) });
   });
 
-  app.post('/customer/customerinfo/getaddressinfo', { preHandler: [requireUserByForm(store), ownName] }, async (req) => ok({
+  route(app, calls.addressList, { preHandler: ownName }, async (req) => ok({
     records: store.addresses.list(req.user!.id).map((a) => ({ ...a, is_default: String(a.is_default) })),
   }));
 
-  app.post('/customer/customerinfo/addaddress', mine, async (req, reply) => {
+  route(app, calls.saveAddress, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ADDRESS_FIELDS);
     if (!f) return reply;
     const place = { area: f.area_code ?? '', street: f.street_code ?? '' };
@@ -86,14 +87,14 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     return ok({ description: aid === undefined ? '添加成功' : '修改成功' });
   });
 
-  app.post('/customer/customerinfo/defaultaddress', mine, async (req, reply) => {
+  route(app, calls.defaultAddress, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, AID);
     if (!f) return reply;
     if (!store.addresses.makeDefault(req.user!.id, Number(f.aid))) return reply.code(404).send(fail('地址不存在'));
     return ok({ description: '设置成功' });
   });
 
-  app.post('/customer/customerinfo/deladdress', mine, async (req, reply) => {
+  route(app, calls.deleteAddress, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, AID);
     if (!f) return reply;
     if (!store.addresses.remove(req.user!.id, Number(f.aid))) return reply.code(404).send(fail('地址不存在'));
@@ -101,7 +102,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
   });
 
   // The amount is the item's deposit as stored; `deposit` and `deposit_count` of the form are not read.
-  app.post('/order/order/addOrderForApp', mine, async (req, reply) => {
+  route(app, calls.addOrder, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
     if (!f) return reply;
     if (isPastServiceTime(f.time!)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
@@ -114,7 +115,7 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     return ok({ order_id: made.order_id, description: '下单成功' });
   });
 
-  app.post('/order/reservation/edit/0', mine, async (req, reply) => {
+  route(app, calls.reservation, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, RESERVATION_FIELDS);
     if (!f) return reply;
     store.orders.reserve(req.user!.id, { name: f.name!, detail: f.detail!, phone: f.phone!, request_id: f.request_id });
@@ -133,13 +134,13 @@ export default async function orderRoutes(app: FastifyInstance, { store, setting
     return r;
   };
 
-  app.post('/order/wxpay/createOrder', mine, async (req, reply) => {
+  route(app, calls.wxpayCreateOrder, mine, async (req, reply) => {
     const r = prepare(req, reply, 'wxpay');
     if (!r) return reply;
     return ok({ result: wxPayRequest(settings, r.payment.prepay_id!) });
   });
 
-  app.post('/order/alipay/createOrder', mine, async (req, reply) => {
+  route(app, calls.alipayCreateOrder, mine, async (req, reply) => {
     const r = prepare(req, reply, 'alipay');
     if (!r) return reply;
     return ok({ result: alipayOrderString(settings, { outTradeNo: r.payment.out_trade_no, amount: r.payment.amount, subject: r.order.business_name }) });

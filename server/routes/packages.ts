@@ -4,10 +4,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { PackageOrderRow } from '../store/packages';
-import { ownName, requireUser } from '../plugins/auth';
+import { ownName } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, pageOf, RULES, takeField, text } from '../plugins/fields';
 import { beijing, isPastServiceTime, PAST_SERVICE_TIME } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -37,9 +39,9 @@ export function packageOrderRecord(store: Store, o: PackageOrderRow) {
 }
 
 export default async function packageRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  const mine = { preHandler: [requireUser(store), ownName] };
+  const mine = { preHandler: ownName };
 
-  app.post('/package/packagebag/list', async (req) => {
+  route(app, calls.packageList, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = store.packages.list(pageOf(body, 10, 50, 1000));
     return ok({
@@ -48,13 +50,13 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
     });
   });
 
-  app.post('/package/packagebag/info', async (req) => {
+  route(app, calls.packageInfo, async (req) => {
     const p = store.packages.package(takeField(req.body, 'id', RULES.code) ?? '');
     if (!p) return fail('套餐不存在');
     return ok({ id: p.code, title: p.title, price: p.price, photo: p.photo, services: store.packages.services(p.id) });
   });
 
-  app.post('/package/order/orderForApp', mine, async (req, reply) => {
+  route(app, calls.packageOrder, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, ORDER_FIELDS);
     if (!f) return reply;
     if (isPastServiceTime(f.time!)) return reply.code(400).send(fail(PAST_SERVICE_TIME));
@@ -66,14 +68,14 @@ export default async function packageRoutes(app: FastifyInstance, { store }: { s
     return ok({ order, description: '下单成功' });
   });
 
-  app.post('/package/order/getPackageListByUser', mine, async (req) => {
+  route(app, calls.packageOrderList, mine, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = store.packages.orders(req.user!.id, pageOf(body, 15, 50, 1000));
     return ok({ count, totalPage, list: rows.map((o) => packageOrderRecord(store, o)) });
   });
 
   // The detail answers the record itself, as the list's detail path promises; only to the order's owner.
-  app.get('/package/order/:id/order', { preHandler: requireUser(store) }, async (req, reply) => {
+  route(app, calls.packageOrderInfo, async (req, reply) => {
     const o = store.packages.order((req.params as { id: string }).id);
     if (!o || o.user_id !== req.user!.id) return reply.code(404).send(fail('订单不存在'));
     return ok(packageOrderRecord(store, o));

@@ -6,10 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import type { User } from '../store/accounts';
 import { FILE_NAME } from '../store/files';
-import { ownName, requireUser, requireUserByForm, tokenOf } from '../plugins/auth';
+import { ownName, tokenOf } from '../plugins/auth';
 import { fail, ok } from '../plugins/envelope';
 import { fieldsOr400, RULES, text } from '../plugins/fields';
 import { ANONYMOUS_WRITE } from '../plugins/limits';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 const PROFILE = {
   nickname: RULES.nickname,
@@ -31,8 +33,7 @@ const PUSH = { registration_id: text('推送标识', { max: 128, pattern: /^[\w.
 const profileOf = (u: User) => ({ username: u.username, nickname: u.nickname, pic: u.pic, age: u.age, sex: u.sex });
 
 export default async function profileRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  const signedIn = requireUser(store);
-  const mine = { preHandler: [signedIn, ownName] };
+  const mine = { preHandler: ownName };
 
   /** A picture path the server itself handed out, or undefined. */
   const issuedPicture = (pic: string): string | undefined => {
@@ -40,18 +41,18 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
     return m && FILE_NAME.test(m[1]) && existsSync(join(store.files.dir, m[1])) ? pic : undefined;
   };
 
-  app.post('/customer/customerinfo/getuserinfo', mine, async (req) => {
+  route(app, calls.userInfo, mine, async (req) => {
     return ok(profileOf(req.user!));
   });
 
   // This call carries the token as a form field too.
-  app.post('/customer/package/getuserpackageinfo', { preHandler: [requireUserByForm(store), ownName] }, async (req) => {
+  route(app, calls.userPackageInfo, { preHandler: ownName }, async (req) => {
     // The coupons counted are the ones "进行中" lists: valid now and not used.
     const coupon = store.wallet.cards(req.user!.id, { expired: false, useRange: '', company: '', page: 1, limit: 1 }).count;
     return ok({ ...store.profile.figures(req.user!.id), coupon });
   });
 
-  app.post('/customer/customerinfo/save/ganhuo/RegistrationID', { preHandler: signedIn }, async (req, reply) => {
+  route(app, calls.saveRegistrationId, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, PUSH);
     if (!f) return reply;
     store.profile.saveRegistration(req.user!.id, f.registration_id!);
@@ -59,7 +60,7 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
   });
 
   // A field left out keeps its stored value; an empty picture keeps the picture too.
-  app.post('/customer/customerinfo/saveinfo', mine, async (req, reply) => {
+  route(app, calls.saveUserInfo, mine, async (req, reply) => {
     const f = fieldsOr400(req.body, reply, PROFILE);
     if (!f) return reply;
     const user = req.user!;
@@ -74,7 +75,7 @@ export default async function profileRoutes(app: FastifyInstance, { store }: { s
 
   // Feedback may come from a signed-out user (empty token, empty account); a token that is sent must be valid,
   // and the account named is always the token's own.
-  app.post('/mail/feedback/addfeedback', { config: { rateLimit: ANONYMOUS_WRITE } }, async (req, reply) => {
+  route(app, calls.addFeedback, { config: { rateLimit: ANONYMOUS_WRITE } }, async (req, reply) => {
     const token = tokenOf(req);
     const user = token ? store.accounts.userByToken(token) : undefined;
     if (token && !user) return reply.code(401).send(fail('请先登录'));

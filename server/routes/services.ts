@@ -6,9 +6,10 @@ import type { PageQuery } from '../store/home';
 import { SORTS, type CompanyListRow, type ServiceRow, type SortKey } from '../store/services';
 import { effectTime } from '../store/cards';
 import { fail, ok } from '../plugins/envelope';
-import { requireUser } from '../plugins/auth';
 import { fieldsOr400, pageOf as pageFields, RULES, takeField, text } from '../plugins/fields';
 import { beijingToday } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -57,7 +58,7 @@ const serviceRow = (s: ServiceRow) => ({
 export default async function servicesRoutes(app: FastifyInstance, { store }: { store: Store }) {
   const services = store.services;
 
-  app.get('/serviceType/index/search/service/list', async (req) => {
+  route(app, calls.serviceTypes, async (req) => {
     const q = req.query as Body;
     const parent = code(q, 'parent_code');
     if (parent) return ok({ list: services.childTypes(parent) });
@@ -75,17 +76,17 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     }, pageOf(f));
     return ok({ count, totalPage, list: rows.map(companyRow) });
   };
-  app.post('/company/company/list', companyList);
-  app.get('/company/company/list', companyList);
+  route(app, calls.companyList, companyList);
+  route(app, calls.companySearch, companyList);
 
-  app.post('/company/business/list', async (req) => {
+  route(app, calls.businessList, async (req) => {
     const body = req.body as Body;
     const company = takeField(body, 'company_code', RULES.code);
     const { rows, count, totalPage } = services.services({ company: company || undefined, title: takeField(body, 'title', RULES.title) ?? '' }, pageOf(body));
     return ok({ count, totalPage, list: rows.map(serviceRow) });
   });
 
-  app.post('/company/company/companyInfo', async (req) => {
+  route(app, calls.companyInfo, async (req) => {
     const c = services.company(code(req.body as Body, 'company_code'));
     if (!c) return fail('公司不存在');
     return ok({
@@ -93,19 +94,19 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.post('/company/company/getCompanyIndex', async (req) => {
+  route(app, calls.companyIndex, async (req) => {
     const c = services.company(code(req.body as Body, 'company_code'));
     if (!c) return fail('公司不存在');
     return ok({ result: c.intro_pic || c.intro_content ? { pic: c.intro_pic, content: c.intro_content } : null });
   });
 
-  app.post('/company/business/activity/list', async (req) => {
+  route(app, calls.companyActivities, async (req) => {
     const company = code(req.body as Body, 'company_code');
     if (!services.company(company)) return fail('公司不存在');
     return ok({ list: services.banners(company).map((pic) => ({ pic })) });
   });
 
-  app.post('/servant/servant/search', async (req) => {
+  route(app, calls.servantSearch, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = services.servants(code(body, 'company_code'), { ...pageOf(body), topOnly: flag(body, 'is_top') });
     return ok({
@@ -117,7 +118,7 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.post('/order/count/evaluate_list', async (req) => {
+  route(app, calls.evaluateList, async (req) => {
     const body = req.body as Body;
     const { rows, count, totalPage } = services.reviews(code(body, 'company_code'), { ...pageOf(body, 5), topOnly: flag(body, 'is_top') });
     return ok({
@@ -130,7 +131,7 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.post('/company/business/info', async (req) => {
+  route(app, calls.businessInfo, async (req) => {
     const s = services.service(code(req.body as Body, 'service_code'));
     if (!s) return fail('服务项目不存在');
     return ok({
@@ -142,7 +143,7 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.get('/servant/servant/servant_id/:id', async (req) => {
+  route(app, calls.servant, async (req) => {
     const v = services.servant((req.params as { id: string }).id);
     if (!v) return fail('服务人员不存在');
     const age = ageOf(v.identify);
@@ -158,13 +159,13 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.get('/servant/servant/appgetservantinfo/:id', async (req) => {
+  route(app, calls.servantServices, async (req) => {
     const list = services.servantServices((req.params as { id: string }).id);
     if (!list) return fail('服务人员不存在');
     return ok({ business: list.map((s) => ({ code: s.service_code, title: s.title, description: s.description, price: s.price })) });
   });
 
-  app.post('/company/discountCard/getcardlist', async (req) => {
+  route(app, calls.cardList, async (req) => {
     const body = req.body as Body;
     const rows = store.cards.offered(code(body, 'company_code'), { ...pageOf(body, 20), topOnly: flag(body, 'is_top') });
     return ok({
@@ -172,7 +173,7 @@ export default async function servicesRoutes(app: FastifyInstance, { store }: { 
     });
   });
 
-  app.post('/company/discountCard/getcardforuser', { preHandler: requireUser(store) }, async (req: FastifyRequest, reply: FastifyReply) => {
+  route(app, calls.claimCard, async (req: FastifyRequest, reply: FastifyReply) => {
     const f = fieldsOr400(req.body, reply, CLAIM);
     if (!f) return reply;
     const user = req.user!;

@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { tokenOf } from '../plugins/auth';
 import { ok } from '../plugins/envelope';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 export default async function sessionRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  app.post('/customer/index/logoutforapp', async (req) => {
+  route(app, calls.logoutforapp, async (req) => {
     store.accounts.revokeToken(tokenOf(req));
     return ok({ description: '已退出登录' });
   });

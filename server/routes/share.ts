@@ -6,6 +6,7 @@ import type { Store } from '../store';
 import type { ArticleRow } from '../store/community';
 import { escapeHtml, plainText, rebuildHtml } from '../plugins/html';
 import { localDate } from './times';
+import { PAGE } from '../plugins/routes';
 
 const CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 const STYLE = `
@@ -35,7 +36,7 @@ ${o.image ? `<meta property="og:image" content="${escapeHtml(o.image)}">\n` : ''
 }
 
 export default async function shareRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  app.get('/app_web_html/share.html', async (req, reply) => {
+  app.get('/app_web_html/share.html', PAGE, async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const id = typeof q.ast_id === 'string' ? q.ast_id.trim() : '';
     const hot = q.type === 'hot';

@@ -1,11 +1,13 @@
 // The wallet: the user's discount cards (narrowed for an order), the points log and the payment history.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
-import { ownName, requireUserByForm } from '../plugins/auth';
+import { ownName } from '../plugins/auth';
 import { effectTime } from '../store/cards';
 import { fail, ok } from '../plugins/envelope';
 import { pageOf, RULES, takeField, text } from '../plugins/fields';
 import { beijing } from '../plugins/time';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 /** The points log's page size: the client sends none. */
@@ -16,13 +18,13 @@ const PAY_TYPE = { wxpay: '微信支付', alipay: '支付宝' } as const;
 
 export default async function walletRoutes(app: FastifyInstance, { store }: { store: Store }) {
   // These calls carry `token` as a form field.
-  const owner = [requireUserByForm(store), ownName];
+  const owner = ownName;
   const code = (body: Body, name: string) => {
     const v = takeField(body, name, RULES.code) ?? '';
     return /^\w*$/.test(v) ? v : undefined;
   };
 
-  app.post('/company/discountCard/getusercardlist', { preHandler: owner }, async (req, reply) => {
+  route(app, calls.userCards, { preHandler: owner }, async (req, reply) => {
     const body = req.body as Body;
     const useRange = code(body, 'use_range_code');
     const company = code(body, 'company_code');
@@ -38,7 +40,7 @@ export default async function walletRoutes(app: FastifyInstance, { store }: { st
     });
   });
 
-  app.post('/customer/package/getuserscorelog', { preHandler: owner }, async (req) => {
+  route(app, calls.scoreLog, { preHandler: owner }, async (req) => {
     const r = store.wallet.scores(req.user!.id, { page: pageOf(req.body, SCORE_PAGE, SCORE_PAGE, 1000).page, limit: SCORE_PAGE });
     return ok({
       records: r.rows.map((s) => ({ remark: s.remark, type: s.type, score: s.score, record_time: beijing(s.record_time).slice(0, 16) })),
@@ -46,7 +48,7 @@ export default async function walletRoutes(app: FastifyInstance, { store }: { st
     });
   });
 
-  app.post('/customer/package/getpaylist', { preHandler: owner }, async (req) => {
+  route(app, calls.payList, { preHandler: owner }, async (req) => {
     const body = req.body as Body;
     const r = store.orders.paid(req.user!.id, pageOf(body, 10, 50, 1000));
     return ok({

@@ -11,6 +11,8 @@ import { fail, ok } from '../plugins/envelope';
 import { takeField, takeFields, text } from '../plugins/fields';
 import { SIGN_INS } from '../plugins/limits';
 import { userRecord } from './customer';
+import { calls } from '../../src/contract';
+import { route } from '../plugins/routes';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -41,7 +43,7 @@ export interface WeChatOptions {
 export default async function wechatRoutes(app: FastifyInstance, { store, settings, exchange }: WeChatOptions) {
   const signIns = { config: { rateLimit: SIGN_INS } };
 
-  app.post('/wechat/user_response/exchange', signIns, async (req) => {
+  route(app, calls.wechatExchange, signIns, async (req) => {
     const code = takeField(req.body, 'code', text('授权码', { max: 128 }));
     if (!code || !WORD.test(code)) return fail('微信登录失败');
     if (!exchange) return fail('暂不支持微信登录');
@@ -51,7 +53,7 @@ export default async function wechatRoutes(app: FastifyInstance, { store, settin
   });
 
   // `open_id` carries the exchange's ticket. An identity without an account keeps its ticket for the binding.
-  app.post('/customer/index/loginforwechat', signIns, async (req) => {
+  route(app, calls.loginforwechat, signIns, async (req) => {
     const ticket = takeField(req.body, 'open_id', text('微信凭证', { max: 128 }));
     if (!ticket || !WORD.test(ticket)) return fail('微信登录失败');
     let known = false;
@@ -64,7 +66,7 @@ export default async function wechatRoutes(app: FastifyInstance, { store, settin
   });
 
   // The path names the account and the ticket; only that account's own token may bind the ticket's identity to it.
-  app.get('/wechat/user_response/saveOpenIDbyCustomer/:username/:openid', async (req) => {
+  route(app, calls.saveOpenID, async (req) => {
     const { username, openid: ticket } = req.params as { username: string; openid: string };
     const user = store.accounts.userByToken(tokenOf(req));
     if (!user) return fail('请先登录');

@@ -12,8 +12,17 @@ export type ApiResponse<T = unknown> = Envelope & T;
 export interface Call<F, A> {
   method: 'GET' | 'POST';
   path: string;
-  /** Values carried as path segments after `path`, in order (each percent-encoded as one segment). */
-  segments?: readonly string[];
+  /**
+   * Values carried as path segments after `path`, in order (each percent-encoded as one segment), by name; a
+   * `{ fixed }` segment is always that word.
+   */
+  segments?: readonly (string | { fixed: string })[];
+  /**
+   * Who may call. Unset: a signed-in caller, known by the `token` header, and 401 otherwise. 'form': the same,
+   * with the token taken from the header or a `token` form field (both sent must agree). 'public': anyone; a
+   * call that also serves a signed-in caller checks a token that is sent itself.
+   */
+  auth?: 'public' | 'form';
   /** Sends `x-requested-with: XMLHttpRequest`, signed in or not (the token header goes only while signed in). */
   xrw?: boolean;
   /** Type carriers only; never read at run time. */
@@ -21,7 +30,7 @@ export interface Call<F, A> {
   readonly answer?: A;
 }
 
-type Opts = { segments?: readonly string[]; xrw?: boolean };
+type Opts = Pick<Call<unknown, unknown>, 'segments' | 'xrw' | 'auth'>;
 export const post = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'POST', path, ...o });
 export const get = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'GET', path, ...o });
 

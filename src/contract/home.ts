@@ -63,11 +63,11 @@ type Page = { limit: number | string; page: number | string };
 
 export const homeCalls = {
   /** type "1" home, 2 matchmaking tab, 3 study tab and training centre. */
-  adList: post('/auxiliary/ad/list', {} as { type: string | number; username?: string; limit?: number | string }, {} as ApiResponse<{ list?: BannerRecord[] }>),
-  toplineList: post('/auxiliary/ad/gettoplinelist', {} as Page & { table_name: string }, {} as ApiResponse<{ list?: HeadlineRecord[] }>),
-  recommendList: post('/auxiliary/ad/recommend/list', {} as Page, {} as ApiResponse<{ list?: RecommendRecord[] }>),
-  discountList: post('/company/business/discount/list', {} as Page, {} as ApiResponse<{ list?: DiscountRecord[] }>),
+  adList: post('/auxiliary/ad/list', {} as { type: string | number; username?: string; limit?: number | string }, {} as ApiResponse<{ list?: BannerRecord[] }>, { auth: 'public' }),
+  toplineList: post('/auxiliary/ad/gettoplinelist', {} as Page & { table_name: string }, {} as ApiResponse<{ list?: HeadlineRecord[] }>, { auth: 'public' }),
+  recommendList: post('/auxiliary/ad/recommend/list', {} as Page, {} as ApiResponse<{ list?: RecommendRecord[] }>, { auth: 'public' }),
+  discountList: post('/company/business/discount/list', {} as Page, {} as ApiResponse<{ list?: DiscountRecord[] }>, { auth: 'public' }),
   /** `lat`, `lng` "000.0" = no position: the companies come in a stable order. */
-  companyByGPS: post('/company/company/getCompanyByGPS', {} as Page & { lat: string; lng: string }, {} as ApiResponse<{ recommends?: NearbyRecord[] }>),
-  knowledgeList: post('/auxiliary/knowledge/list', {} as Page, {} as ApiResponse<{ result?: KnowledgeRecord[] }>),
+  companyByGPS: post('/company/company/getCompanyByGPS', {} as Page & { lat: string; lng: string }, {} as ApiResponse<{ recommends?: NearbyRecord[] }>, { auth: 'public' }),
+  knowledgeList: post('/auxiliary/knowledge/list', {} as Page, {} as ApiResponse<{ result?: KnowledgeRecord[] }>, { auth: 'public' }),
 } as const;

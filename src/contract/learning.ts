@@ -110,22 +110,22 @@ const token = { xrw: true } as const;
 
 export const learningCalls = {
   centreInfo: post('/train/zmtcourse/center/info', {} as Record<string, never>,
-    {} as ApiResponse<{ recommendList?: CentreCourse[]; hotList?: CentreActivity[]; companyList?: CentreBrand[] }>),
+    {} as ApiResponse<{ recommendList?: CentreCourse[]; hotList?: CentreActivity[]; companyList?: CentreBrand[] }>, { auth: 'public' }),
 
-  lessonList: post('/train/onlinecourse/lessonlist', {} as Page & { course_id: string; status: string }, {} as ListOf<LessonRecord>, token),
-  onlineCourse: post('/train/onlinecourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: { is_member?: number; title?: string } }>, token),
+  lessonList: post('/train/onlinecourse/lessonlist', {} as Page & { course_id: string; status: string }, {} as ListOf<LessonRecord>, { ...token, auth: 'public' }),
+  onlineCourse: post('/train/onlinecourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: { is_member?: number; title?: string } }>, { ...token, auth: 'public' }),
   buyCourse: post('/train/onlinecourse/buycourse', {} as { courseId: string },
     {} as ApiResponse<{ result?: { status?: string; order_number?: string } }>, token),
   courseWxPay: post('/train/wxpay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: CoursePayRequest }>),
   courseAlipay: post('/train/alipay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: string }>),
-  onlineList: post('/train/onlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OnlineCard>, token),
+  onlineList: post('/train/onlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OnlineCard>, { ...token, auth: 'public' }),
 
-  offlineList: post('/train/offlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OfflineCard>),
-  objectInfo: post('/train/zmtcourse/object/info', {} as { type: string; id: string }, {} as ApiResponse<{ result?: ObjectInfo }>, token),
+  offlineList: post('/train/offlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OfflineCard>, { auth: 'public' }),
+  objectInfo: post('/train/zmtcourse/object/info', {} as { type: string; id: string }, {} as ApiResponse<{ result?: ObjectInfo }>, { ...token, auth: 'public' }),
   addCollect: post('/train/collect/addcollect', {} as { course_id: string; type: number | string }, {} as ApiResponse<CollectAnswer>, token),
   offlineApply: post('/train/offlinecourse/apply', {} as { name: string; phone: string; course_id: string }, {} as ApiResponse, token),
 
-  zmtActivity: post('/train/zmtcourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: ZmtActivity }>, token),
+  zmtActivity: post('/train/zmtcourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: ZmtActivity }>, { ...token, auth: 'public' }),
   zmtApply: post('/train/zmtcourse/apply', {} as {
     course_id: string; parent_name: string; parent_phone: string; child_name: string; child_age: string; child_sex: string;
   }, {} as ApiResponse, token),

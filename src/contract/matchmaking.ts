@@ -123,10 +123,10 @@ export type MemberForm = Record<string, string | string[]>;
 
 export const matchmakingCalls = {
   /** The member list (with `page`, `limit` and filters) or one member's own record (with `tel`). */
-  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList),
-  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse),
-  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList),
-  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>),
+  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList, { auth: 'public' }),
+  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse, { auth: 'public' }),
+  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList, { auth: 'public' }),
+  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>, { auth: 'public' }),
   saveWatch: post('/auxiliary/matchmaking/savewatch/edit', {} as { myphone: string; otherphone: string }, {} as ApiResponse),
   watchList: post('/auxiliary/matchmaking/savewatch/list', {} as Page & { myphone: string }, {} as MemberList),
   likeList: post('/auxiliary/matchmaking/getlikelistnew', {} as Partial<Page> & { type: string | number; user: string; sign?: string }, {} as MemberList),
@@ -134,8 +134,8 @@ export const matchmakingCalls = {
   signLike: post('/auxiliary/matchmaking/signlike', {} as { user: string; sign: string; type: number }, {} as ApiResponse),
   addPerson: post('/auxiliary/matchmaking/addpersonapp', {} as MemberForm, {} as ApiResponse),
   /** The phone number is the last path segment. */
-  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse),
-  event: post('/auxiliary/matchmaking/get/matchActivity', {} as { id: string }, {} as ApiResponse<{ result?: MatchEvent; join?: string[] }>),
+  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse, { segments: ['tel'] }),
+  event: post('/auxiliary/matchmaking/get/matchActivity', {} as { id: string }, {} as ApiResponse<{ result?: MatchEvent; join?: string[] }>, { auth: 'public' }),
   /** The event identifier is the last path segment. */
-  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse),
+  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse, { segments: ['id'] }),
 } as const;

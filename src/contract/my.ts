@@ -40,8 +40,8 @@ export interface FeedbackFields {
 
 export const myCalls = {
   userInfo: post('/customer/customerinfo/getuserinfo', {} as { username: string }, {} as ApiResponse<ProfileRecord>),
-  userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>),
+  userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>, { auth: 'form' }),
   saveRegistrationId: post('/customer/customerinfo/save/ganhuo/RegistrationID', {} as { registration_id: string }, {} as ApiResponse, { xrw: true }),
   saveUserInfo: post('/customer/customerinfo/saveinfo', {} as SaveProfileFields, {} as ApiResponse),
-  addFeedback: post('/mail/feedback/addfeedback', {} as FeedbackFields, {} as ApiResponse, { xrw: true }),
+  addFeedback: post('/mail/feedback/addfeedback', {} as FeedbackFields, {} as ApiResponse, { auth: 'public', xrw: true }),
 } as const;

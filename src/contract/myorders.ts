@@ -84,13 +84,13 @@ export const myOrdersCalls = {
   serviceOrderList: post('/order/orderList/count', {} as ListFields & Record<string, string | number>, {} as Listed<ServiceOrderRecord>),
   serviceOrderInfo: post('/order/order/get/info', {} as { order_id: string }, {} as ApiResponse<{ result?: ServiceOrderRecord }>),
   /** Path segments: the package order's identifier, then "order". The answer is the record itself. */
-  packageOrderInfo: get('/package/order', {} as Record<string, never>, {} as PackageOrderRecord & ApiResponse, { segments: ['order_id', 'order'] }),
+  packageOrderInfo: get('/package/order', {} as Record<string, never>, {} as PackageOrderRecord & ApiResponse, { segments: ['id', { fixed: 'order' }] }),
   /** Multipart: exactly one file part `Filedata` (a JPEG). */
   uploadEvaluation: post('/order/order/upload/evaluation', {} as Record<string, never>, {} as ApiResponse<{ url?: string }>),
   /** Path segment: the order's identifier. */
-  evaluate: post('/order/order/evaluate', {} as EvaluationFields, {} as ApiResponse, { segments: ['order_id'] }),
+  evaluate: post('/order/order/evaluate', {} as EvaluationFields, {} as ApiResponse, { segments: ['id'] }),
   /** Path segment: the order's identifier. */
-  afterSale: post('/order/order/sqsh/user', {} as Record<string, never>, {} as ApiResponse, { segments: ['order_id'] }),
+  afterSale: post('/order/order/sqsh/user', {} as Record<string, never>, {} as ApiResponse, { segments: ['id'] }),
   wxpaySurplus: post('/order/wxpay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>),
   alipaySurplus: post('/order/alipay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
   wxpayPackage: post('/order/wxpay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { xrw: true }),

@@ -135,19 +135,21 @@ export interface CompanyListFields {
 
 export const servicesCalls = {
   /** `level` "middle": the second-level categories; `parent_code`: the children of one category. */
-  serviceTypes: get('/serviceType/index/search/service/list', {} as { level?: 'middle'; parent_code?: string }, {} as Listed<ServiceTypeRecord>),
+  serviceTypes: get('/serviceType/index/search/service/list', {} as { level?: 'middle'; parent_code?: string }, {} as Listed<ServiceTypeRecord>, { auth: 'public' }),
   /** POST in the company list, GET in the search screen. */
-  companyList: post('/company/company/list', {} as Page & CompanyListFields, {} as Listed<CompanyListRecord>),
-  businessList: post('/company/business/list', {} as Page & { title?: string; company_code?: string }, {} as Listed<ServiceListRecord>),
-  companyInfo: post('/company/company/companyInfo', {} as { company_code: string }, {} as ApiResponse<{ result?: CompanyRecord }>),
-  companyIndex: post('/company/company/getCompanyIndex', {} as { company_code: string }, {} as ApiResponse<{ result?: CompanyIndexRecord | null }>),
-  companyActivities: post('/company/business/activity/list', {} as { company_code: string }, {} as Listed<ActivityPicture>),
-  servantSearch: post('/servant/servant/search', {} as Page & { company_code: string; is_top: number | string }, {} as Listed<ServantListRecord>),
-  evaluateList: post('/order/count/evaluate_list', {} as Page & { company_code: string; is_top: number | string }, {} as Listed<ReviewRecord>),
-  businessInfo: post('/company/business/info', {} as { service_code: string }, {} as ApiResponse<{ result?: ServiceItemRecord }>),
+  companyList: post('/company/company/list', {} as Page & CompanyListFields, {} as Listed<CompanyListRecord>, { auth: 'public' }),
+  /** The same list asked for with the fields in the query. */
+  companySearch: get('/company/company/list', {} as Page & CompanyListFields, {} as Listed<CompanyListRecord>, { auth: 'public' }),
+  businessList: post('/company/business/list', {} as Page & { title?: string; company_code?: string }, {} as Listed<ServiceListRecord>, { auth: 'public' }),
+  companyInfo: post('/company/company/companyInfo', {} as { company_code: string }, {} as ApiResponse<{ result?: CompanyRecord }>, { auth: 'public' }),
+  companyIndex: post('/company/company/getCompanyIndex', {} as { company_code: string }, {} as ApiResponse<{ result?: CompanyIndexRecord | null }>, { auth: 'public' }),
+  companyActivities: post('/company/business/activity/list', {} as { company_code: string }, {} as Listed<ActivityPicture>, { auth: 'public' }),
+  servantSearch: post('/servant/servant/search', {} as Page & { company_code: string; is_top: number | string }, {} as Listed<ServantListRecord>, { auth: 'public' }),
+  evaluateList: post('/order/count/evaluate_list', {} as Page & { company_code: string; is_top: number | string }, {} as Listed<ReviewRecord>, { auth: 'public' }),
+  businessInfo: post('/company/business/info', {} as { service_code: string }, {} as ApiResponse<{ result?: ServiceItemRecord }>, { auth: 'public' }),
   /** The staff identifier is the last path segment. */
-  servant: get('/servant/servant/servant_id', {} as Record<string, never>, {} as ApiResponse<{ servant?: ServantRecord }>),
-  servantServices: get('/servant/servant/appgetservantinfo', {} as Record<string, never>, {} as ApiResponse<{ business?: ServantServiceRecord[] }>),
-  cardList: post('/company/discountCard/getcardlist', {} as Page & { company_code: string; is_top: number | string; is_show: number | string }, {} as Listed<OfferedCardRecord>),
+  servant: get('/servant/servant/servant_id', {} as Record<string, never>, {} as ApiResponse<{ servant?: ServantRecord }>, { auth: 'public', segments: ['id'] }),
+  servantServices: get('/servant/servant/appgetservantinfo', {} as Record<string, never>, {} as ApiResponse<{ business?: ServantServiceRecord[] }>, { auth: 'public', segments: ['id'] }),
+  cardList: post('/company/discountCard/getcardlist', {} as Page & { company_code: string; is_top: number | string; is_show: number | string }, {} as Listed<OfferedCardRecord>, { auth: 'public' }),
   claimCard: post('/company/discountCard/getcardforuser', {} as { username: string; coupon_code: string }, {} as ApiResponse),
 } as const;
