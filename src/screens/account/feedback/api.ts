@@ -1,6 +1,6 @@
 // The feedback call: sent with x-requested-with and the token header.
-import { calls } from '../../contract';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
 
 export const FEEDBACK_MAX = 120;
 

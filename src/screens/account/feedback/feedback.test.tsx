@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { NO_NETWORK_TEXT } from '../../core/unreachable';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { NO_NETWORK_TEXT } from '../../../core/unreachable';
 
 const PATH = '/mail/feedback/addfeedback';
 

@@ -1,11 +1,11 @@
 // The feedback form: one text box of at most 120 characters and "提交".
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
-import { signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
+import { signIn } from '../../../core/signin';
 import { FEEDBACK_MAX, sendFeedback } from './api';
 import './parts/feedback.css';
 

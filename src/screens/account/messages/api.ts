@@ -1,7 +1,7 @@
 // Calls of the message centre. Both go with x-requested-with and the token header.
-import { calls } from '../../contract';
-import type { FollowerRecord } from '../../contract/messages';
-import { isOk, request } from '../../core/request';
+import { calls } from '../../../contract';
+import type { FollowerRecord } from '../../../contract/messages';
+import { isOk, request } from '../../../core/request';
 
 /** The messages of one category come three to a page. */
 export const PAGE_SIZE = 3;

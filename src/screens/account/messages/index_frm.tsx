@@ -1,7 +1,7 @@
 // The message centre: five category cells and, under them, the list of the chosen category. A list loads its
 // first page the first time its category is shown and keeps its messages while the window is open.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 import { CATEGORIES } from './kinds';
 import { CategoryBadge } from './parts/icons';
 import { MessageList } from './parts/list';

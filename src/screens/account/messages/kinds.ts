@@ -1,7 +1,7 @@
 // The message centre's fixed categories, and the one table of message kinds: what a tap on a message's content
 // opens. A kind missing from the table shows its title alone and opens nothing.
-import type { PushMessage } from '../../contract/messages';
-import type { ScreenHost, ScreenParams } from '../../platform/host';
+import type { PushMessage } from '../../../contract/messages';
+import type { ScreenHost, ScreenParams } from '../../../platform/host';
 import type { CategoryIcon } from './parts/icons';
 
 export const CATEGORIES: readonly { label: string; group: string; icon: CategoryIcon }[] = [

@@ -1,5 +1,5 @@
 // A category's message list as a frame of its own, for the category its `group` parameter names.
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 import { MessageList } from './parts/list';
 import './parts/message.css';
 

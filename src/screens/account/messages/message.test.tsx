@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import type { PushMessage } from '../../contract/messages';
-import { Host, createScreenHost, type ScreenHost } from '../../platform/host';
-import { fakeHttp, type SentRequest } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import type { PushMessage } from '../../../contract/messages';
+import { Host, createScreenHost, type ScreenHost } from '../../../platform/host';
+import { fakeHttp, type SentRequest } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 import { actionOf, runAction } from './kinds';
 
 const LIST = '/mail/pushmsg/my/pushmsglist';

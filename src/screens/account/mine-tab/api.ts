@@ -1,6 +1,6 @@
 // Calls of the mine tab.
-import { calls } from '../../contract';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
 
 export const myApi = {
   userInfo: (username: string) => request(calls.userInfo, { username }),

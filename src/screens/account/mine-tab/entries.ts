@@ -1,5 +1,5 @@
 // What each cell of the mine tab opens, and how.
-import type { ScreenHost } from '../../platform/host';
+import type { ScreenHost } from '../../../platform/host';
 import type { IconName } from './parts/icons';
 
 export type Opening =

@@ -1,14 +1,14 @@
 // The mine tab: the signed-in user's header, the money figures and the grid of the user's entries.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { storage } from '../../platform/storage';
-import { settings } from '../../platform/settings';
-import { dialler } from '../../platform/dialler';
-import { KEY } from '../../core/keys';
-import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
-import { LOGO, ServerImage } from '../../core/picture';
-import memberIcon from '../../res/image/matchmaking/usericon_one.png';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { storage } from '../../../platform/storage';
+import { settings } from '../../../platform/settings';
+import { dialler } from '../../../platform/dialler';
+import { KEY } from '../../../core/keys';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
+import { LOGO, ServerImage } from '../../../core/picture';
+import memberIcon from '../../../res/image/matchmaking/usericon_one.png';
 import { figure, myApi } from './api';
 import { COURSE_CELLS, MORE_CELLS, openBare, ORDER_CELLS, runOpening, type Entry } from './entries';
 import { Icon } from './parts/icons';

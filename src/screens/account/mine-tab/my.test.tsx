@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import type { Host } from '../../platform/host';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import type { Host } from '../../../platform/host';
 
 // The picture in the header's profile button (it has no text of its own).
 const avatar = () => document.querySelector<HTMLImageElement>('[data-screen$="/my"] .my-avatar img')!;

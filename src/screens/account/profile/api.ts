@@ -1,7 +1,7 @@
 // Calls of the profile screen.
-import { calls } from '../../contract';
-import type { SaveProfileFields } from '../../contract/my';
-import { request, uploadPicture } from '../../core/request';
+import { calls } from '../../../contract';
+import type { SaveProfileFields } from '../../../contract/my';
+import { request, uploadPicture } from '../../../core/request';
 
 export const profileApi = {
   load: (username: string) => request(calls.userInfo, { username }),

@@ -1,20 +1,20 @@
 // The account profile: picture (replaced through the camera or the album and uploaded at once), nickname,
 // age and sex, saved with "提交".
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { camera, type PictureSource } from '../../platform/camera';
-import { toast } from '../../platform/ui';
-import { ActionSheet, Picker } from '../../platform/ui/widgets';
-import { checkForm } from '../../core/forms';
-import { isOk } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
-import { signIn } from '../../core/signin';
-import { ServerImage } from '../../core/picture';
-import memberIcon from '../../res/image/matchmaking/usericon_one.png';
+import type { ScreenProps } from '../../../platform/host';
+import { camera, type PictureSource } from '../../../platform/camera';
+import { toast } from '../../../platform/ui';
+import { ActionSheet, Picker } from '../../../platform/ui/widgets';
+import { checkForm } from '../../../core/forms';
+import { isOk } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
+import { signIn } from '../../../core/signin';
+import { ServerImage } from '../../../core/picture';
+import memberIcon from '../../../res/image/matchmaking/usericon_one.png';
 import { AGE_MESSAGE, AVATAR, digitsOnly, profileApi, SEXES, sexLabel } from './api';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/userinfo.css';
-import { Chevron } from '../../core/widgets/chevron';
+import { Chevron } from '../../../core/widgets/chevron';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { camera, setCameraImplementation, type CameraPort, type PictureSource } from '../../platform/camera';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { camera, setCameraImplementation, type CameraPort, type PictureSource } from '../../../platform/camera';
 
 const realCamera: CameraPort = { pick: (s, o) => camera.pick(s, o) };
 afterEach(() => setCameraImplementation(realCamera));

@@ -1,5 +1,5 @@
 // The cache row: its size in megabytes, and clearing it until it is empty or a round limit is reached.
-import type { ImageCachePort } from '../../platform/imagecache';
+import type { ImageCachePort } from '../../../platform/imagecache';
 
 /** Bytes as megabytes with two decimals, followed by "MB". */
 export function formatMB(bytes: number): string {

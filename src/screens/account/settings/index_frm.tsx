@@ -1,18 +1,18 @@
 // The settings: cache, password change, feedback, the push and elder-mode switches, the version and sign-out.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { imageCache } from '../../platform/imagecache';
-import { appInfo } from '../../platform/appinfo';
-import { storage } from '../../platform/storage';
-import { toast } from '../../platform/ui';
-import { Switch } from '../../platform/ui/widgets';
-import { KEY } from '../../core/keys';
-import { signIn } from '../../core/signin';
-import { elderMode } from '../../core/elder';
+import type { ScreenProps } from '../../../platform/host';
+import { imageCache } from '../../../platform/imagecache';
+import { appInfo } from '../../../platform/appinfo';
+import { storage } from '../../../platform/storage';
+import { toast } from '../../../platform/ui';
+import { Switch } from '../../../platform/ui/widgets';
+import { KEY } from '../../../core/keys';
+import { signIn } from '../../../core/signin';
+import { elderMode } from '../../../core/elder';
 import { clearCache, formatMB, measure } from './cache';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/setting.css';
-import { Chevron } from '../../core/widgets/chevron';
+import { Chevron } from '../../../core/widgets/chevron';
 
 export default function Settings({ host }: ScreenProps) {
   const [size, setSize] = useState<number | null>(null);

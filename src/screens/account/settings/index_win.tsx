@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
 
 /** A tap anywhere on this title bar closes the window, as its back button does. */
 export default function SettingsWindow({ host }: ScreenProps) {

@@ -1,6 +1,6 @@
 // The accounts area's server calls, with the fields its screens pass.
-import { calls, type CaptchaFields } from '../../contract';
-import { request } from '../../core/request';
+import { calls, type CaptchaFields } from '../../../contract';
+import { request } from '../../../core/request';
 
 /** A value carried as a path segment must stay one segment: "." and ".." would change the path. */
 const segmentOk = (s: string) => s !== '' && s !== '.' && s !== '..';

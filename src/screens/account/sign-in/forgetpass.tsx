@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 import { PhoneStep } from './parts/phone-step';
 
 export default function ForgetPass({ host }: ScreenProps) {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { setWeChatImplementation, type WeChatPort } from '../../platform/wechat';
-import { setPushImplementation } from '../../platform/push';
-import { secureStore } from '../../platform/secure';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { setWeChatImplementation, type WeChatPort } from '../../../platform/wechat';
+import { setPushImplementation } from '../../../platform/push';
+import { secureStore } from '../../../platform/secure';
 
 const RECORD = { status: 1, username: '13800138000', token: 'fresh-token', match: '0' };
 /** The open window of that name; one still drawn while it slides away (or lies under its successor) is gone. */

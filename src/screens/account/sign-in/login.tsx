@@ -1,20 +1,20 @@
 // The sign-in screen: password sign-in, the WeChat button and the links to registration, SMS-code sign-in
 // and password recovery. Opened as a window `login`, or as a frame over a window with `method` to run there.
 import { useEffect, useRef, useState } from 'react';
-import { useVisibility, type ScreenProps } from '../../platform/host';
-import { settings } from '../../platform/settings';
-import { storage } from '../../platform/storage';
-import { toast } from '../../platform/ui';
-import { wechat } from '../../platform/wechat';
-import { push } from '../../platform/push';
-import { TitleBar } from '../../core/layout';
-import { KEY } from '../../core/keys';
-import { log } from '../../core/log';
-import { LOGO } from '../../core/picture';
-import { isOk } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
-import { signIn } from '../../core/signin';
-import background from '../../res/image/login/login_bg.svg';
+import { useVisibility, type ScreenProps } from '../../../platform/host';
+import { settings } from '../../../platform/settings';
+import { storage } from '../../../platform/storage';
+import { toast } from '../../../platform/ui';
+import { wechat } from '../../../platform/wechat';
+import { push } from '../../../platform/push';
+import { TitleBar } from '../../../core/layout';
+import { KEY } from '../../../core/keys';
+import { log } from '../../../core/log';
+import { LOGO } from '../../../core/picture';
+import { isOk } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
+import { signIn } from '../../../core/signin';
+import background from '../../../res/image/login/login_bg.svg';
 import { accountsApi } from './api';
 import { CaptchaRow, useCaptcha } from './parts/captcha';
 import { Field, FieldGroup, PrimaryButton } from './parts/fields';

@@ -1,7 +1,7 @@
 // Sign-in by SMS code.
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { TitleBar } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
 import { CodeSignInForm } from './parts/code-sign-in';
 
 export default function PhoneLogin({ host }: ScreenProps) {

@@ -1,9 +1,9 @@
 // The one-time phone binding of a WeChat identity: sign in by SMS code, then bind the identity to the account.
 // `openid` is the server's ticket for the identity (from the WeChat sign-in that led here), never an open id.
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { TitleBar } from '../../core/layout';
-import { isOk } from '../../core/request';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
+import { isOk } from '../../../core/request';
 import { accountsApi } from './api';
 import { CodeSignInForm } from './parts/code-sign-in';
 

@@ -1,10 +1,10 @@
 // Registration, step 2: the password for the number proved in step 1.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { TitleBar } from '../../core/layout';
-import { isRefused } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
+import { isRefused } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from './api';
 import { AgreementLine } from './parts/agreement-line';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';

@@ -1,9 +1,9 @@
 // Password recovery, step 2: the new password for the number proved in step 1. No title bar.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { isRefused } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { isRefused } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
 import { accountsApi } from './api';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';
 import { useGuard } from './parts/guard';

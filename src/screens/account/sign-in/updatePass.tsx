@@ -1,12 +1,12 @@
 // Password change of the signed-in user. The server checks everything; the client only sends.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { TitleBar } from '../../core/layout';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { unreachable } from '../../core/unreachable';
-import { signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { unreachable } from '../../../core/unreachable';
+import { signIn } from '../../../core/signin';
 import { accountsApi } from './api';
 import { CaptchaRow, useCaptcha } from './parts/captcha';
 import { AccountPage, Field, FieldGroup, PrimaryButton } from './parts/fields';

@@ -1,9 +1,9 @@
 // The wallet's calls and the list fields they send. Every call names the stored user.
-import { calls } from '../../contract';
-import type { UserCardListFields } from '../../contract/wallet';
-import type { ScreenHost, ScreenParams } from '../../platform/host';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import type { UserCardListFields } from '../../../contract/wallet';
+import type { ScreenHost, ScreenParams } from '../../../platform/host';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 
 const user = () => ({ username: signIn.username(), token: signIn.token() });
 

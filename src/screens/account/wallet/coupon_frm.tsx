@@ -2,12 +2,12 @@
 // and closes the window) and "已过期" (loaded the first time it is chosen, grey and inert). Each tab keeps its
 // list and its loaded pages while the other is shown.
 import { useState } from 'react';
-import type { ScreenHost, ScreenParams, ScreenProps } from '../../platform/host';
-import type { UserCardRecord } from '../../contract/wallet';
-import { calls } from '../../contract';
-import { FixedTopbar } from '../../core/layout';
-import { useFlight } from '../../core/once';
-import { pageRows, PagerList, usePager } from '../../core/pager';
+import type { ScreenHost, ScreenParams, ScreenProps } from '../../../platform/host';
+import type { UserCardRecord } from '../../../contract/wallet';
+import { calls } from '../../../contract';
+import { FixedTopbar } from '../../../core/layout';
+import { useFlight } from '../../../core/once';
+import { pageRows, PagerList, usePager } from '../../../core/pager';
 import { cardListFields } from './api';
 import './parts/wallet.css';
 

@@ -1,9 +1,9 @@
 // The points log, page by page in the server's order.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import type { ScoreRecord } from '../../contract/wallet';
-import { calls } from '../../contract';
-import { pageRows, PagerList, usePager } from '../../core/pager';
+import type { ScreenProps } from '../../../platform/host';
+import type { ScoreRecord } from '../../../contract/wallet';
+import { calls } from '../../../contract';
+import { pageRows, PagerList, usePager } from '../../../core/pager';
 import { scoreLogFields } from './api';
 import './parts/wallet.css';
 

@@ -1,6 +1,6 @@
 // The points rules: content that comes with the app.
-import type { ScreenProps } from '../../platform/host';
-import { POINTS_RULES } from '../../res/content/points';
+import type { ScreenProps } from '../../../platform/host';
+import { POINTS_RULES } from '../../../res/content/points';
 import './parts/wallet.css';
 
 export default function PointsRules(_: ScreenProps) {

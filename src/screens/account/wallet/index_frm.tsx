@@ -1,9 +1,9 @@
 // The wallet: the points and coupon figures, and the ways to the payment history, the points log and rules.
 import { useCallback, useEffect, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
+import { useOperations, type ScreenProps } from '../../../platform/host';
 import { figure, openBare, walletApi } from './api';
 import './parts/wallet.css';
-import { Chevron } from '../../core/widgets/chevron';
+import { Chevron } from '../../../core/widgets/chevron';
 
 export default function Wallet({ host }: ScreenProps) {
   const [figures, setFigures] = useState<{ integral: string; coupon: string } | null>(null);

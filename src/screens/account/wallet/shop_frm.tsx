@@ -1,9 +1,9 @@
 // The payment history, page by page.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import type { PayRecord } from '../../contract/wallet';
-import { calls } from '../../contract';
-import { pageRows, PagerList, usePager } from '../../core/pager';
+import type { ScreenProps } from '../../../platform/host';
+import type { PayRecord } from '../../../contract/wallet';
+import { calls } from '../../../contract';
+import { pageRows, PagerList, usePager } from '../../../core/pager';
 import { payListFields } from './api';
 import './parts/wallet.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const CARDS = '/company/discountCard/getusercardlist';
 

@@ -1,11 +1,11 @@
 // The sign-up form: name and phone, checked, confirmed, then sent for the signed-in user.
 import { useRef, useState } from 'react';
-import { checkForm } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { checklogin, signIn } from '../../core/signin';
-import { isTransportFailure, userCall } from '../../core/unreachable';
-import type { ScreenProps } from '../../platform/host';
+import { checkForm } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { checklogin, signIn } from '../../../core/signin';
+import { isTransportFailure, userCall } from '../../../core/unreachable';
+import type { ScreenProps } from '../../../platform/host';
 import { phoneDigits, SIGN_UP_CHECKS, signUp, str } from './api';
 import './parts/group.css';
 

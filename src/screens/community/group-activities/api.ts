@@ -1,7 +1,7 @@
 // The group-activity calls and the rules of the sign-up form.
-import { calls } from '../../contract';
-import type { FieldCheck } from '../../core/forms';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import type { FieldCheck } from '../../../core/forms';
+import { request } from '../../../core/request';
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

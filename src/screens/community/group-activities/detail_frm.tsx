@@ -1,12 +1,12 @@
 // A group activity with the user's own sign-up state; "我要报名" opens the sign-up form, which reloads this
 // frame after a successful sign-up.
 import { useCallback, useEffect, useState } from 'react';
-import type { GroupDetail } from '../../contract/community';
-import { ServerImage } from '../../core/picture';
-import { isOk } from '../../core/request';
-import { SafeHtml } from '../../core/safe-html';
-import { signIn } from '../../core/signin';
-import { useOperations, type ScreenProps } from '../../platform/host';
+import type { GroupDetail } from '../../../contract/community';
+import { ServerImage } from '../../../core/picture';
+import { isOk } from '../../../core/request';
+import { SafeHtml } from '../../../core/safe-html';
+import { signIn } from '../../../core/signin';
+import { useOperations, type ScreenProps } from '../../../platform/host';
 import { activityDetail, signState, str } from './api';
 import './parts/group.css';
 

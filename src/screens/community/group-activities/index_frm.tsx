@@ -1,10 +1,10 @@
 // The group activities, five a page; a card opens its detail.
 import { useState } from 'react';
-import { calls } from '../../contract';
-import type { GroupRecord } from '../../contract/community';
-import { PagerList, pageRows, usePager } from '../../core/pager';
-import { ServerImage } from '../../core/picture';
-import type { ScreenProps } from '../../platform/host';
+import { calls } from '../../../contract';
+import type { GroupRecord } from '../../../contract/community';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { ServerImage } from '../../../core/picture';
+import type { ScreenProps } from '../../../platform/host';
 import { str } from './api';
 import './parts/group.css';
 

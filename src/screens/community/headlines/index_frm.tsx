@@ -1,9 +1,9 @@
 // The headline list, five a page; a card opens the headline in full.
 import { useState } from 'react';
-import { calls } from '../../contract';
-import type { HeadlineRecord } from '../../contract/home';
-import { PagerList, pageRows, usePager } from '../../core/pager';
-import type { ScreenProps } from '../../platform/host';
+import { calls } from '../../../contract';
+import type { HeadlineRecord } from '../../../contract/home';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
+import type { ScreenProps } from '../../../platform/host';
 import { HeadlineCard } from './parts/cards';
 import './parts/topline.css';
 

@@ -1,13 +1,13 @@
 // A headline in full: author, date, title, picture and the formatted content, with the share mark.
 import { useCallback, useEffect, useState } from 'react';
-import { calls } from '../../contract';
-import type { HeadlineFull } from '../../contract/community';
-import { isOk, request } from '../../core/request';
-import { SafeHtml } from '../../core/safe-html';
-import { useShareBox } from '../../core/share/sharebox';
-import { useOperations, type ScreenProps } from '../../platform/host';
+import { calls } from '../../../contract';
+import type { HeadlineFull } from '../../../contract/community';
+import { isOk, request } from '../../../core/request';
+import { SafeHtml } from '../../../core/safe-html';
+import { useShareBox } from '../../../core/share/sharebox';
+import { useOperations, type ScreenProps } from '../../../platform/host';
 import { Byline, ShareMark, str } from './parts/cards';
-import { ServerImage } from '../../core/picture';
+import { ServerImage } from '../../../core/picture';
 import './parts/topline.css';
 
 export default function Headline({ host }: ScreenProps) {

@@ -1,14 +1,14 @@
 // A knowledge article in full. An article that cannot be shown is announced with the server's reason, and
 // its window then closes by itself.
 import { useCallback, useEffect, useState } from 'react';
-import { calls } from '../../contract';
-import type { ArticleFull } from '../../contract/community';
-import { useNotices } from '../../core/notices';
-import { ServerImage } from '../../core/picture';
-import { isOk, request } from '../../core/request';
-import { SafeHtml } from '../../core/safe-html';
-import { useShareBox } from '../../core/share/sharebox';
-import { useOperations, type ScreenProps } from '../../platform/host';
+import { calls } from '../../../contract';
+import type { ArticleFull } from '../../../contract/community';
+import { useNotices } from '../../../core/notices';
+import { ServerImage } from '../../../core/picture';
+import { isOk, request } from '../../../core/request';
+import { SafeHtml } from '../../../core/safe-html';
+import { useShareBox } from '../../../core/share/sharebox';
+import { useOperations, type ScreenProps } from '../../../platform/host';
 import './parts/knowledge.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

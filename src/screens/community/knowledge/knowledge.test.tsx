@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { setQQImplementation, type QQNews, type QQShareResult } from '../../platform/qq';
-import { setWeChatImplementation, type WeChatShareResult, type WeChatWebpage } from '../../platform/wechat';
-import { createSandboxQQ } from '../../platform/qq/sandbox';
-import { createSandboxWeChat } from '../../platform/wechat/sandbox';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { setQQImplementation, type QQNews, type QQShareResult } from '../../../platform/qq';
+import { setWeChatImplementation, type WeChatShareResult, type WeChatWebpage } from '../../../platform/wechat';
+import { createSandboxQQ } from '../../../platform/qq/sandbox';
+import { createSandboxWeChat } from '../../../platform/wechat/sandbox';
 
 const ARTICLE = { status: 1, _id: 'KN1', u_avatar: '', editor: '小途', create_time: '2026-12-20', title: '新生儿洗澡', pic: '', content: '<p>水温38℃</p>' };
 

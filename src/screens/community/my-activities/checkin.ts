@@ -1,11 +1,11 @@
 // Check-in at the venue: scan the activity's code (or read it from an album picture), compare it with the
 // activity's own identifier, and only then report the check-in with the call of the activity's family.
-import { calls } from '../../contract';
-import type { SignEntry } from '../../contract/community';
-import type { Notices } from '../../core/notices';
-import { isOk, request } from '../../core/request';
-import type { ScannerPort } from '../../platform/scanner';
-import { isTransportFailure, userCall } from '../../core/unreachable';
+import { calls } from '../../../contract';
+import type { SignEntry } from '../../../contract/community';
+import type { Notices } from '../../../core/notices';
+import { isOk, request } from '../../../core/request';
+import type { ScannerPort } from '../../../platform/scanner';
+import { isTransportFailure, userCall } from '../../../core/unreachable';
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

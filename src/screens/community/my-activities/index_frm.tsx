@@ -1,15 +1,15 @@
 // The user's activities in three tabs: signed up (with check-in), attended and finished. Each tab's list is
 // loaded the first time the tab is shown and kept afterwards.
 import { useRef, useState } from 'react';
-import { calls } from '../../contract';
-import type { SignEntry, SignListFields } from '../../contract/community';
-import { useNotices } from '../../core/notices';
-import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
-import { ServerImage } from '../../core/picture';
-import { signIn } from '../../core/signin';
-import type { ScreenProps } from '../../platform/host';
-import { scanner } from '../../platform/scanner';
-import { toast } from '../../platform/ui';
+import { calls } from '../../../contract';
+import type { SignEntry, SignListFields } from '../../../contract/community';
+import { useNotices } from '../../../core/notices';
+import { PagerList, pageRows, usePager, type Pager } from '../../../core/pager';
+import { ServerImage } from '../../../core/picture';
+import { signIn } from '../../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { scanner } from '../../../platform/scanner';
+import { toast } from '../../../platform/ui';
 import { checkIn, str } from './checkin';
 import './parts/myactivity.css';
 

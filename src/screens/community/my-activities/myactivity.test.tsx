@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { setScannerImplementation, type CameraScan, type PictureDecode, type ScannerPort } from '../../platform/scanner';
-import { webScanner } from '../../platform/scanner/web';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { setScannerImplementation, type CameraScan, type PictureDecode, type ScannerPort } from '../../../platform/scanner';
+import { webScanner } from '../../../platform/scanner/web';
 
 const LIST = '/auxiliary/group/getsignlist';
 const ENTRIES = [

@@ -1,12 +1,12 @@
 // The franchise enquiry: a contact name and a phone number for customer service to call back.
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { checkForm, type FieldCheck } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { checkForm, type FieldCheck } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
 import { sendEnquiry } from './api';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/join.css';
 
 const CHECKS: FieldCheck[] = [

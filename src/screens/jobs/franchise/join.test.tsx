@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const PATH = '/auxiliary/investment/sign';
 

@@ -1,14 +1,14 @@
 // The find-a-job tab: a short sign-up with name, phone and the wanted job, sent with "报名".
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { TitleBar } from '../../core/layout';
-import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../core/forms';
-import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { TitleBar } from '../../../core/layout';
+import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../../core/forms';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 import { signUpForWork } from './api';
 import { WorkPicture } from './parts/picture';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/work.css';
 
 const NAME_MAX = 5;

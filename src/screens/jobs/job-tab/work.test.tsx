@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp, type Handler } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp, type Handler } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const SAVE = '/customer/index/add/resume/13800138000';
 

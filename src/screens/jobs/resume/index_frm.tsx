@@ -1,17 +1,17 @@
 // My job seeking: the stored résumé, loaded and edited in full. What the user types is kept on the phone as a
 // draft until a save succeeds, so leaving the form loses nothing.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { checkForm, maxlength2 } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { checklogin, signIn } from '../../core/signin';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { checkForm, maxlength2 } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { checklogin, signIn } from '../../../core/signin';
 import { myjobApi } from './api';
 import {
   BLANK, CHECKS, clearDraft, draftStands, EMPTY_FORM, fillFrom, readDraft, resumeFields, storedDate, writeDraft, type ResumeForm,
 } from './parts/resume';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/myjob.css';
 
 const digits = (t: string) => t.replace(/\D+/g, '');

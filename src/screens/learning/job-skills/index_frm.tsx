@@ -2,18 +2,18 @@
 // searchable online courses, each with its collect button. The online list is made the first time its tab is
 // chosen and kept from then on.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { calls } from '../../contract';
-import { COLLECT_TYPE, type OfflineCard, type OnlineCard } from '../../contract/learning';
-import { useOperations, useScreen, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
-import { signIn } from '../../core/signin';
-import { learningApi, ONLINE_PAGE } from '../learning/api';
-import { CardGrid, CourseCard } from '../learning/parts/cards';
-import { collectLabel, str } from '../learning/parts/rules';
-import { SearchBar } from '../learning/parts/searchbar';
-import { TabStrip } from '../learning/parts/tabs';
-import '../learning/parts/learning.css';
+import { calls } from '../../../contract';
+import { COLLECT_TYPE, type OfflineCard, type OnlineCard } from '../../../contract/learning';
+import { useOperations, useScreen, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { PagerList, pageRows, usePager, type Pager } from '../../../core/pager';
+import { signIn } from '../../../core/signin';
+import { learningApi, ONLINE_PAGE } from '../shared/api';
+import { CardGrid, CourseCard } from '../shared/cards';
+import { collectLabel, str } from '../shared/rules';
+import { SearchBar } from '../shared/searchbar';
+import { TabStrip } from '../shared/tabs';
+import '../shared/learning.css';
 import top from './parts/top.svg';
 
 const TABS = [{ key: 'offline', text: '线下培训' }, { key: 'online', text: '在线课程' }] as const;

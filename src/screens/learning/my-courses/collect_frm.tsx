@@ -1,12 +1,12 @@
 // The courses the user collected: offline ones (ZMT courses among them) and online ones, in two tabs. The
 // page parameter `index` above 1 shows the online tab first.
 import { useState } from 'react';
-import { calls } from '../../contract';
-import { COLLECT_TYPE } from '../../contract/learning';
-import type { ScreenProps } from '../../platform/host';
-import { collectedTarget, str } from '../learning/parts/rules';
-import { TabStrip } from '../learning/parts/tabs';
-import '../learning/parts/learning.css';
+import { calls } from '../../../contract';
+import { COLLECT_TYPE } from '../../../contract/learning';
+import type { ScreenProps } from '../../../platform/host';
+import { collectedTarget, str } from '../shared/rules';
+import { TabStrip } from '../shared/tabs';
+import '../shared/learning.css';
 import { CourseCardEntry, MyList, OnlineEntry, openCourse, useListGate } from './parts/lists';
 
 const TABS = [{ key: COLLECT_TYPE.offline, text: '线下课程' }, { key: COLLECT_TYPE.online, text: '在线课程' }] as const;

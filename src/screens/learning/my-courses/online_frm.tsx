@@ -1,11 +1,11 @@
 // The online courses the user owns ("已拥有") and the lessons the user watched ("已看过"), each tab with its own
 // list made the first time the tab is chosen.
 import { useState } from 'react';
-import { calls } from '../../contract';
-import type { ScreenProps } from '../../platform/host';
-import { str } from '../learning/parts/rules';
-import { TabStrip } from '../learning/parts/tabs';
-import '../learning/parts/learning.css';
+import { calls } from '../../../contract';
+import type { ScreenProps } from '../../../platform/host';
+import { str } from '../shared/rules';
+import { TabStrip } from '../shared/tabs';
+import '../shared/learning.css';
 import { MyList, OnlineEntry, openCourse, useListGate } from './parts/lists';
 
 const TABS = [{ key: 'owned', text: '已拥有' }, { key: 'viewed', text: '已看过' }] as const;

@@ -1,8 +1,8 @@
 // The ZMT courses the user applied for.
-import { calls } from '../../contract';
-import type { ScreenProps } from '../../platform/host';
-import { str } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import { calls } from '../../../contract';
+import type { ScreenProps } from '../../../platform/host';
+import { str } from '../shared/rules';
+import '../shared/learning.css';
 import { CourseCardEntry, MyList, openCourse, useListGate } from './parts/lists';
 
 export default function MyZmtCourses({ host }: ScreenProps) {

@@ -1,11 +1,11 @@
 // The enrolment form of an offline course: a name of at most 5 characters and a mobile number.
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { isPhone, maxlength11 } from '../../core/forms';
-import { learningApi } from '../learning/api';
-import { enrolProblem, str } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import type { ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { isPhone, maxlength11 } from '../../../core/forms';
+import { learningApi } from '../shared/api';
+import { enrolProblem, str } from '../shared/rules';
+import '../shared/learning.css';
 
 export default function Enrol({ host, params }: ScreenProps) {
   const [name, setName] = useState('');

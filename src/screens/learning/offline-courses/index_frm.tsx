@@ -1,14 +1,14 @@
 // The offline courses, six a page in two columns; a card opens the course detail.
 import { useState } from 'react';
-import { calls } from '../../contract';
-import type { OfflineCard } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import type { FieldValue } from '../../platform/http';
-import { PagerList, pageRows, usePager } from '../../core/pager';
-import { OFFLINE_PAGE } from '../learning/api';
-import { CardGrid, CourseCard } from '../learning/parts/cards';
-import { str } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import { calls } from '../../../contract';
+import type { OfflineCard } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import type { FieldValue } from '../../../platform/http';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { OFFLINE_PAGE } from '../shared/api';
+import { CardGrid, CourseCard } from '../shared/cards';
+import { str } from '../shared/rules';
+import '../shared/learning.css';
 
 type Answer = { status?: number; list?: OfflineCard[]; totalPage?: number; count?: number };
 

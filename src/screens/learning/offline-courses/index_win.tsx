@@ -1,11 +1,11 @@
 // The offline course list window: a back button and the search bar in place of a title. The bar restarts the
 // list in the content frame through the frame's search operation.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
-import { OFFLINE_PAGE } from '../learning/api';
-import { SearchBar } from '../learning/parts/searchbar';
-import '../learning/parts/learning.css';
+import type { ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
+import { OFFLINE_PAGE } from '../shared/api';
+import { SearchBar } from '../shared/searchbar';
+import '../shared/learning.css';
 
 export default function OfflineCourseListWindow({ host }: ScreenProps) {
   useEffect(() => {

@@ -1,15 +1,15 @@
 // The offline course detail below its picture: the outline, the lecturer and the introduction in three tabs,
 // and the enrol button (or "已报名") at the foot.
 import { useCallback, useEffect, useState } from 'react';
-import { OBJECT_TYPE, type ObjectInfo } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { signIn } from '../../core/signin';
-import { learningApi } from '../learning/api';
-import { Html } from '../learning/parts/html';
-import { isApplied, str } from '../learning/parts/rules';
-import { TabStrip } from '../learning/parts/tabs';
-import { Teacher } from '../learning/parts/teacher';
-import '../learning/parts/learning.css';
+import { OBJECT_TYPE, type ObjectInfo } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { signIn } from '../../../core/signin';
+import { learningApi } from '../shared/api';
+import { Html } from '../shared/html';
+import { isApplied, str } from '../shared/rules';
+import { TabStrip } from '../shared/tabs';
+import { Teacher } from '../shared/teacher';
+import '../shared/learning.css';
 
 const TABS = [{ key: 'outline', text: '课程大纲' }, { key: 'teacher', text: '主讲师' }, { key: 'about', text: '课程介绍' }] as const;
 type Tab = (typeof TABS)[number]['key'];

@@ -1,15 +1,15 @@
 // The offline course detail window: the course picture under a clear title bar with the collect button, and
 // the detail frame below the picture. Its own course-information request only sets the collect button.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { COLLECT_TYPE, OBJECT_TYPE } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { signIn } from '../../core/signin';
-import { learningApi } from '../learning/api';
-import { CourseHead } from '../learning/parts/course-head';
-import { collectLabel, str } from '../learning/parts/rules';
-import { signInOver } from '../learning/parts/signin';
-import '../learning/parts/learning.css';
+import { COLLECT_TYPE, OBJECT_TYPE } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { signIn } from '../../../core/signin';
+import { learningApi } from '../shared/api';
+import { CourseHead } from '../shared/course-head';
+import { collectLabel, str } from '../shared/rules';
+import { signInOver } from '../shared/signin';
+import '../shared/learning.css';
 
 export const DETAIL_FRAME = 'offlinecourse';
 

@@ -1,14 +1,14 @@
 // An online course: the player at the top, the buy button (or "已购买此课程"), and the first 20 lessons. A
 // lesson plays only once the course information has said the user owns the course.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LessonRecord } from '../../contract/learning';
-import { useOperations, useVisibility, type ScreenProps } from '../../platform/host';
-import { VideoPlayer } from '../../platform/video';
-import { useNotices } from '../../core/notices';
-import { signIn } from '../../core/signin';
-import { learningApi } from '../learning/api';
-import { canPlay, markOf, purchaseOf, str, type Mark } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import type { LessonRecord } from '../../../contract/learning';
+import { useOperations, useVisibility, type ScreenProps } from '../../../platform/host';
+import { VideoPlayer } from '../../../platform/video';
+import { useNotices } from '../../../core/notices';
+import { signIn } from '../../../core/signin';
+import { learningApi } from '../shared/api';
+import { canPlay, markOf, purchaseOf, str, type Mark } from '../shared/rules';
+import '../shared/learning.css';
 
 export const LESSONS_SHOWN = 20;
 

@@ -1,10 +1,10 @@
 // The course payment: WeChat Pay or Alipay, neither chosen at first (no choice pays with Alipay). Once paid,
 // the course screen that opened this window loads its information again and this window closes.
-import { calls } from '../../contract';
-import type { ScreenProps } from '../../platform/host';
-import { afterPayment, PaymentFrame, type PaymentProfile } from '../../core/payment';
-import { signIn } from '../../core/signin';
-import { str } from '../learning/parts/rules';
+import { calls } from '../../../contract';
+import type { ScreenProps } from '../../../platform/host';
+import { afterPayment, PaymentFrame, type PaymentProfile } from '../../../core/payment';
+import { signIn } from '../../../core/signin';
+import { str } from '../shared/rules';
 
 export const COURSE_PAYMENT: PaymentProfile = {
   wxpay: calls.courseWxPay,

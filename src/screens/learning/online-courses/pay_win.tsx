@@ -1,7 +1,7 @@
 // The course pay window: its title bar and the pay frame, which gets the order as `order`.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
 
 export default function CoursePayWindow({ host, params }: ScreenProps) {
   useEffect(() => {

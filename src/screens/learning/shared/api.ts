@@ -1,9 +1,9 @@
 // The learning screens' calls with the fields they send. The request layer adds the signed-in user's token
 // (and `x-requested-with` where the catalogue asks for it) to every call made while signed in.
-import { calls } from '../../contract';
-import type { CollectType } from '../../contract/learning';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import type { CollectType } from '../../../contract/learning';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 
 export const ONLINE_PAGE = 6;
 export const OFFLINE_PAGE = 6;

@@ -9,7 +9,7 @@ import { pictureUrl } from '../../../core/request';
 import { ServerImage } from '../../../core/picture';
 import { Slider } from '../../../core/slider';
 import { signIn } from '../../../core/signin';
-import { bannerUser, learningApi } from '../api';
+import { bannerUser, learningApi } from './api';
 import { str } from './rules';
 
 type Section = 'recommendList' | 'hotList' | 'companyList';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const LESSONS = { status: 1, list: Array.from({ length: 24 }, (_, i) => ({ title: `第${i + 1}课`, video_url: `http://v.test/${i + 1}.webm` })) };
 /** The list loader takes a new search once the end of its last request has played out. */

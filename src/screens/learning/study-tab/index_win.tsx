@@ -1,9 +1,9 @@
 // The study tab: the title bar with the strip of the training centre (shown) and the job-skill training, and
 // under it the training centre's content. A second tap of the tab reloads it whole.
-import type { ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
-import { Centre } from '../learning/parts/centre';
-import '../learning/parts/learning.css';
+import type { ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
+import { Centre } from '../shared/centre';
+import '../shared/learning.css';
 
 export default function StudyTab({ host }: ScreenProps) {
   host.initHeader();

@@ -1,12 +1,12 @@
 // The application form for a ZMT course or activity, filled in by a parent for a child. After a successful
 // application the screen that opened the form loads again, so that it shows "已报名", and the form closes.
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { checkForm, digitsAndDash, maxlength2 } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { learningApi } from '../learning/api';
-import { APPLICATION_CHECKS, str } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import type { ScreenProps } from '../../../platform/host';
+import { checkForm, digitsAndDash, maxlength2 } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { learningApi } from '../shared/api';
+import { APPLICATION_CHECKS, str } from '../shared/rules';
+import '../shared/learning.css';
 
 export default function Application({ host, params }: ScreenProps) {
   const notices = useNotices();

@@ -1,13 +1,13 @@
 // A ZMT activity: its card with the address, the date, the check-in points and the content, and the sign-up
 // button (or "已报名").
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ZmtActivity } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { ServerImage } from '../../core/picture';
-import { learningApi } from '../learning/api';
-import { Html } from '../learning/parts/html';
-import { isApplied, str } from '../learning/parts/rules';
-import '../learning/parts/learning.css';
+import type { ZmtActivity } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { ServerImage } from '../../../core/picture';
+import { learningApi } from '../shared/api';
+import { Html } from '../shared/html';
+import { isApplied, str } from '../shared/rules';
+import '../shared/learning.css';
 
 export default function Activity({ host, params }: ScreenProps) {
   const [a, setA] = useState<ZmtActivity | null>(null);

@@ -1,18 +1,18 @@
 // A ZMT course: the picture under a clear title bar with the collect button, the brand, lecturer and course
 // introductions in three tabs, and the apply button (or "已报名") at the foot.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { COLLECT_TYPE, OBJECT_TYPE, type ObjectInfo } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { signIn } from '../../core/signin';
-import { learningApi } from '../learning/api';
-import { CourseHead } from '../learning/parts/course-head';
-import { Html } from '../learning/parts/html';
-import { collectLabel, isApplied, str } from '../learning/parts/rules';
-import { signInOver } from '../learning/parts/signin';
-import { TabStrip } from '../learning/parts/tabs';
-import { Teacher } from '../learning/parts/teacher';
-import '../learning/parts/learning.css';
+import { COLLECT_TYPE, OBJECT_TYPE, type ObjectInfo } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { signIn } from '../../../core/signin';
+import { learningApi } from '../shared/api';
+import { CourseHead } from '../shared/course-head';
+import { Html } from '../shared/html';
+import { collectLabel, isApplied, str } from '../shared/rules';
+import { signInOver } from '../shared/signin';
+import { TabStrip } from '../shared/tabs';
+import { Teacher } from '../shared/teacher';
+import '../shared/learning.css';
 
 const TABS = [{ key: 'brand', text: '品牌介绍' }, { key: 'teacher', text: '主讲师' }, { key: 'about', text: '课程介绍' }] as const;
 type Tab = (typeof TABS)[number]['key'];

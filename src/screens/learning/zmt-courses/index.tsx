@@ -1,14 +1,14 @@
 // A partner brand: the picture under a clear title bar, and the brand's introduction and lecturer in two tabs.
 import { useEffect, useState } from 'react';
-import { OBJECT_TYPE, type ObjectInfo } from '../../contract/learning';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { learningApi } from '../learning/api';
-import { CourseHead } from '../learning/parts/course-head';
-import { Html } from '../learning/parts/html';
-import { str } from '../learning/parts/rules';
-import { TabStrip } from '../learning/parts/tabs';
-import { Teacher } from '../learning/parts/teacher';
-import '../learning/parts/learning.css';
+import { OBJECT_TYPE, type ObjectInfo } from '../../../contract/learning';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { learningApi } from '../shared/api';
+import { CourseHead } from '../shared/course-head';
+import { Html } from '../shared/html';
+import { str } from '../shared/rules';
+import { TabStrip } from '../shared/tabs';
+import { Teacher } from '../shared/teacher';
+import '../shared/learning.css';
 
 const TABS = [{ key: 'brand', text: '品牌介绍' }, { key: 'teacher', text: '主讲师' }] as const;
 type Tab = (typeof TABS)[number]['key'];

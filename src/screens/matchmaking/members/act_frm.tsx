@@ -1,10 +1,10 @@
 // A matchmaking event: its times, place, participants and content, with the sign-up at the bottom.
 import { useEffect, useRef, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import type { MatchEvent } from '../../contract/matchmaking';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { checklogin, signIn } from '../../core/signin';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import type { MatchEvent } from '../../../contract/matchmaking';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { checklogin, signIn } from '../../../core/signin';
 import { mmApi } from './api';
 import { str } from './parts/member';
 import './parts/matchmaking.css';

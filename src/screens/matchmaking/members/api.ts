@@ -1,7 +1,7 @@
 // The matchmaking calls with the fields its screens send.
-import { calls } from '../../contract';
-import type { MemberFilterFields, MemberForm } from '../../contract/matchmaking';
-import { request, uploadPicture } from '../../core/request';
+import { calls } from '../../../contract';
+import type { MemberFilterFields, MemberForm } from '../../../contract/matchmaking';
+import { request, uploadPicture } from '../../../core/request';
 
 export const mmApi = {
   banners: () => request(calls.adList, { type: 2, limit: 5 }),

@@ -2,17 +2,17 @@
 // is added, an existing one (the page parameter `tel`) edited. What the user has typed is kept on the phone
 // (all but the identity number) until the profile is submitted, so leaving the editor loses nothing.
 import { useEffect, useRef, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { PhotoCropper } from '../../platform/crop';
-import { storage } from '../../platform/storage';
-import { Picker } from '../../platform/ui/widgets';
-import type { MemberRecord } from '../../contract/matchmaking';
-import { checkForm } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
-import female from '../../res/image/matchmaking/default_female.png';
-import male from '../../res/image/matchmaking/default_male.png';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { PhotoCropper } from '../../../platform/crop';
+import { storage } from '../../../platform/storage';
+import { Picker } from '../../../platform/ui/widgets';
+import type { MemberRecord } from '../../../contract/matchmaking';
+import { checkForm } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
+import female from '../../../res/image/matchmaking/default_female.png';
+import male from '../../../res/image/matchmaking/default_male.png';
 import { mmApi } from './api';
 import {
   CHECKS, decimalOnly, DRAFT_KEY, emptyForm, entryOf, formOf, memberForm, PICKERS, readDraft, toDraft,

@@ -1,15 +1,15 @@
 // The matchmaking tab: banners, the members and couples so far, the event ticker, the newest members and, for a
 // user without a member record, the way into the profile editor.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
-import { useNotices } from '../../core/notices';
-import { ServerImage } from '../../core/picture';
-import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
-import { Slider } from '../../core/slider';
-import type { BannerRecord } from '../../contract/home';
-import type { EventEntry, MemberRecord } from '../../contract/matchmaking';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
+import { useNotices } from '../../../core/notices';
+import { ServerImage } from '../../../core/picture';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
+import { Slider } from '../../../core/slider';
+import type { BannerRecord } from '../../../contract/home';
+import type { EventEntry, MemberRecord } from '../../../contract/matchmaking';
 import { mmApi } from './api';
 import { str, TITLE } from './parts/member';
 import { MemberRow } from './parts/member-row';

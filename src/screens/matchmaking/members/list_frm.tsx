@@ -1,11 +1,11 @@
 // All members, ten a page, with the filter panel "相亲对象条件筛选".
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { calls } from '../../contract';
-import type { MemberRecord } from '../../contract/matchmaking';
-import { PagerList, pageRows, usePager } from '../../core/pager';
-import { signIn } from '../../core/signin';
-import { DropSelect, Sidebar, TagRadios } from '../../core/widgets';
+import type { ScreenProps } from '../../../platform/host';
+import { calls } from '../../../contract';
+import type { MemberRecord } from '../../../contract/matchmaking';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { signIn } from '../../../core/signin';
+import { DropSelect, Sidebar, TagRadios } from '../../../core/widgets';
 import { mmApi } from './api';
 import { FILTER_DROPS, FILTER_TAGS, filterFields, noChoices, type FilterChoices } from './parts/filter';
 import { str } from './parts/member';

@@ -1,6 +1,6 @@
 // The member list window: the pink title bar over its content frame.
-import type { ScreenProps } from '../../platform/host';
-import { FrameWindow } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
 import { TITLE } from './parts/member';
 import './parts/matchmaking.css';
 

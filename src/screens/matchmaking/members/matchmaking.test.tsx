@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import type { Host } from '../../platform/host';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import type { Host } from '../../../platform/host';
 
 const win = (host: Host, name: string) => host.getState().windows.find((w) => w.name === name);
 const frame = async (selector: string) => within(await waitFor(() => {

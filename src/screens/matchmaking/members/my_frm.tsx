@@ -1,13 +1,13 @@
 // My matchmaking: my own member card and three lists (members I viewed, I follow, who follow me). Without a
 // member record the user is sent to the profile editor first.
 import { useEffect, useRef, useState } from 'react';
-import { useOperations, useVisibility, type ScreenProps } from '../../platform/host';
-import { calls, type Call } from '../../contract';
-import type { MemberRecord } from '../../contract/matchmaking';
-import { useNotices } from '../../core/notices';
-import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
-import { isOk } from '../../core/request';
-import { checklogin, signIn } from '../../core/signin';
+import { useOperations, useVisibility, type ScreenProps } from '../../../platform/host';
+import { calls, type Call } from '../../../contract';
+import type { MemberRecord } from '../../../contract/matchmaking';
+import { useNotices } from '../../../core/notices';
+import { PagerList, pageRows, usePager, type Pager } from '../../../core/pager';
+import { isOk } from '../../../core/request';
+import { checklogin, signIn } from '../../../core/signin';
 import { mmApi } from './api';
 import { professionText, str, viewCount } from './parts/member';
 import { MemberPhoto, MemberRow, SexMark } from './parts/member-row';

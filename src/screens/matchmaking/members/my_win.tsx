@@ -1,6 +1,6 @@
 // My matchmaking window: the pink title bar over its content frame.
-import type { ScreenProps } from '../../platform/host';
-import { FrameWindow } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
 import './parts/matchmaking.css';
 
 export default function Window(_: ScreenProps) {

@@ -1,12 +1,12 @@
 // A member's page: drawn from the record handed over, with the follow button and the matchmaker's number.
 import { useEffect, useRef, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { dialler } from '../../platform/dialler';
-import { settings } from '../../platform/settings';
-import { useNotices } from '../../core/notices';
-import { isOk } from '../../core/request';
-import { checklogin, signIn } from '../../core/signin';
-import type { MemberRecord } from '../../contract/matchmaking';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { dialler } from '../../../platform/dialler';
+import { settings } from '../../../platform/settings';
+import { useNotices } from '../../../core/notices';
+import { isOk } from '../../../core/request';
+import { checklogin, signIn } from '../../../core/signin';
+import type { MemberRecord } from '../../../contract/matchmaking';
 import { mmApi } from './api';
 import { hyphenated, marriageText, professionText, str, viewCount, xueliText, yesNoText } from './parts/member';
 import { MemberPhoto, SexMark } from './parts/member-row';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const RECORDS = [
   { aid: 1, name: '小途', tel: '13800138000', area_code: '370202', area_name: '市南区', street_code: '370202003', street_name: '香港中路街道', address: '香港中路61号', is_default: '1' },

@@ -1,8 +1,8 @@
 // The address book's calls. `username` and `token` are the stored user's, and only while signed in.
-import { calls } from '../../contract';
-import type { AddressRecord, SaveAddressFields } from '../../contract/orders';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import type { AddressRecord, SaveAddressFields } from '../../../contract/orders';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 
 const user = () => (signIn.isSignedIn() ? signIn.username() : '');
 const token = () => (signIn.isSignedIn() ? signIn.token() : '');

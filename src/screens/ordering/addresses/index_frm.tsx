@@ -1,12 +1,12 @@
 // The address book: one card per address. A tap on a card chooses it for whoever listens (the order forms) and
 // closes the book; the card's own controls ("设为默认", "编辑", "删除") do only their own action.
 import { useCallback, useEffect, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import type { AddressRecord } from '../../contract/orders';
-import { useNotices } from '../../core/notices';
-import { useFlight } from '../../core/once';
-import { isOk } from '../../core/request';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import type { AddressRecord } from '../../../contract/orders';
+import { useNotices } from '../../../core/notices';
+import { useFlight } from '../../../core/once';
+import { isOk } from '../../../core/request';
 import { addressApi, addressText, editParams, quoted, toSetAddress } from './api';
 import './parts/address.css';
 

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 import { AddressForm } from './parts/address-form';
 
 export default function UpdateAddress({ params, host }: ScreenProps) {

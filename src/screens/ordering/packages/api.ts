@@ -1,8 +1,8 @@
 // Calls and rules of the package screens.
-import { calls } from '../../contract';
-import type { PackageOrderFields } from '../../contract/packages';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import type { PackageOrderFields } from '../../../contract/packages';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 
 export const packageApi = {
   info: (id: string) => request(calls.packageInfo, { id }),
@@ -28,7 +28,7 @@ export const addressOf = (r: Record<string, unknown>): PackageAddress => ({
   text: text(r.area_name) + text(r.street_name) + text(r.address),
 });
 
-export { formatTime, isPast } from '../../core/service-time';
+export { formatTime, isPast } from '../../../core/service-time';
 
 /**
  * What a package order still lacks, in the server's words, checked before sending: nobody could serve it

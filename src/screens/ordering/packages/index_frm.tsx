@@ -1,8 +1,8 @@
 // One package: its services with their prices and the package's own total, and "下单".
 import { useCallback, useEffect, useState } from 'react';
-import type { PackageDetail } from '../../contract/packages';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { signIn } from '../../core/signin';
+import type { PackageDetail } from '../../../contract/packages';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { signIn } from '../../../core/signin';
 import { packageApi, text } from './api';
 import './parts/package.css';
 

@@ -3,17 +3,17 @@
 // is missing, in the words the server refuses it with. A resend of the same input after a lost answer carries the
 // same request key, so the server makes one order of it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { useNotices } from '../../core/notices';
-import { LAST_SERVICE_TIME, useServiceTime } from '../../core/service-time';
-import type { WallTime } from '../../core/beijing';
-import { ServiceTimePicker } from '../../core/widgets/service-time-picker';
-import { shownAgain, useFlight, useRequestKey } from '../../core/once';
-import { isOk } from '../../core/request';
+import { useEvent, useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { useNotices } from '../../../core/notices';
+import { LAST_SERVICE_TIME, useServiceTime } from '../../../core/service-time';
+import type { WallTime } from '../../../core/beijing';
+import { ServiceTimePicker } from '../../../core/widgets/service-time-picker';
+import { shownAgain, useFlight, useRequestKey } from '../../../core/once';
+import { isOk } from '../../../core/request';
 import { addressOf, NO_ADDRESS, packageApi, packageOrderFields, packageOrderMissing, text, type PackageAddress } from './api';
 import './parts/package.css';
-import { Chevron } from '../../core/widgets/chevron';
+import { Chevron } from '../../../core/widgets/chevron';
 
 const FIRST: WallTime = { y: 2018, m: 1, d: 1, h: 0, mi: 0 };
 const REMARK_MAX = 120;

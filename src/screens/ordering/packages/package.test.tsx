@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const PACKAGE = { status: 1, id: 'PKG1', title: '保洁套餐', price: 899, services: [{ title: '厨房', price: 400 }, { title: '卫生间', price: 300 }, { title: '地板', price: 380 }] };
 const ADDRESSES = { status: 1, records: [

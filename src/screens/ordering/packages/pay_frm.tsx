@@ -1,8 +1,8 @@
 // Payment of a package order: "微信" or "支付宝", neither chosen at first (nothing chosen pays with Alipay).
 // Once paid, the orders list on its package tab takes this window's place.
-import { calls } from '../../contract';
-import type { ScreenProps } from '../../platform/host';
-import { afterPayment, PaymentFrame, type PaymentProfile } from '../../core/payment';
+import { calls } from '../../../contract';
+import type { ScreenProps } from '../../../platform/host';
+import { afterPayment, PaymentFrame, type PaymentProfile } from '../../../core/payment';
 
 export const PACKAGE_PAYMENT: PaymentProfile = {
   wxpay: calls.wxpayPackage, alipay: calls.alipayPackage, field: 'order_id',

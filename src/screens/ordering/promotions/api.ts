@@ -1,5 +1,5 @@
-import { calls } from '../../contract';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
 
 /** The activity page shows the first four of each. */
 export const SHOWN = '4';

@@ -1,10 +1,10 @@
 // Current promotion packages, two to a row, and a few offline activities with the way to all of them. Both
 // sections are drawn from whatever answer comes; no answer leaves a section empty.
 import { useCallback, useEffect, useState } from 'react';
-import type { OfflineActivityRecord, PackageListRecord } from '../../contract/packages';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
-import { ServerImage } from '../../core/picture';
+import type { OfflineActivityRecord, PackageListRecord } from '../../../contract/packages';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
+import { ServerImage } from '../../../core/picture';
 import { activityApi } from './api';
 import './parts/activity.css';
 

@@ -1,7 +1,7 @@
 // The activity page: a full-width picture heads it, with a transparent bar holding the back button over it.
 // The content frame lies over the whole window and draws both.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 
 export default function ActivityWindow({ host }: ScreenProps) {
   useEffect(() => {

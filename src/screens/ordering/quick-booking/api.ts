@@ -1,6 +1,6 @@
-import { calls } from '../../contract';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 
 export const reserve = (f: { name: string; detail: string; phone: string; request_id: string }) =>
   request(calls.reservation, { order_from: 'APP', username: signIn.username(), app_order_type: '1', ...f });

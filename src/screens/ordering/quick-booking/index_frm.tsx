@@ -1,13 +1,13 @@
 // The quick reservation: what the user wants, a name and a number; the service centre calls back.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { dialler } from '../../platform/dialler';
-import { settings } from '../../platform/settings';
-import { toast } from '../../platform/ui';
-import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../core/forms';
-import { useNotices } from '../../core/notices';
-import { useFlight, useRequestKey } from '../../core/once';
-import { isOk } from '../../core/request';
+import type { ScreenProps } from '../../../platform/host';
+import { dialler } from '../../../platform/dialler';
+import { settings } from '../../../platform/settings';
+import { toast } from '../../../platform/ui';
+import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../../core/forms';
+import { useNotices } from '../../../core/notices';
+import { useFlight, useRequestKey } from '../../../core/once';
+import { isOk } from '../../../core/request';
 import { groupedNumber, reserve } from './api';
 import './parts/one.css';
 

@@ -1,7 +1,7 @@
 // The orders list's tabs and the calls the order screens make.
-import { calls, type Call } from '../../contract';
-import type { EvaluationFields, PackageOrderRecord, ServiceOrderRecord } from '../../contract/myorders';
-import { request, uploadPicture } from '../../core/request';
+import { calls, type Call } from '../../../contract';
+import type { EvaluationFields, PackageOrderRecord, ServiceOrderRecord } from '../../../contract/myorders';
+import { request, uploadPicture } from '../../../core/request';
 
 export const PAGE_SIZE = 15;
 

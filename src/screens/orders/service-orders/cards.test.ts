@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PackageOrderRecord } from '../../contract/myorders';
+import type { PackageOrderRecord } from '../../../contract/myorders';
 import { packageCard, reservationCard, serviceCard, type ServiceTab } from './cards';
 import { detailRows, mergeRecord } from './detail';
 

@@ -1,6 +1,6 @@
 // What each card of the orders list says, worked out from the record alone, so the tabs' rules are in one
 // place and can be read (and tested) without drawing anything.
-import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../contract/myorders';
+import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../contract/myorders';
 
 export const DELETED = '已删除';
 

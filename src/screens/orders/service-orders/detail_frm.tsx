@@ -1,10 +1,10 @@
 // An order's detail: a package order fetched from its detail path, a service order by its identifier; the
 // list card's record fills what the answer leaves out. A failed call shows nothing.
 import { useCallback, useEffect, useState } from 'react';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { shownAgain, useFlight } from '../../core/once';
-import { ServerImage } from '../../core/picture';
-import { isOk } from '../../core/request';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { shownAgain, useFlight } from '../../../core/once';
+import { ServerImage } from '../../../core/picture';
+import { isOk } from '../../../core/request';
 import { ordersApi } from './api';
 import { depositDue, str } from './cards';
 import { detailRows, EVALUATION_PHOTOS, fullStars, mergeRecord } from './detail';

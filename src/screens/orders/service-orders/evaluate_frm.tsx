@@ -2,12 +2,12 @@
 // kept as a draft on the phone until the server has taken the evaluation, so leaving the form, a failed
 // submission or a closed app loses nothing.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { camera, type PictureSource } from '../../platform/camera';
-import { ActionSheet } from '../../platform/ui/widgets';
-import { useNotices } from '../../core/notices';
-import { useFlight } from '../../core/once';
-import { checklogin, signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { camera, type PictureSource } from '../../../platform/camera';
+import { ActionSheet } from '../../../platform/ui/widgets';
+import { useNotices } from '../../../core/notices';
+import { useFlight } from '../../../core/once';
+import { checklogin, signIn } from '../../../core/signin';
 import { ordersApi } from './api';
 import { blobToDataUrl, CHOICES, drafts, PHOTO_SIZE, submitEvaluation, TEXT_MAX, type Draft } from './evaluation';
 import './parts/evaluate.css';

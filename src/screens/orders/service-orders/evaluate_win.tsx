@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../platform/host';
-import { FrameWindow } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
 
 export default function EvaluateWindow(_: ScreenProps) {
   return <FrameWindow title="服务评价" frame="evaluate_frm" page="order/evaluate_frm" />;

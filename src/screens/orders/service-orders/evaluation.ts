@@ -1,8 +1,8 @@
 // The evaluation of one order: its draft, kept on the phone until the evaluation has been accepted, and one
 // submission of it (the photos uploaded, all at once, then the evaluation sent).
-import type { EvaluationFields } from '../../contract/myorders';
-import { storage } from '../../platform/storage';
-import { isOk, type Result } from '../../core/request';
+import type { EvaluationFields } from '../../../contract/myorders';
+import { storage } from '../../../platform/storage';
+import { isOk, type Result } from '../../../core/request';
 
 export type Choice = '1' | '2' | '3';
 export const CHOICES: readonly { value: Choice; label: string }[] = [

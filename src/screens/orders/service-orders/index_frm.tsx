@@ -2,8 +2,8 @@
 // tab is chosen and kept with its scroll position; after a payment or an evaluation the current tab's list
 // starts again.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { checklogin, signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { checklogin, signIn } from '../../../core/signin';
 import { firstTab, TABS } from './api';
 import { OrderList } from './parts/list';
 import './parts/order.css';

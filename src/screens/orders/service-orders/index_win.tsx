@@ -1,7 +1,7 @@
 // "我的订单". Its back button always lands on the mine tab, whichever screen opened the list (a payment's
 // after-step leaves the windows below it as they were).
-import { BACK_KEY, useOperations, type ScreenProps } from '../../platform/host';
-import { FrameWindow } from '../../core/layout';
+import { BACK_KEY, useOperations, type ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
 
 export default function OrdersWindow({ host }: ScreenProps) {
   const back = () => {

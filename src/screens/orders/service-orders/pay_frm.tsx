@@ -1,10 +1,10 @@
 // "尾款支付": the outstanding amount of an order, by Alipay (chosen at first) or WeChat Pay. A package order
 // from the list comes with its own two prepare paths. Once paid, the orders list shows again and starts its
 // tab afresh.
-import type { Call } from '../../contract';
-import { calls } from '../../contract';
-import type { ScreenProps } from '../../platform/host';
-import { afterPayment, PaymentFrame, type PaymentProfile } from '../../core/payment';
+import type { Call } from '../../../contract';
+import { calls } from '../../../contract';
+import type { ScreenProps } from '../../../platform/host';
+import { afterPayment, PaymentFrame, type PaymentProfile } from '../../../core/payment';
 
 const CHOICES = [{ method: 'alipay', label: '支付宝' }, { method: 'wxpay', label: '微信支付' }] as const;
 

@@ -1,7 +1,7 @@
 // The catalogue's calls: the second-level categories, a category's sub-types, and the company list.
-import { calls } from '../../contract';
-import type { ServiceTypeRecord } from '../../contract/services';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import type { ServiceTypeRecord } from '../../../contract/services';
+import { request } from '../../../core/request';
 
 /** The parents whose second-level categories the app shows. */
 export const SHOWN_PARENTS = ['jiazheng', 'shenghuo'];

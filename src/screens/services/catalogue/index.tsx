@@ -1,13 +1,13 @@
 // "全部服务": the shown second-level categories, five to a row, each with its own picture.
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { ServiceTypeRecord } from '../../contract/services';
-import { TitleBar } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { ServiceTypeRecord } from '../../../contract/services';
+import { TitleBar } from '../../../core/layout';
 import { serviceApi } from './api';
 import './parts/service.css';
 
-const pictures = import.meta.glob<string>('../../res/image/service/*.png', { eager: true, import: 'default', query: '?no-inline' });
+const pictures = import.meta.glob<string>('../../../res/image/service/*.png', { eager: true, import: 'default', query: '?no-inline' });
 const pictureOf = (code: string) => pictures[`../../res/image/service/${code}.png`];
 
 export default function Categories({ host }: ScreenProps) {

@@ -1,12 +1,12 @@
 // The company list of one category: category, type and sort drop-downs pinned at the top, the paged list
 // beneath. The drop-downs and the search bar (through the window's `searchList`) each restart the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { CompanyListRecord, ServiceTypeRecord } from '../../contract/services';
-import { PagerList, pageRows, usePager } from '../../core/pager';
-import { useRestart } from '../../core/pager-restart';
-import { CompanyListRow } from '../../core/listing';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { CompanyListRecord, ServiceTypeRecord } from '../../../contract/services';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
+import { useRestart } from '../../../core/pager-restart';
+import { CompanyListRow } from '../../../core/listing';
 import { serviceApi } from './api';
 import { DropDownBar, type Option } from './parts/dropdowns';
 import { ALL_TYPES, choose, firstFields, searchBarFields, SORT_OPTIONS, type Selection } from './parts/restart';

@@ -1,7 +1,7 @@
 // A category's company list: the search bar in the title bar, the list in the frame beneath.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { SearchTitleBar } from '../../core/widgets/search-bar';
+import type { ScreenProps } from '../../../platform/host';
+import { SearchTitleBar } from '../../../core/widgets/search-bar';
 
 export default function CompanyListWindow({ host }: ScreenProps) {
   useEffect(() => host.openfrm('list_frm', 'service/list_frm'), [host]);

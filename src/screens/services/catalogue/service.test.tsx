@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { top } from '../../platform/host/stack';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { top } from '../../../platform/host/stack';
 
 const middle = { list: [
   { code: 'baomu', title: '保姆', parent_code: 'jiazheng' },

@@ -1,14 +1,14 @@
 // Search results in two tabs: service items (shown first) and companies. The company list is created the
 // first time its tab is shown; a search made before then does not reach it.
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import { calls } from '../../contract';
-import type { CompanyListRecord, ServiceListRecord } from '../../contract/services';
-import { PagerList, pageRows, usePager, type Pager } from '../../core/pager';
-import { useRestart } from '../../core/pager-restart';
-import { CompanyListRow, ServiceListRow } from '../../core/listing';
-import type { FieldValue } from '../../platform/http';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import { calls } from '../../../contract';
+import type { CompanyListRecord, ServiceListRecord } from '../../../contract/services';
+import { PagerList, pageRows, usePager, type Pager } from '../../../core/pager';
+import { useRestart } from '../../../core/pager-restart';
+import { CompanyListRow, ServiceListRow } from '../../../core/listing';
+import type { FieldValue } from '../../../platform/http';
 import './parts/search.css';
 
 type Tab = 'items' | 'companies';

@@ -1,7 +1,7 @@
 // The search screen: the search bar in the title bar, the two tabs of results in the frame beneath.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { SearchTitleBar } from '../../core/widgets/search-bar';
+import type { ScreenProps } from '../../../platform/host';
+import { SearchTitleBar } from '../../../core/widgets/search-bar';
 
 export default function SearchWindow({ host }: ScreenProps) {
   useEffect(() => host.openfrm('index_frm', 'sercompany/index_frm'), [host]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const page = (list: object[]) => ({ status: 1, totalPage: 1, count: list.length, list });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));

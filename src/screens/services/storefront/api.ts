@@ -1,6 +1,6 @@
 // The storefront's and its sub-screens' calls, each with the fields the screens send.
-import { calls } from '../../contract';
-import { request } from '../../core/request';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
 
 export const shopApi = {
   company: (code: string) => request(calls.companyInfo, { company_code: code }),

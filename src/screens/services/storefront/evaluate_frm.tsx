@@ -1,9 +1,9 @@
 // Every review of a company, five a page.
 import { useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { calls } from '../../contract';
-import type { ReviewRecord } from '../../contract/services';
-import { PagerList, pageRows, usePager } from '../../core/pager';
+import type { ScreenProps } from '../../../platform/host';
+import { calls } from '../../../contract';
+import type { ReviewRecord } from '../../../contract/services';
+import { PagerList, pageRows, usePager } from '../../../core/pager';
 import { ReviewCard } from './parts/review';
 import './parts/shop.css';
 

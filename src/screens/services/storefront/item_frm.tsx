@@ -1,15 +1,15 @@
 // A service item: picture, area, deposit, price, unit and description, and "预约", which starts the order
 // form for a signed-in user and opens sign-in otherwise.
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { ServiceItemRecord } from '../../contract/services';
-import { isOk } from '../../core/request';
-import { ServerImage } from '../../core/picture';
-import { text } from '../../core/listing';
-import { signIn } from '../../core/signin';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { ServiceItemRecord } from '../../../contract/services';
+import { isOk } from '../../../core/request';
+import { ServerImage } from '../../../core/picture';
+import { text } from '../../../core/listing';
+import { signIn } from '../../../core/signin';
 import { shopApi } from './api';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/shop.css';
 
 export default function ServiceItem({ host, params }: ScreenProps) {

@@ -1,14 +1,14 @@
 // A company's cards as tickets, each with "领取". The list is asked for once (the first 20) and never reloaded;
 // whether a claim is granted is the server's to say.
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { OfferedCardRecord } from '../../contract/services';
-import { isOk } from '../../core/request';
-import { text } from '../../core/listing';
-import { useNotices } from '../../core/notices';
-import { signIn } from '../../core/signin';
-import blank from '../../res/image/kong_png.png';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { OfferedCardRecord } from '../../../contract/services';
+import { isOk } from '../../../core/request';
+import { text } from '../../../core/listing';
+import { useNotices } from '../../../core/notices';
+import { signIn } from '../../../core/signin';
+import blank from '../../../res/image/kong_png.png';
 import { shopApi } from './api';
 import './parts/shop.css';
 

@@ -1,7 +1,7 @@
 // The card sheet over the storefront: a see-through top that closes it, a white header with ×, and the card
 // list frame right under the header.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
+import type { ScreenProps } from '../../../platform/host';
 import './parts/shop.css';
 
 export default function CardSheet({ host }: ScreenProps) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 // The order forms on phones set to zones far from Beijing: the picker offers, shows and sends Beijing time.
 // 01:00:05 UTC on 24 December is 09:00 in Beijing, 20:00 the day before in New York and 15:00 in Kiritimati.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 const ITEM = {
   code: 'SQD10011', serviceType3_code: 'baomu', title: '住家保姆（一个月）', deposit: 1160, pic: '/files/a.png',

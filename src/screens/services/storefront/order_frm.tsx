@@ -3,22 +3,22 @@
 // opens its payment. The form computes no amount: "合计" is the item's deposit whatever card is chosen, and a
 // line under it says that the card's value comes off the balance instead.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useEvent, useOperations, type ScreenProps } from '../../platform/host';
-import { toast } from '../../platform/ui';
-import { useNotices } from '../../core/notices';
-import { LAST_SERVICE_TIME, startOfThisYear, useServiceTime } from '../../core/service-time';
-import { ServiceTimePicker } from '../../core/widgets/service-time-picker';
-import { shownAgain, useFlight, useRequestKey } from '../../core/once';
-import { ServerImage } from '../../core/picture';
-import { isOk } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { useEvent, useOperations, type ScreenProps } from '../../../platform/host';
+import { toast } from '../../../platform/ui';
+import { useNotices } from '../../../core/notices';
+import { LAST_SERVICE_TIME, startOfThisYear, useServiceTime } from '../../../core/service-time';
+import { ServiceTimePicker } from '../../../core/widgets/service-time-picker';
+import { shownAgain, useFlight, useRequestKey } from '../../../core/once';
+import { ServerImage } from '../../../core/picture';
+import { isOk } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 import { orderApi } from './order-api';
 import { orderDraft } from './parts/order-draft';
 import {
   chosenOf, couponNote, defaultAddress, orderFields, orderMissing, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
 import './parts/order.css';
-import { Chevron } from '../../core/widgets/chevron';
+import { Chevron } from '../../../core/widgets/chevron';
 
 const NO_ADDRESS: ChosenAddress = { area_code: '', area_name: '', name: '', text: '' };
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

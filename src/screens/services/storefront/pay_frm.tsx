@@ -2,11 +2,11 @@
 // the mine tab with the orders list on the orders waiting for payment. Above the choices, the deposit the
 // server will ask and, when the order used a discount card, that its value comes off the balance instead.
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { calls } from '../../contract';
-import type { ServiceOrderRecord } from '../../contract/myorders';
-import { afterPayment, PaymentFrame, type PaymentProfile } from '../../core/payment';
-import { isOk } from '../../core/request';
+import type { ScreenProps } from '../../../platform/host';
+import { calls } from '../../../contract';
+import type { ServiceOrderRecord } from '../../../contract/myorders';
+import { afterPayment, PaymentFrame, type PaymentProfile } from '../../../core/payment';
+import { isOk } from '../../../core/request';
 import { orderApi } from './order-api';
 import { depositSummary } from './parts/order-form';
 import './parts/order.css';

@@ -1,12 +1,12 @@
 // A staff member: photo, name, sex and age, satisfaction, the detail rows, certificates two to a row, and the
 // services the staff member offers; "预约" on one carries the staff member's name into the item screen.
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { ServantRecord, ServantServiceRecord } from '../../contract/services';
-import { isOk } from '../../core/request';
-import { ServerImage } from '../../core/picture';
-import { text } from '../../core/listing';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { ServantRecord, ServantServiceRecord } from '../../../contract/services';
+import { isOk } from '../../../core/request';
+import { ServerImage } from '../../../core/picture';
+import { text } from '../../../core/listing';
 import { shopApi } from './api';
 import { certificates } from './parts/certs';
 import { ServiceOffer } from './parts/lists';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { top } from '../../platform/host/stack';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { top } from '../../../platform/host/stack';
 
 const review = (n: number) => ({ name: `评价人${n}`, serviceType3_title: '住家保姆', evaluate_infos: `好评${n}` });
 const shopRoutes = (reviews: number, extra: Record<string, object> = {}) => ({

@@ -1,23 +1,23 @@
 // A company's storefront: header, badges, address and telephone, the card sheet's entry, the activity banner,
 // the tabs of staff, service items and reviews (reviews first), and the introduction.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { useOperations } from '../../platform/host';
-import type { ActivityPicture, CompanyIndexRecord, CompanyRecord, ReviewRecord } from '../../contract/services';
-import { isOk, pictureUrl } from '../../core/request';
-import { ServerImage } from '../../core/picture';
-import { Stars, text } from '../../core/listing';
-import { Slider } from '../../core/slider';
-import { FixedTopbar } from '../../core/layout';
-import { dialler } from '../../platform/dialler';
-import blank from '../../res/image/kong_png.png';
+import type { ScreenProps } from '../../../platform/host';
+import { useOperations } from '../../../platform/host';
+import type { ActivityPicture, CompanyIndexRecord, CompanyRecord, ReviewRecord } from '../../../contract/services';
+import { isOk, pictureUrl } from '../../../core/request';
+import { ServerImage } from '../../../core/picture';
+import { Stars, text } from '../../../core/listing';
+import { Slider } from '../../../core/slider';
+import { FixedTopbar } from '../../../core/layout';
+import { dialler } from '../../../platform/dialler';
+import blank from '../../../res/image/kong_png.png';
 import { shopApi } from './api';
 import { Icon } from './parts/icons';
 import { ItemList, StaffList } from './parts/lists';
 import { mapPageUrl } from './parts/map';
 import { ReviewCard } from './parts/review';
 import { safeHtml } from './parts/html';
-import '../../core/rows.css';
+import '../../../core/rows.css';
 import './parts/shop.css';
 
 type Tab = 'staff' | 'items' | 'reviews';

@@ -1,9 +1,9 @@
 // The agreements: static content delivered with the app, no server call. Opened with `section` it starts at
 // the user agreement ('terms') or at its paragraph on personal information ('privacy').
 import { useLayoutEffect, useRef } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { settings } from '../../platform/settings';
-import { agreementParts, PRIVACY_PARAGRAPH } from '../../res/content/agreement';
+import type { ScreenProps } from '../../../platform/host';
+import { settings } from '../../../platform/settings';
+import { agreementParts, PRIVACY_PARAGRAPH } from '../../../res/content/agreement';
 import './parts/agreement.css';
 
 export default function Agreement({ params }: ScreenProps) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { setWebFrameImplementation, webFrame } from '../../platform/webframe';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { setWebFrameImplementation, webFrame } from '../../../platform/webframe';
 
 // The test host does not load pages: a stand-in view shows what it was given.
 const real = webFrame();

@@ -1,6 +1,6 @@
 // The page at `url`, shown as its server sends it; only http and https addresses are opened.
-import type { ScreenProps } from '../../platform/host';
-import { pageAddress, webFrame } from '../../platform/webframe';
+import type { ScreenProps } from '../../../platform/host';
+import { pageAddress, webFrame } from '../../../platform/webframe';
 
 export default function BrowserFrame({ params }: ScreenProps) {
   const address = pageAddress(params.url);

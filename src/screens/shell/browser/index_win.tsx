@@ -1,7 +1,7 @@
 // The in-app browser: the title bar shows `title`, the content frame `browser` loads `url`.
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { TitleBar } from '../../core/layout';
+import type { ScreenProps } from '../../../platform/host';
+import { TitleBar } from '../../../core/layout';
 
 export default function BrowserWindow({ host, params }: ScreenProps) {
   useEffect(() => host.openfrm('browser', 'browser/index_frm'), [host]);

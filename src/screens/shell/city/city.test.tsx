@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setPositionImplementation, type PositionPort, type PositionResult } from '../../platform/position';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
+import { setPositionImplementation, type PositionPort, type PositionResult } from '../../../platform/position';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
 
 /** The phone's position service: a granted permission reports the given fix. */
 function phoneAt(fix?: PositionResult) {

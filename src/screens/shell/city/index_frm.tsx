@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import type { ScreenProps } from '../../platform/host';
-import { CityPicker, groupByLetter, type CityList, type PickedCity } from '../../platform/citypicker';
-import { log } from '../../core/log';
-import cityList from '../../res/cityList.json';
+import type { ScreenProps } from '../../../platform/host';
+import { CityPicker, groupByLetter, type CityList, type PickedCity } from '../../../platform/citypicker';
+import { log } from '../../../core/log';
+import cityList from '../../../res/cityList.json';
 import { useLocatedCity } from './parts/located';
 
 const HOME = { window: 'root', frame: 'main' };

@@ -1,4 +1,4 @@
-import { FrameWindow } from '../../core/layout';
+import { FrameWindow } from '../../../core/layout';
 
 /** City selection: the title bar, with the picker in the frame beneath it (which receives `city`). */
 export default function CityWindow() {

@@ -1,7 +1,7 @@
 // The home tab's calls with the fields its screen sends.
-import { calls } from '../../contract';
-import { request } from '../../core/request';
-import { signIn } from '../../core/signin';
+import { calls } from '../../../contract';
+import { request } from '../../../core/request';
+import { signIn } from '../../../core/signin';
 import { bannerFields, HEADLINE_FIELDS } from './first-calls';
 
 export const homeApi = {

@@ -2,12 +2,12 @@
 // page of its first list. The early script sends exactly these calls beside the app's own script
 // (src/app/early.ts), so their answers are on their way while the script still loads; the home tab's own
 // calls then take those answers. Kept free of the app's other modules for that reason.
-import { homeCalls } from '../../contract/home';
-import type { UserRecord } from '../../contract/core';
-import { pictureUrl, requestUrl, storedToken } from '../../core/address';
-import { KEY } from '../../core/keys';
-import type { Fields } from '../../platform/http/port';
-import type { StoragePort } from '../../platform/storage/port';
+import { homeCalls } from '../../../contract/home';
+import type { UserRecord } from '../../../contract/core';
+import { pictureUrl, requestUrl, storedToken } from '../../../core/address';
+import { KEY } from '../../../core/keys';
+import type { Fields } from '../../../platform/http/port';
+import type { StoragePort } from '../../../platform/storage/port';
 
 /** Rows per page of the home tab's lists. */
 export const LIMIT = 15;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { fakeHttp } from '../../test/fake-http';
-import { renderApp } from '../../test/render';
-import { setPositionImplementation, type PositionPort, type PositionResult } from '../../platform/position';
-import { top } from '../../platform/host/stack';
-import { encodeFields } from '../../platform/http';
-import { storage } from '../../platform/storage';
+import { fakeHttp } from '../../../test/fake-http';
+import { renderApp } from '../../../test/render';
+import { setPositionImplementation, type PositionPort, type PositionResult } from '../../../platform/position';
+import { top } from '../../../platform/host/stack';
+import { encodeFields } from '../../../platform/http';
+import { storage } from '../../../platform/storage';
 import { firstBanner, firstCalls } from './first-calls';
 
 const page = (key: string, rows: object[]) => ({ status: 1, totalPage: 1, count: rows.length, [key]: rows });

@@ -2,17 +2,17 @@
 // tabbed lists and the quick-reservation button. It follows the phone's position until a city is picked.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useOperations, type ScreenProps } from '../../platform/host';
-import { position } from '../../platform/position';
-import type { FieldValue } from '../../platform/http';
-import { TitleBar } from '../../core/layout';
-import { useNotices } from '../../core/notices';
-import type { Pager } from '../../core/pager';
-import { signIn } from '../../core/signin';
-import { startup } from '../../core/startup';
-import { screenScale } from '../../core/elder';
-import type { BannerRecord, HeadlineRecord } from '../../contract/home';
-import quickPicture from '../../res/image/service/quick.png';
+import { useOperations, type ScreenProps } from '../../../platform/host';
+import { position } from '../../../platform/position';
+import type { FieldValue } from '../../../platform/http';
+import { TitleBar } from '../../../core/layout';
+import { useNotices } from '../../../core/notices';
+import type { Pager } from '../../../core/pager';
+import { signIn } from '../../../core/signin';
+import { startup } from '../../../core/startup';
+import { screenScale } from '../../../core/elder';
+import type { BannerRecord, HeadlineRecord } from '../../../contract/home';
+import quickPicture from '../../../res/image/service/quick.png';
 import { Banners } from './parts/banners';
 import { Features } from './parts/features';
 import { ServiceGrid } from './parts/grid';

@@ -1,11 +1,11 @@
 // One category's messages, three to a page, each page added below the earlier ones. A message of a known kind
 // shows its content under the title, and a tap on the content goes where the kinds table says.
 import { useEffect, useRef, useState } from 'react';
-import { calls } from '../../../contract';
-import type { PushMessage } from '../../../contract/messages';
-import { useScreen } from '../../../platform/host';
-import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
-import { signIn } from '../../../core/signin';
+import { calls } from '../../../../contract';
+import type { PushMessage } from '../../../../contract/messages';
+import { useScreen } from '../../../../platform/host';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../../core/pager';
+import { signIn } from '../../../../core/signin';
 import { findFollower, PAGE_SIZE } from '../api';
 import { actionOf, openWith, runAction } from '../kinds';
 

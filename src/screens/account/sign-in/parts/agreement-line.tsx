@@ -1,6 +1,6 @@
 // "注册即表示同意《用户协议》《隐私政策》" under the registration buttons; each title opens the agreements page at
 // its part.
-import type { ScreenHost } from '../../../platform/host';
+import type { ScreenHost } from '../../../../platform/host';
 
 export function AgreementLine({ host }: { host: ScreenHost }) {
   const open = (section: 'terms' | 'privacy') => {

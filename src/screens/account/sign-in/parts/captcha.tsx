@@ -2,9 +2,9 @@
 // wrong tries or many code sends from this network); then it shows the picture with "换一张", and the screen's
 // next call carries its answer. One image check per screen, used by whichever call goes next.
 import { useCallback, useRef, useState } from 'react';
-import { CAPTCHA_REFUSALS, type CaptchaFields } from '../../../contract';
-import { toast } from '../../../platform/ui';
-import { isOk } from '../../../core/request';
+import { CAPTCHA_REFUSALS, type CaptchaFields } from '../../../../contract';
+import { toast } from '../../../../platform/ui';
+import { isOk } from '../../../../core/request';
 import { accountsApi } from '../api';
 import { Field } from './fields';
 

@@ -1,11 +1,11 @@
 // The phone-and-code form shared by the SMS-code sign-in and the WeChat phone binding: it checks the fields,
 // signs in by code, stores the sign-in, then hands the answer to the screen's own next step.
 import { useState } from 'react';
-import type { UserRecord } from '../../../contract';
-import { toast } from '../../../platform/ui';
-import { isOk } from '../../../core/request';
-import { unreachable } from '../../../core/unreachable';
-import { signIn } from '../../../core/signin';
+import type { UserRecord } from '../../../../contract';
+import { toast } from '../../../../platform/ui';
+import { isOk } from '../../../../core/request';
+import { unreachable } from '../../../../core/unreachable';
+import { signIn } from '../../../../core/signin';
 import { accountsApi } from '../api';
 import { CaptchaRow, useCaptcha } from './captcha';
 import { AccountPage, PhoneCodeFields, PrimaryButton } from './fields';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useCountdown } from '../../../core/forms';
-import { toast } from '../../../platform/ui';
-import { isOk, isRefused } from '../../../core/request';
-import { unreachable } from '../../../core/unreachable';
+import { useCountdown } from '../../../../core/forms';
+import { toast } from '../../../../platform/ui';
+import { isOk, isRefused } from '../../../../core/request';
+import { unreachable } from '../../../../core/unreachable';
 import { accountsApi } from '../api';
 import type { Captcha } from './captcha';
 

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../../platform/host';
+import type { ScreenHost } from '../../../../platform/host';
 
 /** `method` of the sign-in screen: a command name, or `{ name, args }` with values to hand it. */
 export function commandOf(method: unknown): { name: string; args: unknown[] } | null {

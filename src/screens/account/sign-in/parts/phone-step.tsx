@@ -1,11 +1,11 @@
 // Step 1 of registration and of password recovery: the phone number, proved by an SMS code.
 import { useState } from 'react';
-import type { ScreenHost } from '../../../platform/host';
-import { toast } from '../../../platform/ui';
-import { TitleBar } from '../../../core/layout';
-import { useNotices } from '../../../core/notices';
-import { isRefused } from '../../../core/request';
-import { unreachable } from '../../../core/unreachable';
+import type { ScreenHost } from '../../../../platform/host';
+import { toast } from '../../../../platform/ui';
+import { TitleBar } from '../../../../core/layout';
+import { useNotices } from '../../../../core/notices';
+import { isRefused } from '../../../../core/request';
+import { unreachable } from '../../../../core/unreachable';
 import { accountsApi } from '../api';
 import { AgreementLine } from './agreement-line';
 import { CaptchaRow, useCaptcha } from './captcha';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { HeadlineRecord } from '../../../contract/home';
-import { ServerImage } from '../../../core/picture';
+import type { HeadlineRecord } from '../../../../contract/home';
+import { ServerImage } from '../../../../core/picture';
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

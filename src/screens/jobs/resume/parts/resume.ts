@@ -1,8 +1,8 @@
 // The résumé form's rules: its checks, what a stored résumé fills in, what a save sends, and the draft kept on
 // the phone until the résumé is saved.
-import type { ResumeFields, ResumeRecord } from '../../../contract/jobs';
-import type { FieldCheck } from '../../../core/forms';
-import { storage } from '../../../platform/storage';
+import type { ResumeFields, ResumeRecord } from '../../../../contract/jobs';
+import type { FieldCheck } from '../../../../core/forms';
+import { storage } from '../../../../platform/storage';
 
 export interface ResumeForm {
   name: string;

@@ -1,16 +1,16 @@
 // The user's course lists: cards for applied and enrolled courses, rows for online courses, each list 20 a
 // page, and the gate that sends a signed-out user to sign in and closes the list.
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Call } from '../../../contract';
-import type { MyCourseEntry } from '../../../contract/learning';
-import type { ScreenHost } from '../../../platform/host';
-import type { FieldValue } from '../../../platform/http';
-import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
-import { ServerImage } from '../../../core/picture';
-import { pictureUrl } from '../../../core/request';
-import { checklogin, signIn } from '../../../core/signin';
-import { MY_PAGE } from '../../learning/api';
-import { lengthText, str } from '../../learning/parts/rules';
+import type { Call } from '../../../../contract';
+import type { MyCourseEntry } from '../../../../contract/learning';
+import type { ScreenHost } from '../../../../platform/host';
+import type { FieldValue } from '../../../../platform/http';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../../core/pager';
+import { ServerImage } from '../../../../core/picture';
+import { pictureUrl } from '../../../../core/request';
+import { checklogin, signIn } from '../../../../core/signin';
+import { MY_PAGE } from '../../shared/api';
+import { lengthText, str } from '../../shared/rules';
 
 type Answer = { status?: number; list?: MyCourseEntry[]; totalPage?: number; count?: number };
 

@@ -1,6 +1,6 @@
 // The member list's filter panel: its choices and the fields a search sends.
-import { CHOICES, type MemberFilterFields } from '../../../contract/matchmaking';
-import type { DropOption } from '../../../core/widgets';
+import { CHOICES, type MemberFilterFields } from '../../../../contract/matchmaking';
+import type { DropOption } from '../../../../core/widgets';
 import { rangeEnds } from './form';
 
 const drop = (list: readonly (readonly [string, string])[]): DropOption[] => list.map(([value, text]) => ({ value, text }));

@@ -1,7 +1,7 @@
 // The profile editor's form: its pickers and their preselection from a stored record, the typing filter of the
 // number fields, the checks, the draft kept on the phone, and the member form sent on submit.
-import { CHOICES, identityPasses, type MemberForm, type MemberRecord } from '../../../contract/matchmaking';
-import type { FieldCheck } from '../../../core/forms';
+import { CHOICES, identityPasses, type MemberForm, type MemberRecord } from '../../../../contract/matchmaking';
+import type { FieldCheck } from '../../../../core/forms';
 import { str } from './member';
 
 export const TEXT_FIELDS = ['name', 'nickname', 'tel', 'identify', 'huji', 'place', 'profession', 'height', 'hobby', 'introduce', 'condition'] as const;

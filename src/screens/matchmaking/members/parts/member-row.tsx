@@ -1,7 +1,7 @@
 // One member in a list: the picture, a line of name, sex, age, profession and views, and two lines of text.
-import type { MemberRecord } from '../../../contract/matchmaking';
-import { ServerImage } from '../../../core/picture';
-import memberIcon from '../../../res/image/matchmaking/usericon_one.png';
+import type { MemberRecord } from '../../../../contract/matchmaking';
+import { ServerImage } from '../../../../core/picture';
+import memberIcon from '../../../../res/image/matchmaking/usericon_one.png';
 import { blurb, displayName, memberPhotoUrl, professionText, sexMark, str, viewCount } from './member';
 
 export function SexMark({ sex }: { sex: unknown }) {

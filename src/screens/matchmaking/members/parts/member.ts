@@ -1,8 +1,8 @@
 // How a member record is shown wherever members are listed: the name, the profession, the counts, the picture
 // and the code texts. Every field may be missing or of the wrong type; nothing here throws.
-import type { MemberRecord } from '../../../contract/matchmaking';
-import { CHOICES } from '../../../contract/matchmaking';
-import { pictureUrl } from '../../../core/request';
+import type { MemberRecord } from '../../../../contract/matchmaking';
+import { CHOICES } from '../../../../contract/matchmaking';
+import { pictureUrl } from '../../../../core/request';
 
 /** The title of the matchmaking windows. */
 export const TITLE = 'Lunveth公益相亲';

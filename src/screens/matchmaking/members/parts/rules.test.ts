@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { identityPasses } from '../../../contract/matchmaking';
+import { identityPasses } from '../../../../contract/matchmaking';
 import { decimalOnly, emptyForm, formOf, memberForm, preselect, rangeEnds } from './form';
 import { filterFields, noChoices } from './filter';
 import { codeText, displayName, memberPhotoUrl, professionText, sexMark } from './member';
-import { CHOICES } from '../../../contract/matchmaking';
+import { CHOICES } from '../../../../contract/matchmaking';
 import { morePages, nextPageDelay } from './ticker';
 
 describe('identity-number rule', () => {

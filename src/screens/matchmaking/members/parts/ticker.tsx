@@ -1,6 +1,6 @@
 // The "热门相亲" ticker: event titles gathered page by page, one moving up every few seconds.
-import { useTicker } from '../../../core/ticker';
-import type { EventEntry } from '../../../contract/matchmaking';
+import { useTicker } from '../../../../core/ticker';
+import type { EventEntry } from '../../../../contract/matchmaking';
 
 export const STEP_MS = 3000;
 

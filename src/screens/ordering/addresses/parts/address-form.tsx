@@ -1,13 +1,13 @@
 // The add and edit forms of an address. They differ in the contact name's limits, the phone field's filter,
 // the switch's first state and their messages; both save through the same call (an edit carries `aid`).
 import { useState } from 'react';
-import type { ScreenHost, ScreenParams } from '../../../platform/host';
-import { toast } from '../../../platform/ui';
-import { Switch } from '../../../platform/ui/widgets';
-import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../../core/forms';
-import { useNotices } from '../../../core/notices';
-import { useFlight, useRequestKey } from '../../../core/once';
-import { isOk } from '../../../core/request';
+import type { ScreenHost, ScreenParams } from '../../../../platform/host';
+import { toast } from '../../../../platform/ui';
+import { Switch } from '../../../../platform/ui/widgets';
+import { checkForm, digitsAndDash, maxlength11, type FieldCheck } from '../../../../core/forms';
+import { useNotices } from '../../../../core/notices';
+import { useFlight, useRequestKey } from '../../../../core/once';
+import { isOk } from '../../../../core/request';
 import { addressApi, quoted } from '../api';
 import { AreaField, type AreaValue } from './area-picker';
 

@@ -2,9 +2,9 @@
 // column filled on demand from the area chosen in the column before it (only areas of level "region" have
 // one; an area may also bring its sub-areas inline). The picker starts at the field's current codes.
 import { useMemo, useRef, useState } from 'react';
-import type { AreaRecord } from '../../../contract/orders';
-import { CascadePicker } from '../../../platform/ui/widgets';
-import { isOk } from '../../../core/request';
+import type { AreaRecord } from '../../../../contract/orders';
+import { CascadePicker } from '../../../../platform/ui/widgets';
+import { isOk } from '../../../../core/request';
 import { addressApi } from '../api';
 
 export interface AreaValue {

@@ -1,7 +1,7 @@
 // The three kinds of card of the orders list. The part that opens the detail and a card's own button are
 // separate buttons, so a tap on the button never opens the detail too.
-import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../contract/myorders';
-import { ServerImage } from '../../../core/picture';
+import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../../contract/myorders';
+import { ServerImage } from '../../../../core/picture';
 import { packageCard, reservationCard, serviceCard, type ServiceCard, type ServiceTab } from '../cards';
 
 export function ReservationOrderCard({ r, onView }: { r: ReservationRecord; onView: () => void }) {

@@ -1,13 +1,13 @@
 // One tab of the orders list: its paged loader and its cards. A card's own buttons act alone; a tap elsewhere
 // on a card (tabs 2 to 7) opens the order's detail.
 import { useState } from 'react';
-import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../contract/myorders';
-import { useScreen, type ScreenHost } from '../../../platform/host';
-import { PagerList, pageRows, usePager, useTabScroll } from '../../../core/pager';
-import { useNotices } from '../../../core/notices';
-import { useFlight } from '../../../core/once';
-import { isOk } from '../../../core/request';
-import { signIn } from '../../../core/signin';
+import type { PackageOrderRecord, ReservationRecord, ServiceOrderRecord } from '../../../../contract/myorders';
+import { useScreen, type ScreenHost } from '../../../../platform/host';
+import { PagerList, pageRows, usePager, useTabScroll } from '../../../../core/pager';
+import { useNotices } from '../../../../core/notices';
+import { useFlight } from '../../../../core/once';
+import { isOk } from '../../../../core/request';
+import { signIn } from '../../../../core/signin';
 import { ordersApi, packageDetailPath, PAGE_SIZE, type OrderTab } from '../api';
 import { serviceCard, str, type ServiceTab } from '../cards';
 import { PackageOrderCard, ReservationOrderCard, ServiceOrderCard } from './cards';

@@ -1,6 +1,6 @@
 // Which fields the company list restarts with. The drop-downs and the search bar each replace every field but
 // the page size; neither carries what the other set.
-import type { FieldValue } from '../../../platform/http';
+import type { FieldValue } from '../../../../platform/http';
 
 export type Fields = Record<string, FieldValue>;
 

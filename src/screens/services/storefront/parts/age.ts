@@ -1,6 +1,6 @@
 // A staff member's age from the birth date in a resident identity number (characters 7 to 14). The number
 // itself is read once, here, and never kept: a staff row holds only the age it gives.
-import type { ServantListRecord } from '../../../contract/services';
+import type { ServantListRecord } from '../../../../contract/services';
 
 /** Age in whole years on `today`; undefined when the number is missing or its date cannot be read. */
 export function ageFromIdentity(identify: unknown, today = new Date()): number | undefined {

@@ -1,7 +1,7 @@
 // The server's formatted texts are shown only once sanitised (the app's one sanitiser). The result is checked
 // as well: where the sanitiser cannot do its work (it needs a DOM it recognises, and says nothing when it lacks
 // one), anything that could run is still in its output, and the text is then shown without its markup instead.
-import { sanitizeHtml } from '../../../core/safe-html';
+import { sanitizeHtml } from '../../../../core/safe-html';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 

@@ -1,11 +1,11 @@
 // The storefront's two paged tab lists: its staff and its service items. Each is created the first time its
 // tab is chosen and kept afterwards.
 import { useState } from 'react';
-import { calls } from '../../../contract';
-import type { ServantListRecord, ServantServiceRecord } from '../../../contract/services';
-import { PagerList, pageRows, usePager } from '../../../core/pager';
-import { ServerImage } from '../../../core/picture';
-import { text } from '../../../core/listing';
+import { calls } from '../../../../contract';
+import type { ServantListRecord, ServantServiceRecord } from '../../../../contract/services';
+import { PagerList, pageRows, usePager } from '../../../../core/pager';
+import { ServerImage } from '../../../../core/picture';
+import { text } from '../../../../core/listing';
 import { ageLabel, staffRow, type StaffRow } from './age';
 
 const records = (a: { list?: unknown }) => (Array.isArray(a.list) ? a.list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []);

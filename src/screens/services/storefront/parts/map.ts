@@ -1,6 +1,6 @@
 // The web map page for a company's address. Every value goes into the query percent-encoded, so an address
 // cannot add fields or change which page opens.
-import { settings } from '../../../platform/settings';
+import { settings } from '../../../../platform/settings';
 
 export function mapPageUrl(address: string, page = settings.mapPageUrl, source = settings.mapSource): string {
   const query = new URLSearchParams({ address, output: 'html', src: source }).toString();

@@ -2,8 +2,8 @@
 // so that a reload of the page, which brings the window back, brings the form back as it was. There is one
 // order form at a time: one record, for the item it was filled for. It goes when the form's window closes, and
 // a record older than the host keeps windows for (or for another item) is not used.
-import { PLACE_KEPT_MS } from '../../../platform/host';
-import { storage } from '../../../platform/storage';
+import { PLACE_KEPT_MS } from '../../../../platform/host';
+import { storage } from '../../../../platform/storage';
 import type { ChosenAddress } from './order-form';
 
 export interface OrderDraft {

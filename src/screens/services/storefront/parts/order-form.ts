@@ -1,9 +1,9 @@
 // The order form's rules: the service time, what an order cannot go without, the fields of the order creation
 // and what the form says about a chosen card.
-import type { AddOrderFields, AddressRecord } from '../../../contract/orders';
-import type { ServiceOrderRecord } from '../../../contract/myorders';
+import type { AddOrderFields, AddressRecord } from '../../../../contract/orders';
+import type { ServiceOrderRecord } from '../../../../contract/myorders';
 
-export { parseTime } from '../../../core/service-time';
+export { parseTime } from '../../../../core/service-time';
 
 /** The address as the form holds it. */
 export interface ChosenAddress {

@@ -1,8 +1,8 @@
 // A customer's review: avatar, reviewer, service type, text, up to three photos in fixed columns (a column
 // stays empty when its photo is missing) and the company's reply in orange.
-import type { ReviewRecord } from '../../../contract/services';
-import { ServerImage } from '../../../core/picture';
-import { text } from '../../../core/listing';
+import type { ReviewRecord } from '../../../../contract/services';
+import { ServerImage } from '../../../../core/picture';
+import { text } from '../../../../core/listing';
 
 const PIC_FIELDS = ['evaluate_pic_one', 'evaluate_pic_two', 'evaluate_pic_three'] as const;
 

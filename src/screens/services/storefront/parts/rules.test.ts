@@ -3,7 +3,7 @@ import { ageFromIdentity, ageLabel, staffRow } from './age';
 import { photoColumns } from './review';
 import { mapPageUrl } from './map';
 import { certificates } from './certs';
-import { companySatisfaction, itemRating } from '../../../core/listing';
+import { companySatisfaction, itemRating } from '../../../../core/listing';
 
 describe('staff age from the identity number', () => {
   const today = new Date(2026, 11, 24);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { position } from '../../../platform/position';
+import { position } from '../../../../platform/position';
 
 export interface LocatedCity {
   city: string;

@@ -1,10 +1,10 @@
 // The advert banner slider: one slide per banner, 750 : 350, wrapping, dots. Its box is held from the start,
 // so nothing below moves when the first picture comes; with no banners it goes away.
 import { useEffect, useState } from 'react';
-import type { BannerRecord } from '../../../contract/home';
-import { ServerImage } from '../../../core/picture';
-import { isOk } from '../../../core/request';
-import { Slider } from '../../../core/slider';
+import type { BannerRecord } from '../../../../contract/home';
+import { ServerImage } from '../../../../core/picture';
+import { isOk } from '../../../../core/request';
+import { Slider } from '../../../../core/slider';
 import { homeApi } from '../api';
 
 export function Banners({ onTap }: { onTap: (b: BannerRecord) => void }) {

@@ -1,7 +1,7 @@
 // The three feature pictures: activities on the left, matchmaking and study on the right.
-import activity from '../../../res/image/service/feature_activity.png';
-import matchmaking from '../../../res/image/service/feature_matchmaking.png';
-import study from '../../../res/image/service/feature_study.png?no-inline';
+import activity from '../../../../res/image/service/feature_activity.png';
+import matchmaking from '../../../../res/image/service/feature_matchmaking.png';
+import study from '../../../../res/image/service/feature_study.png?no-inline';
 
 export function Features({ onActivity, onMatchmaking, onStudy }: { onActivity: () => void; onMatchmaking: () => void; onStudy: () => void }) {
   return (

@@ -2,7 +2,7 @@
 import { CATEGORIES } from './routing';
 
 // Kept out of the script (no inlining): the first load carries code, the pictures follow in parallel.
-const pictures = import.meta.glob<string>(['../../../res/image/service/*.png', '!**/feature_*', '!**/headline.png', '!**/quick.png'], { eager: true, import: 'default', query: '?no-inline' });
+const pictures = import.meta.glob<string>(['../../../../res/image/service/*.png', '!**/feature_*', '!**/headline.png', '!**/quick.png'], { eager: true, import: 'default', query: '?no-inline' });
 const pictureOf = (code: string) => pictures[`../../../res/image/service/${code}.png`];
 
 export function ServiceGrid({ onTap }: { onTap: (code: string) => void }) {

@@ -1,6 +1,6 @@
 // The rows of the four home lists.
-import type { DiscountRecord, KnowledgeRecord, NearbyRecord, RecommendRecord } from '../../../contract/home';
-import { ServerImage } from '../../../core/picture';
+import type { DiscountRecord, KnowledgeRecord, NearbyRecord, RecommendRecord } from '../../../../contract/home';
+import { ServerImage } from '../../../../core/picture';
 import { plainText, satisfaction, sold, starCount, yuan } from './format';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

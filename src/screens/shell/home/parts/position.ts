@@ -1,6 +1,6 @@
 // The home screen's two position records. `current` feeds the nearby list and follows a city picked in city
 // selection; `located` is the last fix of the phone's position service and is never changed by a choice.
-import type { PositionResult } from '../../../platform/position';
+import type { PositionResult } from '../../../../platform/position';
 
 export interface PositionRecord {
   status?: boolean;

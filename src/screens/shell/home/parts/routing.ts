@@ -1,5 +1,5 @@
 // Where a tap on a home banner leads, by the banner's kind of target.
-import type { BannerRecord } from '../../../contract/home';
+import type { BannerRecord } from '../../../../contract/home';
 
 export interface BannerTarget {
   name: string;

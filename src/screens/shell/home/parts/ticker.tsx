@@ -1,9 +1,9 @@
 // The headline ticker: the headline badge, then one title at a time, moving up every few seconds.
 import { useEffect, useState } from 'react';
-import type { HeadlineRecord } from '../../../contract/home';
-import { isOk } from '../../../core/request';
-import { useTicker } from '../../../core/ticker';
-import headlinePicture from '../../../res/image/service/headline.png';
+import type { HeadlineRecord } from '../../../../contract/home';
+import { isOk } from '../../../../core/request';
+import { useTicker } from '../../../../core/ticker';
+import headlinePicture from '../../../../res/image/service/headline.png';
 import { homeApi } from '../api';
 
 export const TICKER_MS = 3000;
