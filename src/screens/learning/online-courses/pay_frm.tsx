@@ -11,9 +11,9 @@ export const COURSE_PAYMENT: PaymentProfile = {
   alipay: calls.courseAlipay,
   field: 'order_number',
   refused: 'silent',
-  wxSuccess: 'alertA',
-  wxFailure: 'resultText',
-  alipayOthers: 'table',
+  wxSuccess: 'appAlertPaid',
+  wxFailure: 'phoneAlertServiceText',
+  alipayOthers: 'codeTexts',
 };
 
 export default function CoursePay({ host, params }: ScreenProps) {

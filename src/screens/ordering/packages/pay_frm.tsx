@@ -6,7 +6,7 @@ import { afterPayment, PaymentFrame, type PaymentProfile } from '../../../core/p
 
 export const PACKAGE_PAYMENT: PaymentProfile = {
   wxpay: calls.wxpayPackage, alipay: calls.alipayPackage, field: 'order_id',
-  refused: 'silent', wxSuccess: 'resultText', wxFailure: 'resultText', alipayOthers: 'table',
+  refused: 'silent', wxSuccess: 'phoneAlertServiceText', wxFailure: 'phoneAlertServiceText', alipayOthers: 'codeTexts',
 };
 
 const CHOICES = [{ method: 'wxpay', label: '微信' }, { method: 'alipay', label: '支付宝' }] as const;

@@ -16,7 +16,7 @@ const named = <C extends Call<any, any>>(path: unknown, fallback: C): C =>
 export function surplusProfile(params: Record<string, unknown>): PaymentProfile {
   return {
     wxpay: named(params.wxpay, calls.wxpaySurplus), alipay: named(params.alipay, calls.alipaySurplus), field: 'order_id',
-    refused: 'failNotice', wxSuccess: 'alertA', wxFailure: 'errorCode', alipayOthers: 'none',
+    refused: 'failNotice', wxSuccess: 'appAlertPaid', wxFailure: 'appAlertErrorCode', alipayOthers: 'none',
   };
 }
 

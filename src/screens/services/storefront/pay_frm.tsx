@@ -13,7 +13,7 @@ import './parts/order.css';
 
 export const SERVICE_ORDER_PAYMENT: PaymentProfile = {
   wxpay: calls.wxpayCreateOrder, alipay: calls.alipayCreateOrder, field: 'order_id',
-  refused: 'silent', wxSuccess: 'phoneAlert', wxFailure: 'resultText', alipayOthers: 'table',
+  refused: 'silent', wxSuccess: 'phoneAlertPaid', wxFailure: 'phoneAlertServiceText', alipayOthers: 'codeTexts',
 };
 
 const CHOICES = [{ method: 'alipay', label: '支付宝' }, { method: 'wxpay', label: '微信支付' }] as const;
