@@ -9,14 +9,14 @@ import { useNotices } from '../../../core/notices';
 import { LAST_SERVICE_TIME, startOfThisYear, useServiceTime } from '../../../core/service-time';
 import { ServiceTimePicker } from '../../../core/widgets/service-time-picker';
 import { shownAgain, useFlight, useRequestKey } from '../../../core/once';
-import { ServerImage } from '../../../core/picture';
 import { isOk } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 import { orderApi } from './order-api';
 import { orderDraft } from './parts/order-draft';
 import {
-  chosenOf, couponNote, defaultAddress, orderFields, orderMissing, parseTime, staffRemark, type ChosenAddress,
+  chosenOf, defaultAddress, orderFields, orderMissing, parseTime, staffRemark, type ChosenAddress,
 } from './parts/order-form';
+import { OrderCompany, OrderCoupon } from './parts/order-sections';
 import './parts/order.css';
 import { Chevron } from '../../../core/widgets/chevron';
 
@@ -101,7 +101,6 @@ export default function OrderForm({ params, host }: ScreenProps) {
       toast(text(answer.description) || '提交失败');
     });
 
-  const stars = Math.max(0, Math.min(5, Math.floor(Number(params.company_stars)) || 0));
   const deposit = text(params.deposit);
 
   return (
@@ -130,15 +129,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
         </label>
       </section>
 
-      <section className="so-card so-company">
-        <ServerImage path={text(params.pic)} alt="" className="so-pic" />
-        <div>
-          <p className="so-company-name">{text(params.company_name)}</p>
-          <p className="so-stars" role="img" aria-label={`${stars}星`}>
-            {Array.from({ length: 5 }, (_, i) => <span key={i} className={i < stars ? 'so-star so-star-on' : 'so-star'} aria-hidden="true">★</span>)}
-          </p>
-        </div>
-      </section>
+      <OrderCompany pic={text(params.pic)} name={text(params.company_name)} stars={params.company_stars} />
 
       <section className="so-card">
         <textarea
@@ -147,18 +138,7 @@ export default function OrderForm({ params, host }: ScreenProps) {
         />
       </section>
 
-      <section className="so-card">
-        <button type="button" className="so-row so-tap" onClick={chooseCoupon}>
-          <span className="so-label">抵用券</span>
-          <span className="so-value so-coupon" data-testid="order-coupon">{coupon.name}</span>
-          <Chevron className="so-arrow" size={18} />
-        </button>
-        <div className="so-row">
-          <span className="so-label">合计</span>
-          <span className="so-value so-total" data-testid="order-total">¥{deposit}</span>
-        </div>
-        {coupon.code !== '' && <p className="so-note" data-testid="order-coupon-note">{couponNote(deposit, coupon.value)}</p>}
-      </section>
+      <OrderCoupon name={coupon.name} code={coupon.code} value={coupon.value} deposit={deposit} onChoose={chooseCoupon} />
 
       <div className="so-footer">
         <button type="button" className="so-submit" disabled={submit.busy} onClick={send}>确认提交</button>
