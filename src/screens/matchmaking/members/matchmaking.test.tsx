@@ -84,7 +84,7 @@ describe('event page', () => {
   it('shows an empty address and no participants for an event without them', async () => {
     fakeHttp({ '/auxiliary/matchmaking/get/matchActivity': { status: 1, result: { title: '新年联谊晚会', infos: '晚会' }, join: [] } });
     const { open } = renderApp({ signedIn: {} });
-    open('act_win', 'matchmaking/act_win', { id: 'MA2' });
+    await open('act_win', 'matchmaking/act_win', { id: 'MA2' });
     const page = await frame('[data-screen$="/act_frm"]');
     expect(await page.findByText('活动地址：')).toBeTruthy();
     expect(page.getByText('参与人数：0')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('my matchmaking', () => {
   it('sends a user without a member record to the editor for a new profile', async () => {
     fakeHttp({ '/auxiliary/matchmaking/getlistapp': { status: 1, count: 0, list: [] } });
     const { host, open } = renderApp({ signedIn: {} });
-    open('my_matchmaking_win', 'matchmaking/my_win', { tel: 'stale' });
+    await open('my_matchmaking_win', 'matchmaking/my_win', { tel: 'stale' });
     expect(await screen.findByText('请先维护您的相亲信息')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('确定')));
     await waitFor(() => expect(win(host, 'matchmaking_editinfo_win')).toBeTruthy());
@@ -130,7 +130,7 @@ describe('profile editor', () => {
       '/auxiliary/matchmaking/editperson/*': { status: 1 },
     });
     const { host, open } = renderApp({ signedIn: { match: '1' } });
-    open('matchmaking_editinfo_win', 'matchmaking/editinfo_win', { tel: '13800138000' });
+    await open('matchmaking_editinfo_win', 'matchmaking/editinfo_win', { tel: '13800138000' });
     const page = await frame('[data-screen$="/editinfo_frm"]');
     const phone = await page.findByDisplayValue('13800138000');
     expect(phone).toHaveProperty('readOnly', true);
