@@ -43,7 +43,7 @@ it.each([
   expect(new Date(NOW).getTimezoneOffset()).not.toBe(-480); // the zone took effect
   const f = FORMS[form];
   const net = fakeHttp({ '/customer/customerinfo/getaddressinfo': ADDRESSES, [f.path]: f.answer });
-  renderApp({ signedIn: {} }).open('order_win', f.page, f.params);
+  await renderApp({ signedIn: {} }).open('order_win', f.page, f.params);
   fireEvent.click(await screen.findByRole('button', { name: /服务时间/ }, { timeout: 5000 }));
   fireEvent.click(await screen.findByText('确定', { selector: '.adm-picker-header-button' }));
   // The present minute is taken, not refused as past.
