@@ -6,6 +6,7 @@ import { serviceWorker } from './config/service-worker.ts';
 import { nextPagesModule } from './config/next-pages.ts';
 import { earlyScript } from './config/early-script.ts';
 import { pageUrlsModule } from './config/page-urls.ts';
+import { PAGE_FOLDERS } from './src/app/pages.ts';
 
 function settingsOrExit() {
   try {
@@ -23,7 +24,7 @@ const settings = settingsOrExit();
 
 // Besides the start itself, the service worker keeps what an offline start needs soon after: the pop-up kit
 // (notices) and the other tab screens.
-const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|screens\/(edu|matchmaking|work|my)\/index_win\.tsx)$/;
+const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|screens\/(learning\/study-tab|matchmaking\/members|jobs\/job-tab|account\/mine-tab)\/index_win\.tsx)$/;
 
 const TAB_PAGES = new Set(['main/index_win', 'edu/index_win', 'matchmaking/index_win', 'work/index_win', 'my/index_win']);
 
@@ -35,8 +36,8 @@ export default defineConfig(({ mode }) => {
   plugins: [
     react(),
     serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
-    nextPagesModule('src/screens', { root: ['src/app/root.tsx'] }, TAB_PAGES),
-    pageUrlsModule('src/screens'),
+    nextPagesModule('src/screens', PAGE_FOLDERS, { root: ['src/app/root.tsx'] }, TAB_PAGES),
+    pageUrlsModule('src/screens', PAGE_FOLDERS),
     // The early script needs only where calls go and the client's credentials.
     earlyScript('src/app/early.ts', {
       __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),

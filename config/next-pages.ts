@@ -17,10 +17,21 @@ function sourcesOf(dir: string): string[] {
   return out;
 }
 
-/** Feature → the window pages its sources name (its own pages aside), in the order they first appear. */
-export function nextPages(screensDir: string, extra: Record<string, string[]> = {}, skip: ReadonlySet<string> = new Set()): Record<string, string[]> {
-  const features = readdirSync(screensDir).filter((f) => statSync(join(screensDir, f)).isDirectory());
-  const isPage = (p: string) => existsSync(join(screensDir, `${p}.tsx`));
+/**
+ * Feature → the window pages its sources name (its own pages aside), in the order they first appear. Features are
+ * the protocol's (`order`); folders maps each to its folder under the screens folder.
+ */
+export function nextPages(
+  screensDir: string,
+  folders: Readonly<Record<string, string>>,
+  extra: Record<string, string[]> = {},
+  skip: ReadonlySet<string> = new Set(),
+): Record<string, string[]> {
+  const isPage = (p: string) => {
+    const [feature, name] = p.split('/');
+    const folder = folders[feature];
+    return !!folder && !!name && existsSync(join(screensDir, folder, `${name}.tsx`));
+  };
   const map: Record<string, string[]> = {};
   const scan = (feature: string, files: string[]) => {
     const found = new Set<string>();
@@ -32,18 +43,26 @@ export function nextPages(screensDir: string, extra: Record<string, string[]> = 
     // A feature's own pages, frames (they come with their window) and tab screens (always there) are left out.
     map[feature] = [...found].filter((p) => isPage(p) && p.split('/')[0] !== feature && !p.endsWith('_frm') && !skip.has(p));
   };
-  for (const f of features) scan(f, sourcesOf(join(screensDir, f)));
+  for (const [feature, folder] of Object.entries(folders)) {
+    const dir = join(screensDir, folder);
+    if (existsSync(dir) && statSync(dir).isDirectory()) scan(feature, sourcesOf(dir));
+  }
   for (const [feature, files] of Object.entries(extra)) scan(feature, files);
   return map;
 }
 
-export function nextPagesModule(screensDir: string, extra: Record<string, string[]>, skip: ReadonlySet<string>): Plugin {
+export function nextPagesModule(
+  screensDir: string,
+  folders: Readonly<Record<string, string>>,
+  extra: Record<string, string[]>,
+  skip: ReadonlySet<string>,
+): Plugin {
   return {
     name: 'tv-next-pages',
     resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
     load(id) {
       if (id !== `\0${ID}`) return undefined;
-      return `export default ${JSON.stringify(nextPages(screensDir, extra, skip))};`;
+      return `export default ${JSON.stringify(nextPages(screensDir, folders, extra, skip))};`;
     },
   };
 }

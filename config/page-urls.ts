@@ -9,7 +9,7 @@
 // Only the page's own address changes on a retry: the modules it imports keep theirs, so a module with shared
 // state is never loaded twice.
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -17,12 +17,12 @@ const ID = 'virtual:page-urls';
 /** Stands in the built code for the map's address until the build knows it. */
 const PLACEHOLDER = '__TV_PAGE_URLS_FILE__';
 
-/** Page path → source file, for every page file of the screens folder (tests left out). */
-export function pageFiles(screensDir: string): Record<string, string> {
+/** Page path → source file, for every page of the screens folder (folders: protocol feature → its folder there). */
+export function pageFiles(screensDir: string, folders: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const feature of readdirSync(screensDir)) {
-    const dir = join(screensDir, feature);
-    if (!statSync(dir).isDirectory()) continue;
+  for (const [feature, folder] of Object.entries(folders)) {
+    const dir = join(screensDir, folder);
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) continue;
     for (const f of readdirSync(dir)) {
       if (/\.tsx$/.test(f) && !/\.test\.tsx$/.test(f)) out[`${feature}/${f.slice(0, -4)}`] = resolve(dir, f);
     }
@@ -67,7 +67,7 @@ export function builtPageUrls(bundle: Record<string, ChunkLike>, files: Record<s
   return out;
 }
 
-export function pageUrlsModule(screensDir: string): Plugin {
+export function pageUrlsModule(screensDir: string, folders: Readonly<Record<string, string>>): Plugin {
   let build = false;
   let root = process.cwd();
   let base = '/';
@@ -82,7 +82,7 @@ export function pageUrlsModule(screensDir: string): Plugin {
     load(id) {
       if (id !== `\0${ID}`) return undefined;
       if (!build) {
-        const files = pageFiles(resolve(root, screensDir));
+        const files = pageFiles(resolve(root, screensDir), folders);
         const map = Object.fromEntries(Object.entries(files).map(([p, f]) => [p, { js: `/${relative(root, f).split('\\').join('/')}`, css: [] }]));
         return `const map = ${JSON.stringify(map)};\nexport default () => Promise.resolve(map);`;
       }
@@ -90,7 +90,7 @@ export function pageUrlsModule(screensDir: string): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!build) return;
-      const map = builtPageUrls(bundle as Record<string, ChunkLike>, pageFiles(resolve(root, screensDir)), base);
+      const map = builtPageUrls(bundle as Record<string, ChunkLike>, pageFiles(resolve(root, screensDir), folders), base);
       const source = JSON.stringify(map);
       const fileName = `assets/page-urls-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`;
       this.emitFile({ type: 'asset', fileName, source });

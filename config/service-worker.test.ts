@@ -25,7 +25,7 @@ it('also keeps the chunks of the modules it is asked to, with what they import',
     'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', isEntry: true, imports: [] },
     'assets/kit.js': { type: 'chunk', fileName: 'assets/kit.js', facadeModuleId: '/app/src/platform/ui/kit.ts', imports: ['assets/spring.js'] },
     'assets/spring.js': { type: 'chunk', fileName: 'assets/spring.js', imports: [] },
-    'assets/setting.js': { type: 'chunk', fileName: 'assets/setting.js', facadeModuleId: '/app/src/screens/setting/index_frm.tsx', imports: [] },
+    'assets/setting.js': { type: 'chunk', fileName: 'assets/setting.js', facadeModuleId: '/app/src/screens/account/settings/index_frm.tsx', imports: [] },
   };
   expect(startFiles(bundle, (id) => id.endsWith('/ui/kit.ts'))).toEqual(['/assets/index.js', '/assets/kit.js', '/assets/spring.js']);
 });

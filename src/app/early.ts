@@ -1,7 +1,7 @@
 // The early script: loaded beside the app's script and far smaller, it sends the home tab's first calls at once,
 // so that their answers travel while the app's script still loads. The transport hands each answer over once
 // (platform/http/early.ts). It does nothing when the app has already started, and never fails the start.
-import { firstBanner, firstCalls } from '../screens/main/first-calls';
+import { firstBanner, firstCalls } from '../screens/shell/home/first-calls';
 import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early';
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';

@@ -1,16 +1,18 @@
-// Pages are found by path: screens/<feature>/<page>.tsx is page "<feature>/<page>". The home tab comes with
-// the first load; every other page loads lazily, and the other four tab screens once the start is over.
+// Every page of src/screens under its page path (pages.ts maps each protocol feature to its folder). The home
+// tab comes with the first load; every other page loads lazily, and the other four tab screens once the start
+// is over.
 import type { PageModule, PageRegistry } from '../platform/host';
 import { startup } from '../core/startup';
 import pageUrls from 'virtual:page-urls';
 import Root from './root';
+import { pageOfSource } from './pages';
 
-const lazyPages = import.meta.glob<PageModule>(['../screens/*/*.tsx', '!../screens/*/*.test.tsx', '!../screens/main/index_win.tsx']);
-const eagerPages = import.meta.glob<PageModule>('../screens/main/index_win.tsx', { eager: true });
+const lazyPages = import.meta.glob<PageModule>(['../screens/*/*/*.tsx', '!../screens/*/*/*.test.tsx', '!../screens/*/shared/*', '!../screens/shell/home/index_win.tsx']);
+const eagerPages = import.meta.glob<PageModule>('../screens/shell/home/index_win.tsx', { eager: true });
 
 const TABS_AFTER_START = new Set(['edu/index_win', 'matchmaking/index_win', 'work/index_win', 'my/index_win']);
 
-const pageOf = (file: string) => file.replace('../screens/', '').replace(/\.tsx$/, '');
+const pageOf = (file: string) => pageOfSource(file.replace('../screens/', ''));
 
 /** An address the browser has not failed on: the same module, asked for with a query of its own. */
 const fresh = (url: string, n: number) => `${url}${url.includes('?') ? '&' : '?'}retry=${n}`;
@@ -62,9 +64,10 @@ export function buildRegistry(): PageRegistry {
   const reg: PageRegistry = { root: { default: Root }, 'splash/index_win': () => import('./splash') };
   for (const [file, load] of Object.entries(lazyPages)) {
     const page = pageOf(file);
+    if (!page) continue;
     const loader = retrying(page, load);
     reg[page] = TABS_AFTER_START.has(page) ? (n) => startup.whenOver().then(() => loader(n)) : loader;
   }
-  for (const [file, mod] of Object.entries(eagerPages)) reg[pageOf(file)] = mod;
+  for (const [file, mod] of Object.entries(eagerPages)) reg[pageOf(file)!] = mod;
   return reg;
 }

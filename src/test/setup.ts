@@ -1,8 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Dialog, reduceMotion, Toast } from '../platform/ui/kit';
 
 reduceMotion();
+
+// A busy machine must slow the screen tests, not fail them (as the test timeout in vite.config.ts): a wait for a
+// screen's text or state gives it five seconds rather than testing-library's one.
+configure({ asyncUtilTimeout: 5000 });
 
 // The test host loads no style sheets, so the kit's measuring elements have no size and the kit warns about it
 // in every run. The two rules it measures by are given here, with the values its own sheet gives them.

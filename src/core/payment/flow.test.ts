@@ -5,7 +5,7 @@ import { ALIPAY_RESULTS, runPayment, type PaymentDeps, type PaymentProfile } fro
 
 const PROFILE: PaymentProfile = {
   wxpay: post('/wx', {}, {}), alipay: post('/ali', {}, {}), field: 'order_id',
-  refused: 'silent', wxSuccess: 'phoneAlert', wxFailure: 'resultText', alipayOthers: 'table',
+  refused: 'silent', wxSuccess: 'phoneAlertPaid', wxFailure: 'phoneAlertServiceText', alipayOthers: 'codeTexts',
 };
 const WX = { appid: 'wx1', partnerid: 'm', prepayid: 'p', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 'S' };
 
@@ -54,8 +54,8 @@ describe('WeChat Pay', () => {
   });
 
   it.each([
-    ['resultText', 'alert:支付失败'],
-    ['errorCode', 'alertA:支付失败，错误代码：-1'],
+    ['phoneAlertServiceText', 'alert:支付失败'],
+    ['appAlertErrorCode', 'alertA:支付失败，错误代码：-1'],
   ] as const)('shows a failure by the profile (%s)', async (wxFailure, shown) => {
     const t = deps({ '/wx': { status: 1, result: WX } }, { wx: { ok: false, text: '支付失败', code: -1 } });
     expect(await runPayment({ ...PROFILE, wxFailure }, 'wxpay', 'SO1', t.d)).toBe('not-paid');

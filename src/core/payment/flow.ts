@@ -34,12 +34,12 @@ export interface PaymentProfile {
   field: string;
   /** A refused prepare: stop without a word, or a failure notice with the server's reason. */
   refused: 'silent' | 'failNotice';
-  /** WeChat Pay's success: the alert "支付成功!" (the phone's own, or the shared alert), or one titled with its result text. */
-  wxSuccess: 'phoneAlert' | 'alertA' | 'resultText';
-  /** WeChat Pay's failure: its result text, or "支付失败，错误代码：" and its error code. */
-  wxFailure: 'resultText' | 'errorCode';
-  /** Alipay's codes other than success: the table's texts, or nothing. */
-  alipayOthers: 'table' | 'none';
+  /** WeChat Pay's success: "支付成功!" in the phone's alert or the app's, or the service's own text in the phone's alert. */
+  wxSuccess: 'phoneAlertPaid' | 'appAlertPaid' | 'phoneAlertServiceText';
+  /** WeChat Pay's failure: the service's own text in the phone's alert, or "支付失败，错误代码：" and its code in the app's. */
+  wxFailure: 'phoneAlertServiceText' | 'appAlertErrorCode';
+  /** Alipay's codes other than success: their texts (ALIPAY_RESULTS), or nothing. */
+  alipayOthers: 'codeTexts' | 'none';
 }
 
 export interface PaymentDeps {
@@ -51,7 +51,8 @@ export interface PaymentDeps {
 
 export type PaymentOutcome = 'paid' | 'not-paid';
 
-const alertA = (n: PaymentDeps['notices'], title: string) => new Promise<void>((done) => n.alertA('', done, title));
+/** The app's alert with a title alone, resolved when it is closed. */
+const appAlert = (n: PaymentDeps['notices'], title: string) => new Promise<void>((done) => n.alertA('', done, title));
 
 /**
  * One payment attempt of the order `id`. Resolves 'paid' once the user has dismissed the success alert, and
@@ -76,11 +77,11 @@ export async function runPayment(profile: PaymentProfile, method: PayMethod, id:
       appid: r.appid, partnerid: r.partnerid, prepayid: r.prepayid, noncestr: r.noncestr, timestamp: r.timestamp, package: r.package, sign: r.sign,
     });
     if (out.ok) {
-      if (profile.wxSuccess === 'alertA') await alertA(n, '支付成功!');
-      else await n.phoneAlert('', profile.wxSuccess === 'resultText' ? out.text : '支付成功!');
+      if (profile.wxSuccess === 'appAlertPaid') await appAlert(n, '支付成功!');
+      else await n.phoneAlert('', profile.wxSuccess === 'phoneAlertServiceText' ? out.text : '支付成功!');
       return 'paid';
     }
-    if (profile.wxFailure === 'errorCode') await alertA(n, `支付失败，错误代码：${out.code}`);
+    if (profile.wxFailure === 'appAlertErrorCode') await appAlert(n, `支付失败，错误代码：${out.code}`);
     else await n.phoneAlert(out.text);
     return 'not-paid';
   }
@@ -94,6 +95,6 @@ export async function runPayment(profile: PaymentProfile, method: PayMethod, id:
     return 'paid';
   }
   const text = ALIPAY_RESULTS[code];
-  if (text !== undefined && profile.alipayOthers === 'table') await n.phoneAlert('', text);
+  if (text !== undefined && profile.alipayOthers === 'codeTexts') await n.phoneAlert('', text);
   return 'not-paid';
 }

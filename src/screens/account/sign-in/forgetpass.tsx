@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../../../platform/host';
+import { PhoneStep } from './parts/phone-step';
+
+export default function ForgetPass({ host }: ScreenProps) {
+  return <PhoneStep host={host} kind="forget" />;
+}

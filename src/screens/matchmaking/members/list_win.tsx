@@ -1,0 +1,13 @@
+// The member list window: the pink title bar over its content frame.
+import type { ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
+import { TITLE } from './parts/member';
+import './parts/matchmaking.css';
+
+export default function Window(_: ScreenProps) {
+  return (
+    <div className="mm-page mm-win">
+      <FrameWindow title={TITLE} frame="list_frm" page="matchmaking/list_frm" />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// A member's page window: the pink title bar over its content frame.
+import type { ScreenProps } from '../../../platform/host';
+import { FrameWindow } from '../../../core/layout';
+import { TITLE } from './parts/member';
+import './parts/matchmaking.css';
+
+export default function Window(_: ScreenProps) {
+  return (
+    <div className="mm-page mm-win">
+      <FrameWindow title={TITLE} frame="people_frm" page="matchmaking/people_frm" />
+    </div>
+  );
+}

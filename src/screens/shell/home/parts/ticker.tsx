@@ -1,0 +1,51 @@
+// The headline ticker: the headline badge, then one title at a time, moving up every few seconds.
+import { useEffect, useState } from 'react';
+import type { HeadlineRecord } from '../../../../contract/home';
+import { isOk } from '../../../../core/request';
+import { useTicker } from '../../../../core/ticker';
+import headlinePicture from '../../../../res/image/service/headline.png';
+import { homeApi } from '../api';
+
+export const TICKER_MS = 3000;
+
+export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle: (h: HeadlineRecord) => void }) {
+  const [items, setItems] = useState<HeadlineRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void homeApi.headlines().then(({ answer }) => {
+      if (!live || !answer || !isOk(answer) || !Array.isArray(answer.list)) return;
+      const got = answer.list.filter((h): h is HeadlineRecord => !!h && typeof h === 'object' && typeof h.title === 'string');
+      setItems((prev) => [...got, ...prev]);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { pos, rows, trackStyle, onTransitionEnd } = useTicker(items, TICKER_MS);
+  return (
+    <section className="hm-ticker">
+      <button type="button" className="hm-ticker-pic" aria-label="途家头条" onClick={onPicture}>
+        <img src={headlinePicture} alt="" width={22} height={22} decoding="async" fetchPriority="low" />
+        <b>头条</b>
+      </button>
+      <div className="hm-ticker-win">
+        <div
+          className="hm-ticker-track"
+          style={trackStyle}
+          onTransitionEnd={onTransitionEnd}
+        >
+          {rows.map((h, i) => (
+            <button
+              type="button" key={i} className="hm-ticker-item" tabIndex={i === pos ? 0 : -1}
+              aria-hidden={i !== pos} onClick={() => onTitle(h)}
+            >
+              {h.title}
+            </button>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
