@@ -36,6 +36,7 @@ import packageRoutes from './routes/packages';
 import myOrderRoutes from './routes/myorders';
 import wechatRoutes, { sandboxExchange, wechatSandboxRoutes } from './routes/wechat';
 import sessionRoutes from './routes/session';
+import eventRoutes, { CHANNEL_LIMITS, type ChannelLimits } from './routes/events';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -45,9 +46,11 @@ export interface BuildOptions {
   log?: { format: LogFormat; stream?: Writable };
   /** Time limits and the connection cap, shortened by tests. */
   limits?: Partial<ConnectionLimits>;
+  /** The event channels' caps and heartbeat, shortened by tests. */
+  channels?: Partial<ChannelLimits>;
 }
 
-export async function buildApp({ settings, clientDir, log, limits: given }: BuildOptions): Promise<{ app: FastifyInstance; store: Store }> {
+export async function buildApp({ settings, clientDir, log, limits: given, channels }: BuildOptions): Promise<{ app: FastifyInstance; store: Store }> {
   const store = createStore(settings.dataDir);
   seed(store, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
 
@@ -100,6 +103,7 @@ export async function buildApp({ settings, clientDir, log, limits: given }: Buil
       await api.register(myOrderRoutes, { store, settings });
       await api.register(wechatRoutes, { store, settings, exchange: weChatExchange });
       await api.register(sessionRoutes, { store });
+      await api.register(eventRoutes, { store, limits: { ...CHANNEL_LIMITS, ...channels } });
     },
     { prefix: '/baas' },
   );

@@ -73,5 +73,31 @@ export function testHooks(app: FastifyInstance, store: Store): SmsSender {
     store.accounts.create(phone, randomBytes(18).toString('base64url'));
     return ok();
   });
+  app.post('/__test/order/:id/advance', async (req) => {
+    const { id } = req.params as { id: string };
+    const state = advanceOrder(store, id);
+    return state ? ok({ order_id: id, state }) : fail('订单没有下一步');
+  });
   return (phone, code) => last.set(phone, code);
+}
+
+/**
+ * Moves a demo order on to its next state through the store's own writes, as the company would: the deposit
+ * paid, accepted, a balance set, the balance paid and the service begun, the service over, finished. Answers
+ * the new state, or undefined when the order is unknown or has no next state.
+ */
+export function advanceOrder(store: Store, orderId: string, now = Date.now()): string | undefined {
+  const o = store.myOrders.order(orderId);
+  if (!o || o.order_status === '已删除') return undefined;
+  const at = new Date(now + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+  if (o.deposit_order_status === 0) {
+    if (o.status === '已取消') return undefined;
+    store.myOrders.setStage(orderId, { deposit_order_status: 1, status: '待接单' });
+  } else if (o.status === '待接单') store.myOrders.setStage(orderId, { status: '已接单', selected_servant_name: o.selected_servant_name || '王秀兰' });
+  else if (o.status === '已接单' && !o.surplus_count) store.myOrders.setBalance(orderId, 1200);
+  else if (o.status === '已接单') store.myOrders.setStage(orderId, { surplus_order_status: 1, settlement_status: 1, status: '服务中', start_service_time: at });
+  else if (o.status === '服务中') store.myOrders.setStage(orderId, { status: '待回访', end_service_time: at });
+  else if (o.status === '待回访') store.myOrders.setStage(orderId, { status: '完成' });
+  else return undefined;
+  return store.myOrders.order(orderId)!.status;
 }

@@ -43,5 +43,7 @@ export const myCalls = {
   userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>, { auth: 'form' }),
   saveRegistrationId: post('/customer/customerinfo/save/ganhuo/RegistrationID', {} as { registration_id: string }, {} as ApiResponse, { xrw: true }),
   saveUserInfo: post('/customer/customerinfo/saveinfo', {} as SaveProfileFields, {} as ApiResponse),
+  /** A single-use ticket, good for half a minute, that opens the caller's event channel (`GET /customer/events?ticket=`). */
+  eventTicket: post('/customer/events/ticket', {} as Record<string, never>, {} as ApiResponse<{ ticket?: string }>),
   addFeedback: post('/mail/feedback/addfeedback', {} as FeedbackFields, {} as ApiResponse, { auth: 'public', xrw: true }),
 } as const;
