@@ -49,7 +49,11 @@ function orderingRepos(db: Db, ledger: LedgerRepo) {
   return { addresses: addressesRepo(db), orders: ordersRepo(db, cards, ledger), wallet: walletRepo(db, cards) };
 }
 
-/** The order writes that the owner sees, each told to the event feed once it has committed. */
+/**
+ * The company's writes to an order (accepted, a balance set, moved on, finished, an after-sale answered), each
+ * told to the owner's event feed once it has committed. The owner's own writes (an evaluation, an after-sale
+ * request) are not: the screen that made them shows them already.
+ */
 function publishingOrders(db: Db, repo: MyOrdersRepo, events: EventBus): MyOrdersRepo {
   const owner = db.prepare('SELECT user_id AS userId, status FROM orders WHERE order_id = ?');
   const tell = (orderId: string) => {
@@ -58,16 +62,6 @@ function publishingOrders(db: Db, repo: MyOrdersRepo, events: EventBus): MyOrder
   };
   return {
     ...repo,
-    evaluate(userId, orderId, e, now) {
-      const r = repo.evaluate(userId, orderId, e, now);
-      if (r === 'ok') tell(orderId);
-      return r;
-    },
-    afterSale(userId, orderId) {
-      const r = repo.afterSale(userId, orderId);
-      if (r === 'ok') tell(orderId);
-      return r;
-    },
     setBalance(orderId, balance) {
       repo.setBalance(orderId, balance);
       tell(orderId);

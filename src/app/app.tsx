@@ -3,6 +3,8 @@ import { attachHistory, attachPlace, attachRecovery, Host, HostView, type PageMo
 import { network } from '../platform/network';
 import { onDebugFailure } from '../core/request';
 import { signIn } from '../core/signin';
+import { startLive } from '../core/live';
+import { startup } from '../core/startup';
 import { storage } from '../platform/storage';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
@@ -44,6 +46,21 @@ export function App({ host: given }: { host?: Host }) {
   useLayoutEffect(() => installConsent(host), [host]);
   // Screen tests load pages when they open them; loading more at idle would only slow them down.
   useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
+  // The live-change channel is an extra connection: it opens at idle once the start is over, never before.
+  useEffect(() => {
+    if (fixture()) return undefined;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void startup.whenOver().then(() => {
+      const begin = () => void (gone || (stop = startLive(host)));
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 2000 });
+      else setTimeout(begin, 500);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [host]);
   useEffect(() => {
     onDebugFailure((e) => setDebugText(`${e.msg} (${e.code})`));
     return () => onDebugFailure(null);

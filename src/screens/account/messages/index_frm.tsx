@@ -1,7 +1,9 @@
 // The message centre: five category cells and, under them, the list of the chosen category. A list loads its
-// first page the first time its category is shown and keeps its messages while the window is open.
+// first page the first time its category is shown and keeps its messages while the window is open; a message
+// that arrives meanwhile starts its category's list again (on view at once, otherwise when next shown).
 import { useState } from 'react';
-import type { ScreenProps } from '../../../platform/host';
+import { useEvent, type ScreenProps } from '../../../platform/host';
+import { MESSAGE_ARRIVED } from '../../../core/live';
 import { CATEGORIES } from './kinds';
 import { CategoryBadge } from './parts/icons';
 import { MessageList } from './parts/list';
@@ -10,6 +12,15 @@ import './parts/message.css';
 export default function MessageCentre(_: ScreenProps) {
   const [current, setCurrent] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  /** Bumped to make a category's list start again (a new key). */
+  const [round, setRound] = useState<Record<number, number>>({});
+
+  useEvent(MESSAGE_ARRIVED, ({ target }) => {
+    const i = CATEGORIES.findIndex((c) => c.group === (target as { category?: unknown } | undefined)?.category);
+    if (i < 0 || !opened.has(i)) return;
+    if (i === current) setRound((r) => ({ ...r, [i]: (r[i] ?? 0) + 1 }));
+    else setOpened((o) => new Set([...o].filter((n) => n !== i)));
+  });
 
   const show = (i: number) => {
     setCurrent(i);
@@ -29,7 +40,7 @@ export default function MessageCentre(_: ScreenProps) {
       </div>
       {CATEGORIES.map((c, i) =>
         opened.has(i) ? (
-          <section key={c.group} id={`msg-panel-${c.group}`} role="tabpanel" aria-labelledby={`msg-tab-${c.group}`} hidden={i !== current}>
+          <section key={`${c.group}-${round[i] ?? 0}`} id={`msg-panel-${c.group}`} role="tabpanel" aria-labelledby={`msg-tab-${c.group}`} hidden={i !== current}>
             <MessageList group={c.group} active={i === current} />
           </section>
         ) : null,

@@ -1,8 +1,10 @@
 // The orders list: seven tabs, four in the width, scrolling sideways. A tab's list is made the first time the
 // tab is chosen and kept with its scroll position; after a payment or an evaluation the current tab's list
-// starts again.
+// starts again. When one of the user's orders changes while the list is open, the tab on view starts again and
+// the other tabs made before are made afresh when next chosen.
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../../platform/host';
+import { useEvent, type ScreenProps } from '../../../platform/host';
+import { ORDER_CHANGED } from '../../../core/live';
 import { checklogin, signIn } from '../../../core/signin';
 import { firstTab, TABS } from './api';
 import { OrderList } from './parts/list';
@@ -28,6 +30,12 @@ export default function Orders({ params, host }: ScreenProps) {
     tab?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEvent(ORDER_CHANGED, () => {
+    if (!signedIn) return;
+    setOpened(new Set([current]));
+    setRound((r) => ({ ...r, [current]: (r[current] ?? 0) + 1 }));
+  });
 
   if (!signedIn) return null;
 
