@@ -47,8 +47,9 @@ export function App({ host: given }: { host?: Host }) {
   // Screen tests load pages when they open them; loading more at idle would only slow them down.
   useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
   // The live-change channel is an extra connection: it opens at idle once the start is over, never before.
+  // Screen tests count each screen's calls and have no server to stream from.
   useEffect(() => {
-    if (fixture()) return undefined;
+    if (fixture() || import.meta.env.MODE === 'test') return undefined;
     let stop: (() => void) | undefined;
     let gone = false;
     void startup.whenOver().then(() => {

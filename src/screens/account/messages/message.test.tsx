@@ -4,6 +4,7 @@ import type { PushMessage } from '../../../contract/messages';
 import { Host, createScreenHost, type ScreenHost } from '../../../platform/host';
 import { fakeHttp, type SentRequest } from '../../../test/fake-http';
 import { renderApp } from '../../../test/render';
+import { MESSAGE_ARRIVED } from '../../../core/live';
 import { actionOf, runAction } from './kinds';
 
 const LIST = '/mail/pushmsg/my/pushmsglist';
@@ -125,6 +126,21 @@ describe('message centre', () => {
     expect(net.sent.filter((r) => r.path === LIST).map((r) => r.fields.group)).toEqual(['matchmaking', 'notification']);
     fireEvent.click(pay);
     expect(top()).toMatchObject({ name: 'order_win', page: 'order/index_win', params: { index: 3 } });
+  });
+
+  it('a message that arrives starts its category again: at once on view, when next shown otherwise', async () => {
+    const { net, centre, host } = await openCentre();
+    await centre.findByText('资料审核通过');
+    fireEvent.click(centre.getByRole('tab', { name: '通知' }));
+    await centre.findByRole('button', { name: '请尽快支付尾款' });
+    const groups = () => net.sent.filter((r) => r.path === LIST).map((r) => `${String(r.fields.group)}:${String(r.fields.page)}`);
+    act(() => host.send(MESSAGE_ARRIVED, { category: 'notification' }));
+    await waitFor(() => expect(groups()).toEqual(['matchmaking:1', 'notification:1', 'notification:1']));
+    act(() => host.send(MESSAGE_ARRIVED, { category: 'matchmaking' }));
+    act(() => host.send(MESSAGE_ARRIVED, { category: 'hd' })); // never shown: nothing to start again
+    expect(groups()).toHaveLength(3);
+    fireEvent.click(centre.getByRole('tab', { name: '相亲' }));
+    await waitFor(() => expect(groups()).toEqual(['matchmaking:1', 'notification:1', 'notification:1', 'matchmaking:1']));
   });
 
   it('shows the empty-list picture for a category without messages', async () => {
