@@ -5,8 +5,8 @@ import { serverSettings, developmentDefaults as d } from '../../config/settings'
 import { buildApp } from '../app';
 import { CRED, OTHER } from '../test-kit';
 
-// One port each: a kept-alive socket of an earlier test's server must not meet the next one.
-let port = 4372;
+// A port of the system's choosing each time: never one another program (or an earlier test's kept-alive socket)
+// holds.
 let app: Awaited<ReturnType<typeof buildApp>>['app'] | undefined;
 const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];
 afterEach(async () => {
@@ -18,9 +18,9 @@ afterEach(async () => {
 async function start(channels = {}) {
   const built = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1' }), channels });
   app = built.app;
-  const at = port++;
-  await app.listen({ port: at, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${at}`;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const post = async (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     (await fetch(`${base}${path}?${CRED}`, { method: 'POST', body: new URLSearchParams(fields), headers })).json();
   const signIn = async (username: string, password: string) => (await post('/baas/customer/index/loginforapp', { username, password })).token as string;
