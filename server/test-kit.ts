@@ -1,5 +1,6 @@
 // Builds the stand-in in memory for route tests and speaks its protocol: credentials on every URL, form bodies.
 import { serverSettings, developmentDefaults as d } from '../config/settings';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildApp } from './app';
 
 export const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
@@ -44,4 +45,22 @@ export async function standIn(env: Record<string, string> = {}) {
     return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
   }
   return { app, store, url, post, get, signIn, signInOther, multipart };
+}
+
+/**
+ * A clock that stands still at `start` in every test of the file (console.log quietened, as the stand-in's SMS
+ * line goes there), and the step that moves it on.
+ */
+export function standingClock(start = '2026-12-23T08:00:00Z') {
+  let clock = Date.parse(start);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(clock);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return (ms: number) => vi.setSystemTime((clock += ms));
 }

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TRIES } from '../store/challenges';
-import { DEMO, standIn } from '../test-kit';
+import { DEMO, standIn, standingClock } from '../test-kit';
 
 let kit: Awaited<ReturnType<typeof standIn>>;
-let clock = Date.parse('2026-12-23T08:00:00Z');
-const advance = (ms: number) => vi.setSystemTime((clock += ms));
+const advance = standingClock();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(clock);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   await kit?.app.close();
 });
 

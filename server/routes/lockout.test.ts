@@ -1,27 +1,19 @@
 // A stranger's wrong tries and code sends never lock the owner out: counts per account and requester, image
 // checks in place of locks, codes in flight that survive a restart and agree across instances.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CAPTCHA, TRIES } from '../store/challenges';
 import { SMS } from '../store/accounts';
-import { DEMO, standIn } from '../test-kit';
+import { DEMO, standIn, standingClock } from '../test-kit';
 
 type Kit = Awaited<ReturnType<typeof standIn>>;
 let kit: Kit;
 const others: Kit[] = [];
-let clock = Date.parse('2026-12-23T08:00:00Z');
-const advance = (ms: number) => vi.setSystemTime((clock += ms));
+const advance = standingClock();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(clock);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   await kit?.app.close();
   for (const k of others.splice(0)) await k.app.close();
 });
