@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-const PORT = 4191;
+/** BENCH_PORT moves it when two benches share a machine. */
+const PORT = Number(process.env.BENCH_PORT ?? 4191);
 const PAGES = 100;
 const ROWS = 15;
 const root = join(import.meta.dirname, '..');

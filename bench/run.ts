@@ -59,10 +59,9 @@ async function transferred() {
   await app.close();
 }
 
-bundle();
-await transferred();
-await signInBench();
-await pagerBench();
-await homeBench();
-await servicesBench();
-await windowsBench();
+// BENCH_ONLY=home,windows runs only the named parts.
+const parts: Record<string, () => unknown> = {
+  bundle, transferred, signins: signInBench, pager: pagerBench, home: homeBench, services: servicesBench, windows: windowsBench,
+};
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
+for (const [name, run] of Object.entries(parts)) if (!only || only.includes(name)) await run();
