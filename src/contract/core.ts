@@ -25,12 +25,17 @@ export interface Call<F, A> {
   auth?: 'public' | 'form';
   /** Sends `x-requested-with: XMLHttpRequest`, signed in or not (the token header goes only while signed in). */
   xrw?: boolean;
+  /**
+   * A read (it changes nothing on the server) whose last good answer the phone keeps for the signed-in account,
+   * so a screen can draw it before the answer comes and when none can come.
+   */
+  keep?: true;
   /** Type carriers only; never read at run time. */
   readonly fields?: F;
   readonly answer?: A;
 }
 
-type Opts = Pick<Call<unknown, unknown>, 'segments' | 'xrw' | 'auth'>;
+type Opts = Pick<Call<unknown, unknown>, 'segments' | 'xrw' | 'auth' | 'keep'>;
 export const post = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'POST', path, ...o });
 export const get = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'GET', path, ...o });
 

@@ -8,11 +8,14 @@ import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
 import { settings } from '../platform/settings';
 import { credentialsQuery, pictureUrl, requestUrl, storedToken } from './address';
+import { copyKey, keepCopy, readCopy } from './copies';
 
 export interface Result<A> {
   /** null when there was no JSON object to read (transport failure, empty answer). */
   answer: A | null;
   error: TransportError | null;
+  /** Set when no answer came and `answer` is the phone's copy: when that copy arrived (ms since the epoch). */
+  copiedAt?: number;
 }
 
 export { credentialsQuery, pictureUrl, requestUrl };
@@ -50,17 +53,22 @@ function settle<A>(data: unknown, error: TransportError | null): Promise<Result<
   return { answer, error: answer ? null : err };
 }
 
-export interface RequestOptions {
+export interface RequestOptions<C = Call<any, any>> {
   segments?: readonly (string | number)[];
   headers?: Record<string, string>;
   timeoutMs?: number;
   /** The screen the call belongs to; by default the screen whose start-up is running while the call leaves. */
   screen?: string;
+  /**
+   * For a kept call (`keep` in the catalogue): handed the phone's copy of this call's last answer before the
+   * answer comes, at most once, and never after it came.
+   */
+  fromCopy?: (answer: AnswerOf<C>, savedAt: number) => void;
 }
 
 /** Sends one call of the catalogue. The token header goes with every call made while signed in. */
 export async function request<C extends Call<any, any>>(
-  call: C, fields?: FieldsOf<C>, opts: RequestOptions = {},
+  call: C, fields?: FieldsOf<C>, opts: RequestOptions<C> = {},
 ): Promise<Result<AnswerOf<C>>> {
   const f = (fields ?? {}) as Fields;
   const segments = opts.segments ?? [];
@@ -68,11 +76,23 @@ export async function request<C extends Call<any, any>>(
   if (segments.some((s) => ['', '.', '..'].includes(String(s)))) return { answer: null, error: { msg: '请求参数无效', code: -2 } };
   const url = call.method === 'GET' ? requestUrl(call.path, segments, f) : requestUrl(call.path, segments);
   const screen = opts.screen ?? loadingScreen();
+  const key = call.keep ? copyKey(call.method, call.method === 'GET' ? url : requestUrl(call.path, segments), f) : '';
+  let answered = false;
+  if (key && opts.fromCopy) {
+    const early = opts.fromCopy;
+    void readCopy<AnswerOf<C>>(key).then((kept) => { if (kept && !answered) early(kept.answer, kept.savedAt); });
+  }
   const { data, error } = await http.send({
     method: call.method, url, fields: call.method === 'POST' ? f : undefined,
     headers: { ...authHeaders(call.xrw), ...opts.headers }, timeoutMs: opts.timeoutMs,
   });
+  answered = true;
   noteAnswer(screen, isAnswer(data));
+  if (key && isAnswer(data) && isOk(data as { status?: unknown })) keepCopy(key, data);
+  if (key && !isAnswer(data)) {
+    const kept = await readCopy<AnswerOf<C>>(key);
+    if (kept) return { answer: kept.answer, error: null, copiedAt: kept.savedAt };
+  }
   return settle<AnswerOf<C>>(data, error);
 }
 
