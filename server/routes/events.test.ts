@@ -90,3 +90,15 @@ it('caps the channels of one account and of one address, and frees a closed one'
   await new Promise((r) => setTimeout(r, 100));
   expect((await s.open(await s.ticket(demo))).status).toBe(200);
 });
+
+it.each([['a change', 60_000], ['the heartbeat', 100]])('ends the channel of a token signed out at %s, and sends it nothing more', async (by, heartbeatMs) => {
+  const s = await start({ heartbeatMs });
+  const demo = s.store.accounts.find(d.DEMO_PHONE)!;
+  const token = await s.signIn(d.DEMO_PHONE, d.DEMO_PASSWORD);
+  const channel = await s.open(await s.ticket(token));
+  await channel.next(/: open/);
+  await s.post('/baas/customer/index/logoutforapp', {}, { token, 'x-requested-with': 'XMLHttpRequest' });
+  if (by === 'a change') s.store.messages.add(demo.id, { group: 'notification', type: '1', title: '通知', content: '内容' });
+  // Read to the end: the stream closes by itself, with no change in it.
+  expect(await channel.next(/never/)).toMatch(/^retry: 5000\n: open\n\n$/);
+});
