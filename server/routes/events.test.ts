@@ -78,14 +78,20 @@ it('refuses a missing, made-up, used or expired ticket', async () => {
   expect(codes).toEqual([401, 401, 401, 401]);
 });
 
-it('caps the channels of one account and of one address, and frees a closed one', async () => {
+it('caps the channels of one account and of one address, at the ticket and at the door, and frees a closed one', async () => {
   const s = await start({ perAccount: 2, perAddress: 3 });
   s.store.accounts.create(OTHER.phone, OTHER.password, OTHER.nickname);
   const demo = await s.signIn(d.DEMO_PHONE, d.DEMO_PASSWORD);
   const other = await s.signIn(OTHER.phone, OTHER.password);
+  // A ticket taken before the cap filled is refused at the door; one asked for at the cap is not given.
+  const early = await s.ticket(demo);
   const codes = [];
-  for (const token of [demo, demo, demo, other, other]) codes.push((await s.open(await s.ticket(token))).status);
-  expect(codes).toEqual([200, 200, 429, 200, 429]);
+  for (const token of [demo, demo, other]) codes.push((await s.open(await s.ticket(token))).status);
+  codes.push((await s.open(early)).status);
+  expect(codes).toEqual([200, 200, 200, 429]);
+  for (const token of [demo, other]) {
+    expect(await s.post('/baas/customer/events/ticket', {}, { token })).toEqual({ status: 0, description: '连接过多，请稍后再试' });
+  }
   await readers.shift()!.cancel();
   await new Promise((r) => setTimeout(r, 100));
   expect((await s.open(await s.ticket(demo))).status).toBe(200);

@@ -35,7 +35,16 @@ export default async function eventRoutes(app: FastifyInstance, { store, limits 
     else m.delete(k);
   };
 
+  const full = (userId: number, address: string) =>
+    (byAccount.get(userId) ?? 0) >= limits.perAccount || (byAddress.get(address) ?? 0) >= limits.perAddress;
+
   route(app, calls.eventTicket, async (req) => {
+    // A caller at the cap is told so here, in the envelope, rather than by a refused channel, which a browser
+    // reports on its console each time.
+    if (full(req.user!.id, req.ip)) {
+      req.log.warn({ address: req.ip }, 'event ticket refused: too many channels open');
+      return fail('连接过多，请稍后再试');
+    }
     const now = Date.now();
     for (const [t, v] of tickets) if (v.until <= now) tickets.delete(t);
     // A caller who asks again and again holds a few tickets at most.
@@ -57,7 +66,7 @@ export default async function eventRoutes(app: FastifyInstance, { store, limits 
     }
     const { userId, token } = held;
     const address = req.ip;
-    if ((byAccount.get(userId) ?? 0) >= limits.perAccount || (byAddress.get(address) ?? 0) >= limits.perAddress) {
+    if (full(userId, address)) {
       req.log.warn({ address }, 'event channel refused: too many open');
       return reply.code(429).send(fail('连接过多，请稍后再试'));
     }
