@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { serverSettings, developmentDefaults as d } from '../config/settings';
 import { buildApp } from '../server/app';
 
-const ACCOUNTS = Number(process.env.BENCH_CHANNEL_ACCOUNTS) || 100;
+/** 500 channels at the shipped 5 per account. */
+const ACCOUNTS = 100;
 /** The heartbeat, shortened from the shipped 15 s so that every measured run sees several rounds of it. */
 const HEARTBEAT_MS = Number(process.env.BENCH_CHANNEL_HEARTBEAT_MS) || 1000;
 
@@ -30,6 +31,6 @@ for (let i = 0; i < ACCOUNTS; i++) {
   accounts.push({ token: store.accounts.issueToken(user.id), order: made.ok ? made.order_id : '' });
 }
 const demo = store.accounts.issueToken(store.accounts.find(d.DEMO_PHONE)!.id);
-await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
+await app.listen({ port: 0, host: '127.0.0.1' });
 const picture = readdirSync(store.files.dir).find((f) => /\.(png|jpg|jpeg)$/.test(f));
 console.log(JSON.stringify({ port: (app.server.address() as { port: number }).port, picture, demo, accounts, heartbeatMs: HEARTBEAT_MS }));
