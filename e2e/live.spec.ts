@@ -66,10 +66,13 @@ test('an account already holding all its channels works as before: no error anyw
   const token = await signedIn(page, '138');
   // Five other phones of the same account hold its channels.
   const held = new AbortController();
+  const draining: Promise<unknown>[] = [];
   for (let i = 0; i < 5; i++) {
     const { ticket } = await (await page.request.post(api('/customer/events/ticket'), { headers: { token } })).json();
     const res = await fetch(`${baseURL}${api('/customer/events')}&ticket=${encodeURIComponent(ticket)}`, { signal: held.signal });
     expect(res.status).toBe(200);
+    // Read to the end, so the stream stays referenced: an unread answer left to the collector is closed by it.
+    draining.push(res.text().catch(() => undefined));
   }
   try {
     const errors = consoleErrors(page);
@@ -87,6 +90,7 @@ test('an account already holding all its channels works as before: no error anyw
     expect(errors).toEqual([]);
   } finally {
     held.abort();
+    await Promise.all(draining);
   }
 });
 
