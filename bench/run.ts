@@ -9,6 +9,7 @@ import { homeBench } from './home';
 import { servicesBench } from './services';
 import { windowsBench } from './windows';
 import { signInBench } from './signins';
+import { channelBench } from './channels';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -62,6 +63,7 @@ async function transferred() {
 // BENCH_ONLY=home,windows runs only the named parts.
 const parts: Record<string, () => unknown> = {
   bundle, transferred, signins: signInBench, pager: pagerBench, home: homeBench, services: servicesBench, windows: windowsBench,
+  channels: channelBench,
 };
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
 for (const [name, run] of Object.entries(parts)) if (!only || only.includes(name)) await run();

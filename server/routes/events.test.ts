@@ -78,15 +78,33 @@ it('refuses a missing, made-up, used or expired ticket', async () => {
   expect(codes).toEqual([401, 401, 401, 401]);
 });
 
-it('caps the channels of one account and of one address, and frees a closed one', async () => {
+it('caps the channels of one account and of one address, at the ticket and at the door, and frees a closed one', async () => {
   const s = await start({ perAccount: 2, perAddress: 3 });
   s.store.accounts.create(OTHER.phone, OTHER.password, OTHER.nickname);
   const demo = await s.signIn(d.DEMO_PHONE, d.DEMO_PASSWORD);
   const other = await s.signIn(OTHER.phone, OTHER.password);
+  // A ticket taken before the cap filled is refused at the door; one asked for at the cap is not given.
+  const early = await s.ticket(demo);
   const codes = [];
-  for (const token of [demo, demo, demo, other, other]) codes.push((await s.open(await s.ticket(token))).status);
-  expect(codes).toEqual([200, 200, 429, 200, 429]);
+  for (const token of [demo, demo, other]) codes.push((await s.open(await s.ticket(token))).status);
+  codes.push((await s.open(early)).status);
+  expect(codes).toEqual([200, 200, 200, 429]);
+  for (const token of [demo, other]) {
+    expect(await s.post('/baas/customer/events/ticket', {}, { token })).toEqual({ status: 0, description: '连接过多，请稍后再试' });
+  }
   await readers.shift()!.cancel();
   await new Promise((r) => setTimeout(r, 100));
   expect((await s.open(await s.ticket(demo))).status).toBe(200);
+});
+
+it.each([['a change', 60_000], ['the heartbeat', 100]])('ends the channel of a token signed out at %s, and sends it nothing more', async (by, heartbeatMs) => {
+  const s = await start({ heartbeatMs });
+  const demo = s.store.accounts.find(d.DEMO_PHONE)!;
+  const token = await s.signIn(d.DEMO_PHONE, d.DEMO_PASSWORD);
+  const channel = await s.open(await s.ticket(token));
+  await channel.next(/: open/);
+  await s.post('/baas/customer/index/logoutforapp', {}, { token, 'x-requested-with': 'XMLHttpRequest' });
+  if (by === 'a change') s.store.messages.add(demo.id, { group: 'notification', type: '1', title: '通知', content: '内容' });
+  // Read to the end: the stream closes by itself, with no change in it.
+  expect(await channel.next(/never/)).toMatch(/^retry: 5000\n: open\n\n$/);
 });

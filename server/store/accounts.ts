@@ -280,6 +280,15 @@ function accountTokens(db: Db) {
       const { token_used_at: _, ...user } = row;
       return user;
     },
+    /**
+     * Whether the token still names this account, without counting as a use: a channel opened with it closes
+     * once it is revoked (sign-out, a new password) or lapses.
+     */
+    tokenHeld(token: string, userId: number, now = Date.now()): boolean {
+      if (!token || token.length > 200) return false;
+      const row = tokenUser.get(digest(token)) as (User & { token_used_at: number }) | undefined;
+      return !!row && row.id === userId && now - row.token_used_at < TOKENS.idleMs;
+    },
     revokeTokens(userId: number): void {
       dropTokens.run(userId);
     },

@@ -1,4 +1,4 @@
-// Live changes while the app is open: once the start is over, a signed-in user's channel is kept open (see the
+// Live changes while the app is open: once the start is over, the signed-in user's channel is kept open (see the
 // push port), and each change redraws what shows it: the orders list hears `orderChanged`, the message centre
 // `messageArrived`, and the mine tab reads its figures again. A hidden app the user lets push shows one
 // notification per change. A channel that cannot be had changes nothing: the screens work as they always do.
@@ -9,7 +9,7 @@ import { live, type LiveChange, type LivePort } from '../platform/push/live';
 import { storage } from '../platform/storage';
 import { KEY } from './keys';
 import { isOk, requestUrl } from './request';
-import { signIn } from './signin';
+import { onSignInChange, signIn } from './signin';
 
 export const ORDER_CHANGED = 'orderChanged';
 export const MESSAGE_ARRIVED = 'messageArrived';
@@ -41,29 +41,47 @@ async function ticketAddress(): Promise<string | null> {
   return `${requestUrl('/customer/events')}&ticket=${encodeURIComponent(ticket)}`;
 }
 
-/** Keeps the channel open and hands each change to the screens; answers the way to stop. */
+/**
+ * Keeps a channel open while someone is signed in and hands each change to the screens; answers the way to stop.
+ * A sign-in opens it, a sign-out closes it, a sign-in as someone else opens theirs; another tab's sign-in is heard
+ * through the browser's storage event, its sign-out also by the server, which ends a signed-out token's channel.
+ */
 export function startLive(host: Pick<ScreenHost, 'send' | 'command'>, port: LivePort = live, address = ticketAddress, notify: Notify = browserNotify): () => void {
   let openedFor = '';
-  let stop = () => undefined as void;
-  const open = () => {
-    stop = port.open(async () => {
-      openedFor = signIn.username();
-      return address();
-    }, deliver);
+  let stop: (() => void) | null = null;
+  const follow = () => {
+    const who = signIn.isSignedIn() ? signIn.username() : '';
+    if (who === openedFor && (stop !== null) === (who !== '')) return;
+    stop?.();
+    stop = null;
+    openedFor = who;
+    if (who) stop = port.open(address, deliver);
   };
   function deliver(c: LiveChange) {
-    // The channel of an account that is no longer the signed-in one says nothing more; the next one is opened.
-    if (!signIn.isSignedIn() || signIn.username() !== openedFor) {
-      stop();
-      open();
-      return;
-    }
+    // A change that comes for an account no longer the signed-in one is dropped, and its channel with it.
+    if (!signIn.isSignedIn() || signIn.username() !== openedFor) return follow();
     if (c.kind === 'order') {
       host.send(ORDER_CHANGED, c.data);
       host.command({ window: 'root', frame: 'my' }, 'getmymoney');
     } else host.send(MESSAGE_ARRIVED, c.data);
     notify(TEXT[c.kind], '');
   }
-  open();
-  return () => stop();
+  // A sign-out closes the channel at once; a sign-in opens one once the screens it brings have made their calls.
+  let ended = false;
+  const changed = () => {
+    if (!signIn.isSignedIn()) return follow();
+    const go = () => void (ended || follow());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
+    else setTimeout(go, 500);
+  };
+  follow();
+  const unwatch = onSignInChange(changed);
+  globalThis.addEventListener?.('storage', changed);
+  return () => {
+    ended = true;
+    unwatch();
+    globalThis.removeEventListener?.('storage', changed);
+    stop?.();
+    stop = null;
+  };
 }

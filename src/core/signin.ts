@@ -17,6 +17,15 @@ export const SIGN_OUT_WAIT_MS = 3000;
 // still holds, only the silent sign-in then has no password to offer.
 const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined);
 
+const watchers = new Set<() => void>();
+const changed = () => watchers.forEach((w) => w());
+
+/** Hears each sign-in and sign-out on this page; answers the way to stop. */
+export function onSignInChange(w: () => void): () => void {
+  watchers.add(w);
+  return () => void watchers.delete(w);
+}
+
 export const signIn = {
   isSignedIn: (): boolean => storage.get(KEY.login) === true,
   current: (): UserRecord | null => {
@@ -37,6 +46,7 @@ export const signIn = {
   async complete(record: UserRecord, password?: string): Promise<void> {
     storage.set(KEY.login, true);
     storage.set(KEY.userinfo, record);
+    changed();
     await quietly(secureStore.clear());
     if (password !== undefined && typeof record.username === 'string') await quietly(secureStore.put(record.username, password));
   },
@@ -49,6 +59,7 @@ export const signIn = {
     const token = signIn.token();
     storage.remove(KEY.login);
     storage.remove(KEY.userinfo);
+    changed();
     await quietly(secureStore.clear());
     if (token) await tellServer(token);
   },

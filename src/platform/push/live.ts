@@ -1,6 +1,7 @@
 // The live-change channel: the server tells an open app that one of the user's orders moved on or a message
-// arrived. In a browser it is server-sent events (EventSource reconnects by itself after a dropped line; a
-// refused reconnection, as a used ticket is, asks for a new address). A native shell whose push SDK delivers
+// arrived. In a browser it is server-sent events. A channel's address holds a single-use ticket, so EventSource's
+// own reconnection (with the used address) could only be refused: after any error the channel is closed and a new
+// address asked for, after 2, 5, 15 and then every 60 s until one opens. A native shell whose push SDK delivers
 // the same changes installs its own implementation with `setLiveImplementation`.
 export interface LiveChange {
   kind: 'order' | 'message';
@@ -40,9 +41,8 @@ export function eventSourceLive(Source: typeof EventSource | undefined = globalT
         const s = new Source(url);
         source = s;
         s.onopen = () => void (failures = 0);
-        // A dropped line is retried by EventSource itself; a closed one (refused) needs a new ticket.
+        // A dropped line, a refusal, a server that ended the channel: all need a new ticket.
         s.onerror = () => {
-          if (s.readyState !== 2) return;
           s.close();
           if (source === s) source = null;
           later();
