@@ -7,7 +7,7 @@ import type { CommandHandlers } from './commands';
 import { BACK_KEY } from './history';
 import type { EventHandler, Host, Operation, Visibility } from './host';
 import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
-import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
+import { enterScreen, leaveScreen, screenGone, screenMounted, screenTypedIn } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
 import './host.css';
@@ -215,7 +215,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
   return (
     <ScreenCtx.Provider value={handle}>
       {/* A screen scrolls: it takes the keyboard's focus so that a page of text alone can be scrolled by keys. */}
-      <div className={className} style={style} data-screen={id} data-page={page} tabIndex={0}>
+      <div className={className} style={style} data-screen={id} data-page={page} tabIndex={0} onInput={() => screenTypedIn(id)}>
         {Top && <Top screen={id} />}
         <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={retry}>
           <Suspense fallback={<div className="tv-pending" />}>
