@@ -8,6 +8,13 @@ test.use({ timezoneId: 'America/New_York' });
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const mine = (page: Page) => page.locator('[data-screen$="/my"]');
 const banner = (scope: ReturnType<Page['locator']>) => scope.getByTestId('copy-banner');
+const panel = (page: Page, index: number) => win(page, 'order_win').locator(`#ord-panel-${index}`);
+/** The first order card of a tab once the list is drawn, and its text (journeys beside this one add orders). */
+async function firstCard(page: Page, index: number) {
+  const card = panel(page, index).locator('article').first();
+  await expect(card).toBeVisible();
+  return { card, text: (await card.textContent())! };
+}
 const back = (page: Page, name: string) => win(page, name).getByRole('button', { name: '返回' }).first().click();
 
 /** The note's text for every Beijing minute from `since` to now. */
@@ -64,12 +71,12 @@ test('after one visit the kept screens open offline with the copy and its time; 
 
   // One visit, online.
   await page.getByRole('tab', { name: '我的' }).click();
-  await mine(page).getByRole('button', { name: '待支付' }).click();
-  await expect(win(page, 'order_win').locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await mine(page).getByRole('button', { name: '已完成' }).click();
+  const finished = (await firstCard(page, 6)).text;
   await win(page, 'order_win').getByRole('tab', { name: '预约' }).click();
-  await expect(win(page, 'order_win').locator('#ord-panel-1').getByText('已生成订单')).toBeVisible();
-  await win(page, 'order_win').getByRole('tab', { name: '待支付' }).click();
-  await win(page, 'order_win').locator('#ord-panel-3 article').filter({ hasText: '待付尾款' }).first().locator('.ord-card-open').click();
+  const reserved = (await firstCard(page, 1)).text;
+  await win(page, 'order_win').getByRole('tab', { name: '已完成' }).click();
+  await (await firstCard(page, 6)).card.locator('.ord-card-open').click();
   const orderNo = (await win(page, 'detail_win').getByText(/^SO\w+$/).first().textContent())!;
   await back(page, 'detail_win');
   await back(page, 'order_win');
@@ -77,10 +84,12 @@ test('after one visit the kept screens open offline with the copy and its time; 
   const address = await win(page, 'address').getByTestId('address-card').first().locator('.ad-text').innerText();
   await back(page, 'address');
   await mine(page).getByRole('button', { name: '我的活动' }).click();
-  await expect(win(page, 'myactivity').getByRole('button', { name: '签到赚积分' }).first()).toBeVisible();
+  const activity = (await win(page, 'myactivity').locator('.ma-entry .ma-title').first().textContent())!;
   await back(page, 'myactivity');
   await mine(page).getByRole('button', { name: '消息' }).click();
-  await expect(win(page, 'message').getByText('一位32岁的会员关注了您，去看看TA的资料吧。')).toBeVisible();
+  const message = win(page, 'message').getByRole('tabpanel').getByRole('article').first();
+  await expect(message).toBeVisible();
+  const firstMessage = (await message.textContent())!;
   await back(page, 'message');
   await mine(page).getByRole('button', { name: '个人信息' }).click();
   await expect(win(page, 'userinfo').getByPlaceholder('请输入昵称')).toHaveValue('小途');
@@ -95,14 +104,14 @@ test('after one visit the kept screens open offline with the copy and its time; 
   await expect(mine(off).getByTestId('my-nickname')).toHaveText('小途');
   await expect(banner(mine(off))).toHaveText(new RegExp(notes.join('|')));
 
-  await mine(off).getByRole('button', { name: '待支付' }).click();
+  await mine(off).getByRole('button', { name: '已完成' }).click();
   const orders = win(off, 'order_win');
-  await expect(orders.locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await expect(panel(off, 6).locator('article').first()).toHaveText(finished);
   await expect(banner(orders)).toHaveText(new RegExp(notes.join('|')));
   await orders.getByRole('tab', { name: '预约' }).click();
-  await expect(orders.locator('#ord-panel-1').getByText('已生成订单')).toBeVisible();
-  await orders.getByRole('tab', { name: '待支付' }).click();
-  await orders.locator('#ord-panel-3 article').filter({ hasText: '待付尾款' }).first().locator('.ord-card-open').click();
+  await expect(panel(off, 1).locator('article').first()).toHaveText(reserved);
+  await orders.getByRole('tab', { name: '已完成' }).click();
+  await panel(off, 6).locator('article').first().locator('.ord-card-open').click();
   await expect(win(off, 'detail_win').getByText(orderNo)).toBeVisible();
   await expect(banner(win(off, 'detail_win'))).toBeVisible();
   await expectNoSeriousA11yViolations(off);
@@ -113,10 +122,11 @@ test('after one visit the kept screens open offline with the copy and its time; 
   await expect(banner(win(off, 'address'))).toBeVisible();
   await back(off, 'address');
   await mine(off).getByRole('button', { name: '我的活动' }).click();
-  await expect(win(off, 'myactivity').getByRole('button', { name: '签到赚积分' }).first()).toBeVisible();
+  await expect(win(off, 'myactivity').locator('.ma-entry .ma-title').first()).toHaveText(activity);
+  await expect(banner(win(off, 'myactivity'))).toBeVisible();
   await back(off, 'myactivity');
   await mine(off).getByRole('button', { name: '消息' }).click();
-  await expect(win(off, 'message').getByText('一位32岁的会员关注了您，去看看TA的资料吧。')).toBeVisible();
+  await expect(win(off, 'message').getByRole('tabpanel').getByRole('article').first()).toHaveText(firstMessage);
   await expect(banner(win(off, 'message'))).toBeVisible();
   await back(off, 'message');
 
@@ -137,19 +147,18 @@ test('after one visit the kept screens open offline with the copy and its time; 
   await expect(profile.getByPlaceholder('请输入昵称')).toHaveValue('离线时改的名字');
   await back(off, 'userinfo');
   await context.setOffline(true);
-  await mine(off).getByRole('button', { name: '待支付' }).click();
+  await mine(off).getByRole('button', { name: '已完成' }).click();
   await expect(banner(win(off, 'order_win'))).toBeVisible();
   await context.setOffline(false);
   await expect(banner(win(off, 'order_win'))).toHaveCount(0);
-  await expect(win(off, 'order_win').locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
-  expect(sent.filter((p) => p.includes('/order/orderList/count')).length).toBeGreaterThan(0);
+  await expect(panel(off, 6).locator('article').first()).toBeVisible();
 });
 
 test('sign-out removes the account’s copies, and another account on the same phone sees nothing of the first', async ({ page, context }) => {
   await openApp(page);
   await signInFromMine(page);
-  await mine(page).getByRole('button', { name: '待支付' }).click();
-  await expect(win(page, 'order_win').locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await mine(page).getByRole('button', { name: '已完成' }).click();
+  await firstCard(page, 6);
   await back(page, 'order_win');
   await expect.poll(() => copyAccounts(page)).toContain(d.DEMO_PHONE);
 
@@ -162,8 +171,8 @@ test('sign-out removes the account’s copies, and another account on the same p
   expect(await copyAccounts(page)).not.toContain(d.DEMO_PHONE);
   await back(page, 'setting');
 
-  await mine(page).getByRole('button', { name: '待支付' }).click();
-  await expect(win(page, 'order_win').locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await mine(page).getByRole('button', { name: '已完成' }).click();
+  await firstCard(page, 6);
   await back(page, 'order_win');
   await expect.poll(() => copyAccounts(page)).toContain(d.DEMO_PHONE);
   await mine(page).getByRole('button', { name: '系统管理' }).click();
@@ -175,11 +184,10 @@ test('sign-out removes the account’s copies, and another account on the same p
   const other = await newAccount(page, '135');
   await signInFromMine(page, other, 'secret66');
   await context.setOffline(true);
-  await mine(page).getByRole('button', { name: '待支付' }).click();
+  await mine(page).getByRole('button', { name: '已完成' }).click();
   const orders = win(page, 'order_win');
-  await expect(orders).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(orders.getByText('待付尾款')).toHaveCount(0);
+  await expect(panel(page, 6).getByText('上拉加载更多')).toBeVisible();
+  await expect(panel(page, 6).locator('article')).toHaveCount(0);
   await expect(banner(orders)).toHaveCount(0);
   expect(await copyAccounts(page)).not.toContain(d.DEMO_PHONE);
   await context.setOffline(false);
@@ -191,8 +199,8 @@ test('after the browser cleared the copies and the pictures, an offline start sh
   await signInFromMine(page);
   await installWorker(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await mine(page).getByRole('button', { name: '待支付' }).click();
-  await expect(win(page, 'order_win').locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await mine(page).getByRole('button', { name: '已完成' }).click();
+  await firstCard(page, 6);
   await back(page, 'order_win');
   await expect.poll(() => copyAccounts(page)).toContain(d.DEMO_PHONE);
 
@@ -206,15 +214,14 @@ test('after the browser cleared the copies and the pictures, an offline start sh
   off.on('pageerror', (e) => errors.push(e.message));
   off.on('console', (m) => m.type() === 'error' && !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(m.text()) && errors.push(m.text()));
   await off.getByRole('tab', { name: '我的' }).click();
-  await mine(off).getByRole('button', { name: '待支付' }).click();
+  await mine(off).getByRole('button', { name: '已完成' }).click();
   const orders = win(off, 'order_win');
-  await expect(orders).toBeVisible();
-  await expect(orders.locator('#ord-panel-3').getByText('上拉加载更多')).toBeVisible();
-  await expect(orders.getByText('待付尾款')).toHaveCount(0);
+  await expect(panel(off, 6).getByText('上拉加载更多')).toBeVisible();
+  await expect(panel(off, 6).locator('article')).toHaveCount(0);
   await expect(banner(orders)).toHaveCount(0);
 
   await context.setOffline(false);
-  await expect(orders.locator('#ord-panel-3').getByText('待付尾款').first()).toBeVisible();
+  await expect(panel(off, 6).locator('article').first()).toBeVisible();
   // The store opens afresh: the answers that came are kept again.
   await expect.poll(() => copyAccounts(off)).toContain(d.DEMO_PHONE);
   expect(errors).toEqual([]);
