@@ -39,8 +39,8 @@ export interface FeedbackFields {
 }
 
 export const myCalls = {
-  userInfo: post('/customer/customerinfo/getuserinfo', {} as { username: string }, {} as ApiResponse<ProfileRecord>),
-  userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>, { auth: 'form' }),
+  userInfo: post('/customer/customerinfo/getuserinfo', {} as { username: string }, {} as ApiResponse<ProfileRecord>, { keep: true }),
+  userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>, { auth: 'form', keep: true }),
   saveRegistrationId: post('/customer/customerinfo/save/ganhuo/RegistrationID', {} as { registration_id: string }, {} as ApiResponse, { xrw: true }),
   saveUserInfo: post('/customer/customerinfo/saveinfo', {} as SaveProfileFields, {} as ApiResponse),
   /** A single-use ticket, good for half a minute, that opens the caller's event channel (`GET /customer/events?ticket=`). */
