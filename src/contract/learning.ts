@@ -110,7 +110,7 @@ const token = { xrw: true } as const;
 
 export const learningCalls = {
   centreInfo: post('/train/zmtcourse/center/info', {} as Record<string, never>,
-    {} as ApiResponse<{ recommendList?: CentreCourse[]; hotList?: CentreActivity[]; companyList?: CentreBrand[] }>, { auth: 'public' }),
+    {} as ApiResponse<{ recommendList?: CentreCourse[]; hotList?: CentreActivity[]; companyList?: CentreBrand[] }>, { auth: 'public', keep: true }),
 
   lessonList: post('/train/onlinecourse/lessonlist', {} as Page & { course_id: string; status: string }, {} as ListOf<LessonRecord>, { ...token, auth: 'public', keep: true }),
   onlineCourse: post('/train/onlinecourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: { is_member?: number; title?: string } }>, { ...token, auth: 'public', keep: true }),

@@ -123,10 +123,10 @@ export type MemberForm = Record<string, string | string[]>;
 
 export const matchmakingCalls = {
   /** The member list (with `page`, `limit` and filters) or one member's own record (with `tel`). */
-  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList, { auth: 'public' }),
-  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse, { auth: 'public' }),
-  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList, { auth: 'public' }),
-  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>, { auth: 'public' }),
+  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList, { auth: 'public', keep: true }),
+  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse, { auth: 'public', keep: true }),
+  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList, { auth: 'public', keep: true }),
+  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>, { auth: 'public', keep: true }),
   saveWatch: post('/auxiliary/matchmaking/savewatch/edit', {} as { myphone: string; otherphone: string }, {} as ApiResponse),
   watchList: post('/auxiliary/matchmaking/savewatch/list', {} as Page & { myphone: string }, {} as MemberList),
   likeList: post('/auxiliary/matchmaking/getlikelistnew', {} as Partial<Page> & { type: string | number; user: string; sign?: string }, {} as MemberList),
