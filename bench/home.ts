@@ -3,6 +3,12 @@
 // page of the first home list is drawn. The floor is a page on the same server and network that fetches exactly
 // the same files and calls, all at once, and does nothing else. Prints both times, their ratio and the bytes.
 // BENCH_TIMELINE=1 prints the requests of the first run in time order. Never fails the run.
+//
+// The warm start is a returning user's: the same browser profile has visited twice before (the service worker
+// holds the app's files and the pictures, the phone's copy holds the last answers). Each warm run opens the app
+// again on the same throttled line and prints when the home tab was drawn (banners, a headline and the first
+// page of list 1 on screen), which on a warm start is the copy, and when the fresh answers of those three calls
+// had come and the next frame was drawn.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -56,6 +62,17 @@ Promise.all(plan.map((r) => fetch(r.url, { method: r.method, body: r.body, heade
 </script></body></html>`;
 }
 
+/** Marks taken in the page (ms since navigation), read after the run. */
+interface Marks {
+  /** The app's first drawing (the root element's first child). */
+  app?: number;
+  home?: number;
+  fresh?: number;
+  doc?: number;
+  /** When list 1's own answer had come: after `home` when the copy drew the home tab. */
+  list1Answer?: number;
+}
+
 async function throttled(context: BrowserContext, url: string, doneExpr: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -83,8 +100,88 @@ async function throttled(context: BrowserContext, url: string, doneExpr: string)
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(doneExpr, undefined, { timeout: 120_000, polling: 100 });
   const ms = (await page.evaluate(doneExpr)) as number;
+  const marks = (await page.evaluate(() => ({ ...(window as unknown as { __marks?: Marks }).__marks }))) as Marks;
   await page.close();
-  return { ms, requests: [...byId.values()] };
+  return { ms, marks, requests: [...byId.values()] };
+}
+
+/**
+ * In every page of the benchmark: `__marks.home` when banners, a headline and a row of list 1 are all in the page
+ * (the next frame), `__marks.fresh` once the answers of the home tab's three first calls have been read and the
+ * next frame drawn, `__marks.doc` when the page's document began to arrive.
+ */
+function markHome() {
+  const w = window as unknown as { __marks: Marks };
+  w.__marks = {};
+  const frame = (key: keyof Marks) => setTimeout(() => requestAnimationFrame(() => (w.__marks[key] ??= performance.now())), 0);
+  new MutationObserver((_, obs) => {
+    if (document.getElementById('app')?.firstChild) w.__marks.app ??= performance.now();
+    if (!document.querySelector('[data-list="1"] .hm-row') || !document.querySelector('.hm-banner img') || !document.querySelector('.hm-ticker-item')) return;
+    obs.disconnect();
+    frame('home');
+  }).observe(document, { childList: true, subtree: true });
+  const firsts = ['/auxiliary/ad/list?', '/auxiliary/ad/gettoplinelist?', '/auxiliary/ad/recommend/list?'];
+  const seen = new Set<string>();
+  const fetchNow = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const sent = fetchNow(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const first = firsts.find((f) => url.includes(f) && !/type=[23]/.test(body));
+    if (first) {
+      void sent.then((res) => res.clone().arrayBuffer()).then(() => {
+        seen.add(first);
+        if (first.includes('recommend')) w.__marks.list1Answer ??= performance.now();
+        if (seen.size === firsts.length) frame('fresh');
+      }, () => undefined);
+    }
+    return sent;
+  };
+  addEventListener('DOMContentLoaded', () => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    w.__marks.doc = nav?.responseStart;
+  });
+}
+
+function timeline(requests: Sent[], base: string) {
+  for (const r of requests) console.log(`    ${r.start.toFixed(0).padStart(5)}–${r.end.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)}  ${r.method} ${r.url.replace(base, '').slice(0, 90)}`);
+}
+
+const figure = (label: string, xs: number[]) =>
+  `  ${label}  ${median(xs).toFixed(0)} ms   (runs: ${xs.map((t) => t.toFixed(0)).join(', ')})`;
+
+/**
+ * A returning user: two visits fill the service worker's caches and the phone's copy, then each run opens the
+ * app again in the same profile. Null when the worker or the copies never came.
+ */
+async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>, base: string) {
+  const c = await fresh(true);
+  try {
+    for (let i = 0; i < 2; i++) {
+      const page = await c.newPage();
+      await page.goto(`${base}/`);
+      await page.waitForFunction('window.__marks.fresh', undefined, { timeout: 60_000 });
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForTimeout(1000); // pictures and copies written
+      await page.close();
+    }
+    const home: number[] = [], freshAt: number[] = [], doc: number[] = [], app: number[] = [], list1: number[] = [];
+    let copyFirst = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const { marks, requests } = await throttled(c, `${base}/`, 'window.__marks.fresh');
+      if (process.env.BENCH_TIMELINE && i === 0) timeline(requests, base);
+      if (marks.home === undefined || marks.fresh === undefined) return null;
+      home.push(marks.home);
+      freshAt.push(marks.fresh);
+      doc.push(marks.doc ?? NaN);
+      app.push(marks.app ?? NaN);
+      list1.push(marks.list1Answer ?? NaN);
+      if (marks.list1Answer !== undefined && marks.home < marks.list1Answer) copyFirst++;
+    }
+    return { home, fresh: freshAt, doc, app, list1, copyFirst };
+  } finally {
+    await c.close();
+  }
 }
 
 export async function homeBench(): Promise<void> {
@@ -106,9 +203,13 @@ export async function homeBench(): Promise<void> {
 
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
-    const fresh = async () => {
+    const fresh = async (returning = false) => {
       // The floor page and the probes run inline script; the content policy itself is the browser journeys' to check.
       const c = await browser!.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
+      // As text: the compiler's helper for function names does not exist in the page.
+      await c.addInitScript({ content: `var __name = (f) => f; (${markHome.toString()})();` });
+      // The app registers its service worker only outside automated browsers; a returning user has one.
+      if (returning) await c.addInitScript({ content: `Object.defineProperty(Navigator.prototype, 'webdriver', { get() { return false; } });` });
       await c.addInitScript(() => {
         localStorage.setItem('tv.splash', 'true');
         localStorage.setItem('tv.privacy', 'true'); // a returning user: no consent dialog
@@ -123,6 +224,7 @@ export async function homeBench(): Promise<void> {
     };
 
     const homeTimes: number[] = [];
+    const coldDrawn: number[] = [];
     const floorTimes: number[] = [];
     let bytes = 0;
     let count = 0;
@@ -131,7 +233,8 @@ export async function homeBench(): Promise<void> {
       const run = await throttled(c, `${base}/`, 'window.__list1');
       await c.close();
       homeTimes.push(run.ms);
-      if (process.env.BENCH_TIMELINE && i === 0) for (const r of run.requests) console.log(`    ${r.start.toFixed(0).padStart(5)}–${r.end.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)}  ${r.method} ${r.url.replace(base, "").slice(0, 90)}`);
+      if (run.marks.home !== undefined) coldDrawn.push(run.marks.home);
+      if (process.env.BENCH_TIMELINE && i === 0) timeline(run.requests, base);
       // What the page had fetched by then (the document itself aside): the floor fetches exactly that.
       const fetched = run.requests.filter((r) => r.end <= run.ms && r.url !== `${base}/` && !r.url.startsWith('data:'));
       if (i === 0) {
@@ -145,11 +248,23 @@ export async function homeBench(): Promise<void> {
       floorTimes.push((await throttled(c, `${base}/__floor.html`, 'window.__done')).ms);
       await c.close();
     }
+    const warm = await warmStarts(fresh, base);
     const home = median(homeTimes), floor = median(floorTimes);
     console.log(`Home start-up (chromium, ${CPU}x CPU, slow 4G: ${SLOW_4G.latency} ms, ${kb(SLOW_4G.downloadThroughput)}/s down; median of ${RUNS}):`);
     console.log(`  navigation → first page of list 1 drawn  ${home.toFixed(0)} ms   (runs: ${homeTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  floor: the same ${count} requests, ${kb(bytes)} transferred, no work  ${floor.toFixed(0)} ms   (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio ${(home / floor).toFixed(2)}`);
+    console.log(`Warm start of a returning user (same profile; the page from the network, its files and pictures from the service worker):`);
+    if (coldDrawn.length) console.log(figure('cold start → home drawn (banners, headline, list 1)   ', coldDrawn));
+    if (!warm) console.log('  not measured (the service worker or the copy was not in place)');
+    else {
+      console.log(figure('warm start → home drawn from the copy              ', warm.home));
+      console.log(figure('warm start → fresh answers drawn                   ', warm.fresh));
+      console.log(figure('  the page began to arrive                          ', warm.doc));
+      console.log(figure('  the app first drew                               ', warm.app));
+      console.log(figure('  list 1\'s answer came                             ', warm.list1));
+      console.log(`  drawn from the copy before list 1's answer came: ${warm.copyFirst} of ${warm.home.length} runs`);
+    }
   } catch (e) {
     console.log(`Home start-up: not measured (${(e as Error).message ?? e})`);
   } finally {

@@ -1,14 +1,18 @@
 // The early script: loaded beside the app's script and far smaller, it sends the home tab's first calls at once,
 // so that their answers travel while the app's script still loads. The transport hands each answer over once
-// (platform/http/early.ts). It does nothing when the app has already started, and never fails the start.
-import { firstBanner, firstCalls } from '../screens/shell/home/first-calls';
+// (platform/http/early.ts). Beside them it reads the phone's copies of those calls' last answers, so the home tab
+// can draw them in its first frames (platform/copystore/early.ts). It does nothing when the app has already
+// started, and never fails the start.
+import { firstBanner, firstCalls, firstCopyIds } from '../screens/shell/home/first-calls';
+import { readEarly } from '../platform/copystore/early';
 import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early';
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';
 
 try {
-  if (mayCallEarly() && navigator.onLine !== false) {
-    const list: EarlyCall[] = firstCalls(createWebStorage(localStorage)).map(({ name, method, url, fields, token }) => {
+  const store = mayCallEarly() ? createWebStorage(localStorage) : null;
+  if (store && navigator.onLine !== false) {
+    const list: EarlyCall[] = firstCalls(store).map(({ name, method, url, fields, token }) => {
       const init = callInit({ method, fields, headers: token ? { token } : {} });
       const sent = startFetch(url, init);
       sent.res.catch(() => undefined); // taken, or dropped with the rest
@@ -17,6 +21,8 @@ try {
     });
     keepEarly(list);
   }
+  // Offline too: the copies are all there is to show then.
+  if (store && typeof indexedDB !== 'undefined') readEarly(indexedDB, firstCopyIds(store));
 } catch {
   // storage blocked, no fetch: the app sends its calls itself
 }

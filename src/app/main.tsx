@@ -3,16 +3,20 @@ import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
+import { installEarlyReads } from '../platform/copystore/start';
 import { App } from './app';
 
+// Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
+const copies = installEarlyReads();
 elderMode.apply();
 createRoot(document.getElementById('app')!).render(<App />);
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
-// Answers of the early script that the start did not take are dropped with it.
+// Answers (and copies) of the early script that the start did not take are dropped with it.
 void startup.whenOver().then(() => {
   dropEarly();
+  copies?.dropEarly();
   void loadKit();
 });
 setTimeout(startup.done, 4000);

@@ -63,9 +63,9 @@ type Page = { limit: number | string; page: number | string };
 
 export const homeCalls = {
   /** type "1" home, 2 matchmaking tab, 3 study tab and training centre. */
-  adList: post('/auxiliary/ad/list', {} as { type: string | number; username?: string; limit?: number | string }, {} as ApiResponse<{ list?: BannerRecord[] }>, { auth: 'public' }),
-  toplineList: post('/auxiliary/ad/gettoplinelist', {} as Page & { table_name: string }, {} as ApiResponse<{ list?: HeadlineRecord[] }>, { auth: 'public' }),
-  recommendList: post('/auxiliary/ad/recommend/list', {} as Page, {} as ApiResponse<{ list?: RecommendRecord[] }>, { auth: 'public' }),
+  adList: post('/auxiliary/ad/list', {} as { type: string | number; username?: string; limit?: number | string }, {} as ApiResponse<{ list?: BannerRecord[] }>, { auth: 'public', keep: true }),
+  toplineList: post('/auxiliary/ad/gettoplinelist', {} as Page & { table_name: string }, {} as ApiResponse<{ list?: HeadlineRecord[] }>, { auth: 'public', keep: true }),
+  recommendList: post('/auxiliary/ad/recommend/list', {} as Page, {} as ApiResponse<{ list?: RecommendRecord[] }>, { auth: 'public', keep: true }),
   discountList: post('/company/business/discount/list', {} as Page, {} as ApiResponse<{ list?: DiscountRecord[] }>, { auth: 'public' }),
   /** `lat`, `lng` "000.0" = no position: the companies come in a stable order. */
   companyByGPS: post('/company/company/getCompanyByGPS', {} as Page & { lat: string; lng: string }, {} as ApiResponse<{ recommends?: NearbyRecord[] }>, { auth: 'public' }),

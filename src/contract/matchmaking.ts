@@ -123,19 +123,19 @@ export type MemberForm = Record<string, string | string[]>;
 
 export const matchmakingCalls = {
   /** The member list (with `page`, `limit` and filters) or one member's own record (with `tel`). */
-  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList, { auth: 'public' }),
-  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse, { auth: 'public' }),
-  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList, { auth: 'public' }),
-  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>, { auth: 'public' }),
+  memberList: post('/auxiliary/matchmaking/getlistapp', {} as (Partial<Page> & MemberFilterFields) | { tel: string }, {} as MemberList, { auth: 'public', keep: true }),
+  couples: post('/auxiliary/matchmaking/matsuccess/show/old', {} as Record<string, never>, {} as ApiResponse, { auth: 'public', keep: true }),
+  newest: post('/auxiliary/matchmaking/newjointhree', {} as Record<string, never>, {} as MemberList, { auth: 'public', keep: true }),
+  events: post('/auxiliary/matchmaking/matchsignup/list', {} as Page, {} as ApiResponse<{ list?: EventEntry[] }>, { auth: 'public', keep: true }),
   saveWatch: post('/auxiliary/matchmaking/savewatch/edit', {} as { myphone: string; otherphone: string }, {} as ApiResponse),
   watchList: post('/auxiliary/matchmaking/savewatch/list', {} as Page & { myphone: string }, {} as MemberList),
   likeList: post('/auxiliary/matchmaking/getlikelistnew', {} as Partial<Page> & { type: string | number; user: string; sign?: string }, {} as MemberList),
   followerList: post('/auxiliary/matchmaking/getlistforsignapp', {} as Page & { type: string; tel: string }, {} as MemberList),
-  signLike: post('/auxiliary/matchmaking/signlike', {} as { user: string; sign: string; type: number }, {} as ApiResponse),
-  addPerson: post('/auxiliary/matchmaking/addpersonapp', {} as MemberForm, {} as ApiResponse),
+  signLike: post('/auxiliary/matchmaking/signlike', {} as { user: string; sign: string; type: number }, {} as ApiResponse, { action: true }),
+  addPerson: post('/auxiliary/matchmaking/addpersonapp', {} as MemberForm, {} as ApiResponse, { action: true }),
   /** The phone number is the last path segment. */
-  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse, { segments: ['tel'] }),
+  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse, { segments: ['tel'], action: true }),
   event: post('/auxiliary/matchmaking/get/matchActivity', {} as { id: string }, {} as ApiResponse<{ result?: MatchEvent; join?: string[] }>, { auth: 'public' }),
   /** The event identifier is the last path segment. */
-  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse, { segments: ['id'] }),
+  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse, { segments: ['id'], action: true }),
 } as const;

@@ -11,15 +11,19 @@ function rig(given: Partial<PagerSettings> = {}, measure?: () => Metrics | null)
   const sent: Fields[] = [];
   const waiting: ((a: Answer) => void)[] = [];
   const timers: (() => void)[] = [];
-  const calls: { answer: Answer; error: unknown; pageNumber: number; totalPage: number; loadTip: string; firstLoad: boolean }[] = [];
+  const calls: { answer: Answer; error: unknown; pageNumber: number; totalPage: number; loadTip: string; firstLoad: boolean; isCopy: boolean }[] = [];
+  /** What each request was given to hand the phone's copy to (undefined: no copy may stand in). */
+  const early: (((copy: Answer) => void) | undefined)[] = [];
   const scrolls: boolean[] = [];
   const core: PagerCore<Answer> = new PagerCore<Answer>(pagerSettings(given), {
-    send: (f) => {
+    send: (f, e) => {
       sent.push(f);
+      early.push(e);
       return new Promise((resolve) => waiting.push((a) => resolve({ answer: a, error: a ? null : { msg: '网络连接失败', code: 0 } })));
     },
     callback: (answer, error) => calls.push({
       answer, error, pageNumber: core.pageNumber, totalPage: core.totalPage, loadTip: core.view.loadTip, firstLoad: core.firstLoad,
+      isCopy: core.isCopy,
     }),
     scrollTo: (toArea) => scrolls.push(toArea),
     later: (fn) => {
@@ -44,7 +48,7 @@ function rig(given: Partial<PagerSettings> = {}, measure?: () => Metrics | null)
   const endAnimation = () => {
     while (timers.length) timers.shift()!();
   };
-  return { core, sent, calls, scrolls, reply, answerOnly, endAnimation, open: () => waiting.length };
+  return { core, sent, early, calls, scrolls, reply, answerOnly, endAnimation, open: () => waiting.length };
 }
 
 const page = (totalPage: unknown, count?: unknown): Answer => ({ status: 1, list: [1, 2], totalPage, count });
@@ -211,6 +215,56 @@ describe('loading pages', () => {
     r.core.dispose();
     await r.reply(page(1, 3));
     expect(r.calls).toHaveLength(0);
+  });
+});
+
+describe('page 1 from the phone\'s copy', () => {
+  it('draws the copy at rest as a first load, then the answer replaces it without the list moving', async () => {
+    const r = rig({ fromCopy: true });
+    const offsets: number[] = [];
+    r.core.subscribe(() => offsets.push(r.core.view.offset));
+    r.core.start();
+    r.early[0]!(page(9, 90));
+    expect(r.calls).toEqual([expect.objectContaining({ answer: page(9, 90), firstLoad: true, isCopy: true, pageNumber: 1, totalPage: 1 })]);
+    // Nothing to slide away: the rows stand where the answer leaves them; pages and tips wait for the answer.
+    expect(r.core.view).toMatchObject({ offset: REST, busy: null, loadTipShown: false });
+    expect(r.core.isLoading).toBe(true);
+    r.core.load();
+    expect(r.sent).toHaveLength(1);
+    const atCopy = offsets.length;
+
+    await r.reply(page(3, 40));
+    expect(r.calls[1]).toMatchObject({ firstLoad: true, isCopy: false, totalPage: 3, loadTip: T.more });
+    expect(offsets.slice(atCopy).every((o) => o === REST)).toBe(true);
+    expect(r.core.view).toMatchObject({ offset: REST, loadTipShown: true, busy: null });
+  });
+
+  it.each([
+    ['a copy that comes after the answer', async (r: ReturnType<typeof rig>) => { await r.reply(page(1)); r.early[0]!(page(1)); }],
+    ['a copy after the loader is gone', async (r: ReturnType<typeof rig>) => { r.core.dispose(); r.early[0]!(page(1)); }],
+    ['an empty copy', async (r: ReturnType<typeof rig>) => { r.early[0]!(null); }],
+  ])('%s is not drawn', async (_, run) => {
+    const r = rig({ fromCopy: true });
+    r.core.start();
+    await run(r);
+    expect(r.calls.filter((c) => c.isCopy)).toEqual([]);
+  });
+
+  it('only the page 1 of creation may come from the copy, and only when the list asks for it', async () => {
+    const r = rig({ fromCopy: true });
+    r.core.start();
+    await r.reply(page(3, 40));
+    r.core.load();
+    await r.reply(page(3, 40));
+    r.core.refresh();
+    await r.reply(page(3, 40));
+    r.core.search({ q: 'x' });
+    await r.reply(page(3, 40));
+    expect(r.early.map((e) => typeof e)).toEqual(['function', 'undefined', 'undefined', 'undefined']);
+
+    const off = rig();
+    off.core.start();
+    expect(off.early).toEqual([undefined]);
   });
 });
 

@@ -35,6 +35,8 @@ export interface PagerSettings {
   minHeight?: number;
   useBlankImg: boolean;
   blankImgSrc?: string;
+  /** Page 1 at creation is first drawn from the phone's copy of its last answer, while the answer is on the way. */
+  fromCopy: boolean;
 }
 
 /** Each given option replaces its default whole: `params` without `limit` sends no `limit`. */
@@ -47,6 +49,7 @@ export function pagerSettings(given: Partial<PagerSettings>): PagerSettings {
     minHeight: given.minHeight,
     useBlankImg: pick('useBlankImg', true),
     blankImgSrc: given.blankImgSrc,
+    fromCopy: pick('fromCopy', false),
   };
 }
 
@@ -106,7 +109,8 @@ export interface PagerViewState {
 }
 
 export interface PagerDeps<A> {
-  send(fields: Fields): Promise<{ answer: A | null; error: TransportError | null }>;
+  /** `early`, when given, is handed the phone's copy of this call's last answer before the answer comes, if any. */
+  send(fields: Fields, early?: (copy: A) => void): Promise<{ answer: A | null; error: TransportError | null }>;
   callback(answer: A | null, error: TransportError | null): void;
   /** Scrolls the page to the list area's top (true) or to the page's top (false). */
   scrollTo(toArea: boolean): void;
@@ -163,10 +167,14 @@ export class PagerCore<A = unknown> {
 
   private state: PagerPhase = { name: 'loading', first: true, armed: 'top', tipBefore: null };
   private touch: Touch | null = null;
+  /** The copy may stand in only for the page 1 that creation asks for. */
+  private copyAllowed: boolean;
+  private handingCopy = false;
   private listeners = new Set<() => void>();
 
   constructor(readonly settings: PagerSettings, private deps: PagerDeps<A>) {
     this.fields = { ...settings.params };
+    this.copyAllowed = settings.fromCopy;
   }
 
   get phase(): Readonly<PagerPhase> {
@@ -179,6 +187,10 @@ export class PagerCore<A = unknown> {
   /** True while the first answer after creation, a refresh or a search is handled. */
   get firstLoad(): boolean {
     return this.state.name === 'loading' && this.state.first;
+  }
+  /** True while the callback is handed the phone's copy of page 1; the answer itself follows. */
+  get isCopy(): boolean {
+    return this.handingCopy;
   }
   get isToTop(): boolean {
     return this.state.name !== 'disposed' && this.state.armed === 'top';
@@ -279,7 +291,9 @@ export class PagerCore<A = unknown> {
       if (loading.tipBefore !== null) this.show({ loadTip: loading.tipBefore });
       return this.endLoading(false, loading.pageOne);
     }
-    const sent = this.deps.send({ ...this.fields, page: p })
+    const early = this.copyAllowed && loading.first && p === 1 ? (copy: A) => this.drawCopy(loading, copy) : undefined;
+    this.copyAllowed = false;
+    const sent = this.deps.send({ ...this.fields, page: p }, early)
       .catch((e: unknown) => ({ answer: null, error: { msg: String((e as Error)?.message ?? e), code: 0 } }));
     void sent.then(({ answer, error }) => {
       if (this.state !== loading) return; // disposed meanwhile
@@ -312,6 +326,24 @@ export class PagerCore<A = unknown> {
       this.show({ ...patch, last });
       this.hand(answer, null);
     });
+  }
+
+  /**
+   * The copy of page 1, drawn as a first load while its answer is still on the way: the list rests where the
+   * answer will leave it (no indicator to slide away), so the answer replaces the rows in place. Pages, tips and
+   * totals wait for the answer.
+   */
+  private drawCopy(loading: PagerPhase, copy: A): void {
+    if (this.state !== loading || !copy) return;
+    if (!this.touch) this.show({ offset: REST, animate: false, busy: null });
+    this.handingCopy = true;
+    try {
+      this.deps.callback(copy, null);
+    } catch (e) {
+      console.error(e);
+    } finally {
+      this.handingCopy = false;
+    }
   }
 
   /** Hands an answer to the screen; a screen's fault there must not leave the loader stuck. */

@@ -1,9 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { post } from '../contract';
 import { fakeHttp } from '../test/fake-http';
+import { readCopy } from './copies';
 import { pageRows, PagerList, usePager, type Pager, type PagerOptions } from './pager';
+
+vi.mock('./copies', () => ({ copyKey: (m: string, u: string) => `${m} ${u}`, readCopy: vi.fn(async () => null), keepCopy: () => undefined }));
 
 type Answer = { status?: number; list?: { id: number; name: string }[]; totalPage?: number; count?: number };
 const listCall = post('/demo/list', {}, {} as Answer);
@@ -87,6 +90,63 @@ describe('usePager with PagerList', () => {
     await idle(pager);
     expect(screen.getAllByRole('paragraph')).toHaveLength(2);
     expect(http.sent).toHaveLength(2);
+  });
+});
+
+describe('page 1 from the phone\'s copy', () => {
+  const keptCall = post('/demo/list', {}, {} as Answer, { keep: true });
+  const kept = { status: 1, totalPage: 5, count: 10, list: [{ id: 11, name: '昨天1-1' }, { id: 12, name: '昨天1-2' }] };
+  /** A server whose answer waits for `release`, and a copy that is read at once (or after `copyAfter`). */
+  function held(copyAfter?: Promise<unknown>) {
+    let release!: (a: unknown) => void;
+    const http = fakeHttp({ '/demo/list': () => new Promise((r) => (release = r)) });
+    vi.mocked(readCopy).mockImplementation(async () => {
+      await copyAfter;
+      return { answer: kept, savedAt: Date.now() - 60_000 };
+    });
+    return { http, release: (a: unknown) => act(async () => release(a)) };
+  }
+  /** The fewest rows on screen from the first row on: 0 would be a flash of an empty list. */
+  function fewestRows(container: HTMLElement) {
+    let fewest = Infinity;
+    const look = () => {
+      const n = container.querySelectorAll('p').length;
+      if (n > 0 || fewest !== Infinity) fewest = Math.min(fewest, n);
+    };
+    const mo = new MutationObserver(look);
+    mo.observe(container, { childList: true, subtree: true, characterData: true });
+    return () => (look(), mo.disconnect(), fewest);
+  }
+
+  it('draws the copy at once, and the answer replaces its rows in place with no empty list between', async () => {
+    const s = held();
+    let pager!: Pager;
+    const { container } = render(<Demo options={{ call: keptCall, fromCopy: true }} expose={(p) => (pager = p)} />);
+    const watch = fewestRows(container);
+    const first = await screen.findByText('昨天1-1');
+    expect(pager.isLoading).toBe(true);
+    expect(s.http.sent).toHaveLength(1);
+
+    await s.release({ status: 1, totalPage: 2, count: 4, list: [{ id: 11, name: '今天1-1' }, { id: 13, name: '今天1-3' }] });
+    expect(await screen.findByText('今天1-1')).toBe(first); // the same row, redrawn
+    expect(screen.queryByText('昨天1-2')).toBeNull();
+    expect(watch()).toBe(2);
+    await idle(pager);
+    expect(pager.totalPage).toBe(2);
+  });
+
+  it('a copy read after the answer came is never drawn; a list that does not ask never reads it', async () => {
+    let copyNow!: () => void;
+    const s = held(new Promise<void>((r) => (copyNow = r)));
+    render(<Demo options={{ call: keptCall, fromCopy: true }} />);
+    await s.release({ status: 1, totalPage: 1, count: 1, list: [{ id: 1, name: '今天' }] });
+    await screen.findByText('今天');
+    await act(async () => copyNow());
+    expect(screen.queryByText('昨天1-1')).toBeNull();
+
+    vi.mocked(readCopy).mockClear();
+    render(<Demo options={{ call: keptCall }} />);
+    expect(readCopy).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,10 @@
 // screen already shows stay in sight under the loading indicator until the fresh first page arrives, and an
 // answer that never came (transport failure) leaves them as they were.
 //
+// A list of a kept call may ask for its page 1 to be drawn from the phone's copy (`fromCopy`): the copy comes to
+// the callback as a first load (with `loader.isCopy` set), the list rests in place without its loading indicator,
+// and the answer then replaces those rows as any first load does; no answer leaves the copy's rows in sight.
+//
 // Tabbed lists: mount one component with its own usePager per tab the first time the tab is shown, and keep
 // covered tabs mounted (hidden) so that returning does not reload them; `useTabScroll` puts the page back where
 // it was while that list was last visible (`pager.restoreScroll()`, `pager.winScrollTop`).
@@ -52,6 +56,11 @@ export interface PagerOptions<A> {
   /** Show the empty-list picture when the server reports zero records; default true. */
   useBlankImg?: boolean;
   blankImgSrc?: string;
+  /**
+   * For a kept list call: page 1 at creation is first drawn from the phone's copy of its last answer (handed to
+   * the callback as a first load, `loader.isCopy` set), and its answer then replaces those rows in place.
+   */
+  fromCopy?: boolean;
 }
 
 export interface Pager {
@@ -64,6 +73,8 @@ export interface Pager {
   readonly isLoading: boolean;
   /** True while the first answer after creation, refresh or search is handed to the callback. */
   readonly firstLoad: boolean;
+  /** True while the callback is handed the phone's copy of page 1: the answer is still on the way. */
+  readonly isCopy: boolean;
   /** The form fields sent with every page (without `page`). */
   readonly fields: Readonly<Fields>;
   refresh(): void;
@@ -98,21 +109,29 @@ class PagerHandle<A> implements Pager {
   /** The one cached measurement the scroll and touch handlers read. */
   m: Metrics = { ...ZERO };
   areaHeight = 0;
+  /** Some of the rows on view are the phone's copy, not an answer. */
+  copied = false;
   private marginSetAside = false;
 
   constructor(private opts: { current: PagerOptions<A> }) {
     const o = opts.current;
     const settings = pagerSettings({
       params: o.params as Fields | undefined, refresh: o.refresh, triggerDistance: o.triggerDistance,
-      minHeight: o.minHeight, useBlankImg: o.useBlankImg, blankImgSrc: o.blankImgSrc,
+      minHeight: o.minHeight, useBlankImg: o.useBlankImg, blankImgSrc: o.blankImgSrc, fromCopy: o.fromCopy,
     });
     this.core = new PagerCore<A>(settings, {
-      send: (fields) => {
+      send: (fields, early) => {
         const { call, method, headers } = this.opts.current;
         const c = method ? { ...call, method: method === 'get' ? 'GET' as const : 'POST' as const } : call;
         // Page 1 of a list created with its screen is part of the screen's first load (platform/host/recovery.ts);
         // a list created later, and every later page, gets its page back by itself (see usePager).
-        return request(c, fields as never, { headers }) as Promise<{ answer: A | null; error: TransportError | null }>;
+        const sent = request(c, fields as never, { headers, fromCopy: early as never }) as Promise<{ answer: A | null; error: TransportError | null; copiedAt?: number }>;
+        // Rows drawn from the phone's copy are drawn afresh once the connection is back (see usePager).
+        void sent.then((r) => {
+          if (r.copiedAt !== undefined) this.copied = true;
+          else if (r.answer && Number(fields.page) === 1) this.copied = false;
+        });
+        return sent;
       },
       callback: (answer, error) => this.opts.current.callback(answer, error, this),
       scrollTo: (toArea) => {
@@ -137,6 +156,7 @@ class PagerHandle<A> implements Pager {
   get winScrollTop() { return this.core.winScrollTop; }
   get isLoading() { return this.core.isLoading; }
   get firstLoad() { return this.core.firstLoad; }
+  get isCopy() { return this.core.isCopy; }
   get fields() { return this.core.fields; }
   refresh() { this.core.refresh(); }
   search(fields?: Record<string, FieldValue>, backToTop?: boolean) { this.core.search(fields as Fields | undefined, backToTop); }
@@ -232,8 +252,9 @@ export function usePager<A = { status?: number; list?: unknown[]; totalPage?: nu
     // screen whose own first load had succeeded (a tab list created later). It waits a turn: a screen that is
     // reloaded for the same return takes its lists with it, and they start afresh instead.
     let later: ReturnType<typeof setTimeout> | undefined;
+    // Rows that came from the phone's copy start again from page 1, as a pull to refresh would.
     const off = network.subscribe((online) => {
-      if (online) later = setTimeout(() => handle.core.connectionBack(), 0);
+      if (online) later = setTimeout(() => (handle.copied ? handle.core.refresh() : handle.core.connectionBack()), 0);
     });
     return () => {
       off();

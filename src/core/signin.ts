@@ -6,6 +6,7 @@ import type { ReturnAction, ScreenHost } from '../platform/host';
 import { secureStore } from '../platform/secure';
 import { storage } from '../platform/storage';
 import { toast } from '../platform/ui';
+import { forgetAccount } from './copies';
 import { KEY } from './keys';
 import { isOk, request, requestUrl } from './request';
 import { readUserRecord } from './user-record';
@@ -54,13 +55,15 @@ export const signIn = {
    * Removes `login`, `userinfo` and the stored password (`registrationId`, `open` and `splash` stay), and tells
    * the server, so the token stops working there too. The phone is signed out whatever the server answers: a
    * server that does not know the call, or does not answer within SIGN_OUT_WAIT_MS, changes nothing here.
+   * The account's copies of answers are gone before it resolves.
    */
   async signOut(): Promise<void> {
     const token = signIn.token();
+    const name = signIn.username();
     storage.remove(KEY.login);
     storage.remove(KEY.userinfo);
     changed();
-    await quietly(secureStore.clear());
+    await Promise.all([quietly(forgetAccount(name)), quietly(secureStore.clear())]);
     if (token) await tellServer(token);
   },
 };
@@ -87,7 +90,7 @@ export async function silentSignIn(username: string, password: string, continuat
   }
   toast('登录失败');
   storage.remove(KEY.userinfo);
-  await quietly(secureStore.clear());
+  await Promise.all([quietly(forgetAccount(username)), quietly(secureStore.clear())]);
   return false;
 }
 

@@ -1,10 +1,12 @@
 // Calls of the mine tab.
 import { calls } from '../../../contract';
-import { request } from '../../../core/request';
+import { request, type RequestOptions } from '../../../core/request';
 
+// `fromCopy` draws the phone's copy of the last answer while this one is on the way.
 export const myApi = {
-  userInfo: (username: string) => request(calls.userInfo, { username }),
-  packageInfo: (username: string, token: string) => request(calls.userPackageInfo, { username, token }),
+  userInfo: (username: string, opts?: RequestOptions<typeof calls.userInfo>) => request(calls.userInfo, { username }, opts),
+  packageInfo: (username: string, token: string, opts?: RequestOptions<typeof calls.userPackageInfo>) =>
+    request(calls.userPackageInfo, { username, token }, opts),
   /** Sent with x-requested-with and the token header; the answer is not read. */
   saveRegistrationId: (registration_id: string) => request(calls.saveRegistrationId, { registration_id }),
 };

@@ -1,4 +1,5 @@
-// The mine tab: the signed-in user's header, the money figures and the grid of the user's entries.
+// The mine tab: the signed-in user's header, the money figures and the grid of the user's entries. At start the
+// header and the figures are drawn from the phone's copy of their last answers until the answers come.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOperations, type ScreenProps } from '../../../platform/host';
 import { storage } from '../../../platform/storage';
@@ -10,6 +11,10 @@ import { signIn } from '../../../core/signin';
 import { LOGO, ServerImage } from '../../../core/picture';
 import memberIcon from '../../../res/image/matchmaking/usericon_one.png';
 import { figure, myApi } from './api';
+import type { AnswerOf, calls } from '../../../contract';
+
+type ProfileAnswer = AnswerOf<typeof calls.userInfo>;
+type PackageAnswer = AnswerOf<typeof calls.userPackageInfo>;
 import { COURSE_CELLS, MORE_CELLS, openBare, ORDER_CELLS, runOpening, type Entry } from './entries';
 import { Icon } from './parts/icons';
 import './parts/my.css';
@@ -26,20 +31,26 @@ export default function Mine({ host }: ScreenProps) {
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
 
-  const getuserinfo = useCallback(async () => {
+  const getuserinfo = useCallback(async (copyFirst?: boolean) => {
     const name = signIn.username();
     if (name) setUsername(name);
-    const { answer } = await myApi.userInfo(name);
-    if (!alive.current || !answer) return; // no answer: the stored name and the logo stay
-    setPicture({ state: 'loaded', pic: typeof answer.pic === 'string' ? answer.pic.trim() : '' });
-    if (typeof answer.nickname === 'string' && answer.nickname !== '') setNickname(answer.nickname);
+    const draw = (answer: ProfileAnswer | null) => {
+      if (!alive.current || !answer) return; // no answer: the stored name and the logo stay
+      setPicture({ state: 'loaded', pic: typeof answer.pic === 'string' ? answer.pic.trim() : '' });
+      if (typeof answer.nickname === 'string' && answer.nickname !== '') setNickname(answer.nickname);
+    };
+    const { answer } = await myApi.userInfo(name, copyFirst === true ? { fromCopy: draw } : {});
+    draw(answer);
   }, []);
 
-  const getmymoney = useCallback(async () => {
-    const { answer } = await myApi.packageInfo(signIn.username(), signIn.token());
-    // A refused or failed call leaves the row as it was.
-    if (!alive.current || !answer || !isOk(answer)) return;
-    setFigures({ integral: figure(answer.integral), coupon: figure(answer.coupon) });
+  const getmymoney = useCallback(async (copyFirst?: boolean) => {
+    const draw = (answer: PackageAnswer | null) => {
+      // A refused or failed call leaves the row as it was.
+      if (!alive.current || !answer || !isOk(answer)) return;
+      setFigures({ integral: figure(answer.integral), coupon: figure(answer.coupon) });
+    };
+    const { answer } = await myApi.packageInfo(signIn.username(), signIn.token(), copyFirst === true ? { fromCopy: draw } : {});
+    draw(answer);
   }, []);
 
   const saveRegistrationId = useCallback(() => {
@@ -51,8 +62,8 @@ export default function Mine({ host }: ScreenProps) {
 
   useEffect(() => {
     if (storage.get(KEY.login) !== true) return;
-    void getuserinfo();
-    void getmymoney();
+    void getuserinfo(true);
+    void getmymoney(true);
     saveRegistrationId();
   }, [getuserinfo, getmymoney, saveRegistrationId]);
 

@@ -2,7 +2,7 @@
 // (and `x-requested-with` where the catalogue asks for it) to every call made while signed in.
 import { calls } from '../../../contract';
 import type { CollectType } from '../../../contract/learning';
-import { request } from '../../../core/request';
+import { request, type RequestOptions } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 
 export const ONLINE_PAGE = 6;
@@ -11,8 +11,9 @@ export const MY_PAGE = 20;
 
 export const learningApi = {
   /** The study banners: `username` is sent without a value when nobody is signed in. */
-  banners: (username: string) => request(calls.adList, { type: 3, username }),
-  centre: () => request(calls.centreInfo, {}),
+  banners: (username: string, opts?: RequestOptions<typeof calls.adList>) => request(calls.adList, { type: 3, username }, opts),
+  /** `fromCopy` draws the phone's copy of the last answer while this one is on the way. */
+  centre: (opts?: RequestOptions<typeof calls.centreInfo>) => request(calls.centreInfo, {}, opts),
 
   lessons: (courseId: string) => request(calls.lessonList, { page: 1, limit: '20', course_id: courseId, status: '1' }),
   onlineCourse: (id: string) => request(calls.onlineCourse, { id }),

@@ -1,6 +1,7 @@
 // The training centre's content: the study banners, the recommended ZMT courses, the hot ZMT activities and
 // the partner brands. Four requests go out at once and each section is drawn from its own answer; the
-// headings always show.
+// headings always show. When the screen starts, each section is drawn from the phone's copy of its last answer
+// until its answer comes.
 import { useEffect, useState } from 'react';
 import type { BannerRecord } from '../../../contract/home';
 import type { CentreActivity, CentreBrand, CentreCourse } from '../../../contract/learning';
@@ -25,16 +26,19 @@ export function Centre({ cachedBanners }: { cachedBanners: boolean }) {
   const [hot, setHot] = useState<CentreActivity[]>([]);
   const [brands, setBrands] = useState<CentreBrand[]>([]);
 
-  const load = () => {
+  const load = (copyFirst = false) => {
     let live = true;
     const user = bannerUser();
-    void learningApi.banners(user).then(({ answer }) => {
+    const drawBanners = (answer: { status?: number } | null) => {
       if (live && answer?.status === 1) setBanners(asList<BannerRecord>(answer, 'list'));
-    });
-    const section = <T,>(key: Section, set: (rows: T[]) => void) =>
-      void learningApi.centre().then(({ answer }) => {
+    };
+    void learningApi.banners(user, copyFirst ? { fromCopy: drawBanners } : {}).then(({ answer }) => drawBanners(answer));
+    const section = <T,>(key: Section, set: (rows: T[]) => void) => {
+      const draw = (answer: { status?: number } | null) => {
         if (live && answer?.status === 1) set(asList<T>(answer, key));
-      });
+      };
+      void learningApi.centre(copyFirst ? { fromCopy: draw } : {}).then(({ answer }) => draw(answer));
+    };
     section<CentreCourse>('recommendList', setCourses);
     section<CentreBrand>('companyList', setBrands);
     section<CentreActivity>('hotList', setHot);
@@ -42,7 +46,7 @@ export function Centre({ cachedBanners }: { cachedBanners: boolean }) {
       live = false;
     };
   };
-  useEffect(load, []);
+  useEffect(() => load(true), []);
   useOperations({ loadData: () => void load() });
 
   const signUp = (id: string) => {

@@ -1,14 +1,15 @@
 // The matchmaking calls with the fields its screens send.
 import { calls } from '../../../contract';
 import type { MemberFilterFields, MemberForm } from '../../../contract/matchmaking';
-import { request, uploadPicture } from '../../../core/request';
+import { request, uploadPicture, type RequestOptions } from '../../../core/request';
 
+// `fromCopy` draws the phone's copy of the last answer while this one is on the way.
 export const mmApi = {
-  banners: () => request(calls.adList, { type: 2, limit: 5 }),
-  memberCount: () => request(calls.memberList, { limit: 1 }),
-  couples: () => request(calls.couples, {}),
-  newest: () => request(calls.newest, {}),
-  events: (page: number) => request(calls.events, { limit: 3, page }),
+  banners: (opts?: RequestOptions<typeof calls.adList>) => request(calls.adList, { type: 2, limit: 5 }, opts),
+  memberCount: (opts?: RequestOptions<typeof calls.memberList>) => request(calls.memberList, { limit: 1 }, opts),
+  couples: (opts?: RequestOptions<typeof calls.couples>) => request(calls.couples, {}, opts),
+  newest: (opts?: RequestOptions<typeof calls.newest>) => request(calls.newest, {}, opts),
+  events: (page: number, opts?: RequestOptions<typeof calls.events>) => request(calls.events, { limit: 3, page }, opts),
   /** The view record: the answer is not needed. */
   saveWatch: (myphone: string, otherphone: string) => void request(calls.saveWatch, { myphone, otherphone }),
   ownRecord: (tel: string) => request(calls.memberList, { tel }),

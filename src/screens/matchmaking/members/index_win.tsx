@@ -1,5 +1,6 @@
 // The matchmaking tab: banners, the members and couples so far, the event ticker, the newest members and, for a
-// user without a member record, the way into the profile editor.
+// user without a member record, the way into the profile editor. When the tab starts, each part is drawn from
+// the phone's copy of its last answer until the answer comes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOperations, type ScreenProps } from '../../../platform/host';
 import { TitleBar } from '../../../core/layout';
@@ -36,30 +37,41 @@ export default function MatchmakingTab({ host }: ScreenProps) {
   const alive = useRef(true);
 
   const loadEvents = useCallback(async (page: number) => {
-    const { answer } = await mmApi.events(page);
+    // The copy of page 1 is content enough to take the loading indicator away.
+    const fromCopy = (copy: { status?: number; list?: unknown }) => {
+      if (!alive.current || !isOk(copy)) return;
+      notices.hideLoading();
+      setEvents(records<EventEntry>(copy.list));
+    };
+    const { answer } = await mmApi.events(page, page === 1 ? { fromCopy } : {});
     if (!alive.current) return;
     notices.hideLoading();
     if (!answer || !isOk(answer)) return; // a failed page ends the paging
     const got = records<EventEntry>(answer.list);
-    setEvents((prev) => [...prev, ...got]);
+    setEvents((prev) => (page === 1 ? got : [...prev, ...got]));
     if (morePages(page, answer.totalPage)) timer.current = setTimeout(() => void loadEvents(page + 1), nextPageDelay(page));
   }, [notices]);
 
   const loadData = useCallback(() => {
     notices.loading(undefined, '加载中...');
-    void mmApi.banners().then(({ answer }) => {
+    type Got = { status?: number; list?: unknown; count?: unknown } | null;
+    const banners = (answer: Got) => {
       if (alive.current && answer && isOk(answer)) setBanners(records<BannerRecord>(answer.list));
-    });
-    void mmApi.memberCount().then(({ answer }) => {
+    };
+    const members = (answer: Got) => {
       if (alive.current && answer && isOk(answer)) setMembers(str(answer.count));
-    });
-    void mmApi.couples().then(({ answer }) => {
+    };
+    const couples = (answer: Got) => {
       if (alive.current && answer && isOk(answer)) setCouples(str(answer.count));
-    });
+    };
     // Drawn from any answer: only no answer at all leaves the list empty.
-    void mmApi.newest().then(({ answer }) => {
+    const newest = (answer: Got) => {
       if (alive.current && answer) setNewest(records<MemberRecord>(answer.list));
-    });
+    };
+    void mmApi.banners({ fromCopy: banners }).then(({ answer }) => banners(answer));
+    void mmApi.memberCount({ fromCopy: members }).then(({ answer }) => members(answer));
+    void mmApi.couples({ fromCopy: couples }).then(({ answer }) => couples(answer));
+    void mmApi.newest({ fromCopy: newest }).then(({ answer }) => newest(answer));
     void loadEvents(1);
   }, [notices, loadEvents]);
 

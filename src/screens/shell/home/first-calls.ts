@@ -4,7 +4,7 @@
 // calls then take those answers. Kept free of the app's other modules for that reason.
 import { homeCalls } from '../../../contract/home';
 import type { UserRecord } from '../../../contract/core';
-import { pictureUrl, requestUrl, storedToken } from '../../../core/address';
+import { credentialsQuery, pictureUrl, requestUrl, storedToken } from '../../../core/address';
 import { KEY } from '../../../core/keys';
 import type { Fields } from '../../../platform/http/port';
 import type { StoragePort } from '../../../platform/storage/port';
@@ -26,17 +26,32 @@ export interface FirstCall {
   token?: string;
 }
 
+/** The user signed in on `store`, or '' for nobody. */
+function userOf(store: StoragePort): string {
+  const u = store.get(KEY.login) === true ? store.get<UserRecord>(KEY.userinfo)?.username : '';
+  return typeof u === 'string' ? u : '';
+}
+
 /** The home tab's first calls for the user signed in on `store` (or nobody), as the request layer sends them. */
 export function firstCalls(store: StoragePort): FirstCall[] {
   const token = storedToken(store);
-  const u = store.get(KEY.login) === true ? store.get<UserRecord>(KEY.userinfo)?.username : '';
-  const username = typeof u === 'string' ? u : '';
+  const username = userOf(store);
   const plan: [FirstCall['name'], { method: 'GET' | 'POST'; path: string }, Fields][] = [
     ['banners', homeCalls.adList, bannerFields(username)],
     ['headlines', homeCalls.toplineList, HEADLINE_FIELDS],
     ['list1', homeCalls.recommendList, { ...LIST1_FIELDS, page: 1 }],
   ];
   return plan.map(([name, call, fields]) => ({ name, method: call.method, url: requestUrl(call.path), fields, token }));
+}
+
+/**
+ * The ids under which the phone's copy keeps the last answers of these calls for the user signed in on `store`:
+ * the account, the method, the address without the credentials and the fields, as core/copies.ts names them
+ * (a test holds the two equal). The early script reads them before the app has started.
+ */
+export function firstCopyIds(store: StoragePort): string[] {
+  const account = userOf(store);
+  return firstCalls(store).map((c) => `${account}\u0000${c.method} ${c.url.replace(credentialsQuery(), '')} ${JSON.stringify(c.fields)}`);
 }
 
 /** The first banner's picture in an answer of the banners' call: the largest thing the start draws. */

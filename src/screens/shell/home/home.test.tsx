@@ -6,7 +6,9 @@ import { setPositionImplementation, type PositionPort, type PositionResult } fro
 import { top } from '../../../platform/host/stack';
 import { encodeFields } from '../../../platform/http';
 import { storage } from '../../../platform/storage';
-import { firstBanner, firstCalls } from './first-calls';
+import { createMemoryCopyStore, setCopyStoreImplementation } from '../../../platform/copystore';
+import { resetCopiesForTest } from '../../../core/copies';
+import { firstBanner, firstCalls, firstCopyIds } from './first-calls';
 
 const page = (key: string, rows: object[]) => ({ status: 1, totalPage: 1, count: rows.length, [key]: rows });
 const routes = () => ({
@@ -41,6 +43,36 @@ afterEach(() => vi.useRealTimers());
 const home = () => within(document.querySelector<HTMLElement>('[data-screen$="/main"]')!);
 
 describe('home screen', () => {
+  it('a returning user sees the last banners, headlines and list 1 at once; each answer then takes their place', async () => {
+    fakePosition('denied');
+    setCopyStoreImplementation(createMemoryCopyStore());
+    resetCopiesForTest();
+    fakeHttp(routes());
+    const first = renderApp();
+    await home().findByText('推荐公司');
+    await new Promise((r) => setTimeout(r, 0)); // kept
+    first.view.unmount();
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const now = routes();
+    now['/auxiliary/ad/gettoplinelist'] = { status: 1, list: [{ _id: 'T2', title: '头条二' }] };
+    now['/auxiliary/ad/recommend/list'] = page('list', [{ company_code: 'C2', title: '今天的推荐', score: 0.5 }]);
+    fakeHttp(Object.fromEntries(Object.entries(now).map(([k, v]) => [k, async () => (await held, v)])));
+    renderApp();
+    expect(await home().findByText('推荐公司')).toBeTruthy();
+    expect(home().getAllByAltText('特惠套餐').length).toBeGreaterThan(0);
+    expect(home().getAllByText('头条一').length).toBeGreaterThan(0);
+
+    await act(async () => release());
+    expect(await home().findByText('今天的推荐')).toBeTruthy();
+    expect(home().queryByText('推荐公司')).toBeNull();
+    // The copy's headlines gave way to the answer's, not joined by them.
+    expect(home().queryByText('头条一')).toBeNull();
+    expect(home().getAllByText('头条二').length).toBeGreaterThan(0);
+    setCopyStoreImplementation(null);
+  });
+
   it('draws the first list with its figures and routes banner taps by kind', async () => {
     fakePosition('denied');
     fakeHttp(routes());
@@ -105,12 +137,18 @@ describe('home screen', () => {
       storage.set('login', true);
       storage.set('userinfo', { username: '13800138000', token: 'tk1' });
     }],
-  ])('its first calls and first banner are the early script\'s (%s)', async (_, setUp) => {
+  ])('its first calls, their copies and first banner are the early script\'s (%s)', async (_, setUp) => {
     setUp();
     fakePosition('denied');
+    const copies = createMemoryCopyStore();
+    setCopyStoreImplementation(copies);
+    resetCopiesForTest();
     const net = fakeHttp(routes());
     renderApp();
     await home().findByText('推荐公司');
+    // The early script reads the copies under these ids: the ones the answers were just kept under.
+    await waitFor(() => expect([...copies.records.keys()]).toEqual(expect.arrayContaining(firstCopyIds(storage))));
+    setCopyStoreImplementation(null);
     const key = (method: string, url: string, fields: object, token?: string) =>
       [method, url, [...new URLSearchParams(encodeFields(fields as never))].map(String).sort().join('&'), token ?? ''].join(' ');
     const sent = net.sent.map((r) => key(r.method, r.url, r.fields, r.headers.token));

@@ -1,5 +1,6 @@
 // The advert banner slider: one slide per banner, 750 : 350, wrapping, dots. Its box is held from the start,
-// so nothing below moves when the first picture comes; with no banners it goes away.
+// so nothing below moves when the first picture comes; with no banners it goes away. The phone's copy of the last
+// banners stands in until the answer comes, which then replaces it.
 import { useEffect, useState } from 'react';
 import type { BannerRecord } from '../../../../contract/home';
 import { ServerImage } from '../../../../core/picture';
@@ -11,11 +12,12 @@ export function Banners({ onTap }: { onTap: (b: BannerRecord) => void }) {
   const [list, setList] = useState<BannerRecord[] | null>(null);
   useEffect(() => {
     let live = true;
-    void homeApi.banners().then(({ answer }) => {
+    const draw = (answer: { status?: number; list?: unknown } | null) => {
       if (!live) return;
       const rows = answer && isOk(answer) && Array.isArray(answer.list) ? answer.list : [];
       setList(rows.filter((b): b is BannerRecord => !!b && typeof b === 'object'));
-    });
+    };
+    void homeApi.banners({ fromCopy: draw }).then(({ answer }) => draw(answer));
     return () => {
       live = false;
     };

@@ -61,13 +61,14 @@ export function HomeList({ n, hidden, fields, open, onAnswer }: HomeListProps) {
   const spec = SPECS[n];
   const [rows, setRows] = useState<Record<string, unknown>[]>([]);
   const pager = usePager<Record<string, unknown>>({
-    call: spec.call, params: fields, refresh: false,
+    // List 1 is on screen at start: its copy stands in until the first page comes.
+    call: spec.call, params: fields, refresh: false, fromCopy: n === 1,
     callback: (answer, _error, loader) => {
       setRows(pageRows(answer, loader, (a) => {
         const got = spec.rows(a);
         return Array.isArray(got) ? got.filter(isRecord) : [];
       }));
-      onAnswer(n, loader);
+      if (!loader.isCopy) onAnswer(n, loader);
     },
   });
   return (

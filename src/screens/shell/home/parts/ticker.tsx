@@ -1,5 +1,7 @@
-// The headline ticker: the headline badge, then one title at a time, moving up every few seconds.
+// The headline ticker: the headline badge, then one title at a time, moving up every few seconds. The phone's copy
+// of the last headlines runs until the answer comes and takes their place.
 import { useEffect, useState } from 'react';
+import type { ApiResponse } from '../../../../contract';
 import type { HeadlineRecord } from '../../../../contract/home';
 import { isOk } from '../../../../core/request';
 import { useTicker } from '../../../../core/ticker';
@@ -13,10 +15,21 @@ export function Ticker({ onPicture, onTitle }: { onPicture: () => void; onTitle:
 
   useEffect(() => {
     let live = true;
-    void homeApi.headlines().then(({ answer }) => {
-      if (!live || !answer || !isOk(answer) || !Array.isArray(answer.list)) return;
-      const got = answer.list.filter((h): h is HeadlineRecord => !!h && typeof h === 'object' && typeof h.title === 'string');
+    let fromCopy = 0;
+    const titles = (answer: ApiResponse<{ list?: unknown }> | null) =>
+      !answer || !isOk(answer) || !Array.isArray(answer.list) ? null
+        : answer.list.filter((h): h is HeadlineRecord => !!h && typeof h === 'object' && typeof (h as HeadlineRecord).title === 'string');
+    const copy = (answer: ApiResponse<{ list?: unknown }>) => {
+      const got = titles(answer);
+      if (!live || !got) return;
+      fromCopy = got.length;
       setItems((prev) => [...got, ...prev]);
+    };
+    void homeApi.headlines({ fromCopy: copy }).then(({ answer }) => {
+      const got = titles(answer);
+      if (!live || !got) return;
+      const n = fromCopy;
+      setItems((prev) => [...got, ...prev.slice(n)]);
     });
     return () => {
       live = false;
