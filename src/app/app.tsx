@@ -1,7 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { attachHistory, attachPlace, attachRecovery, Host, HostView, type PageModule } from '../platform/host';
 import { network } from '../platform/network';
-import { onDebugFailure } from '../core/request';
+import { onDebugFailure, onUnreachableAction } from '../core/request';
+import { CopyBanner } from '../core/copy-banner';
+import { attachShownCopies } from '../core/shown-copies';
+import { NO_NETWORK_TEXT } from '../core/unreachable';
+import { toast } from '../platform/ui';
 import { signIn } from '../core/signin';
 import { startLive } from '../core/live';
 import { startup } from '../core/startup';
@@ -34,6 +38,12 @@ export function App({ host: given }: { host?: Host }) {
 
   useEffect(() => attachHistory(host), [host]);
   useEffect(() => attachRecovery(host, network), [host]);
+  useEffect(() => attachShownCopies(host), [host]);
+  // Every action that could not reach the server says so in one way, whichever screen it came from.
+  useEffect(() => {
+    onUnreachableAction(() => toast(NO_NETWORK_TEXT, 2000));
+    return () => onUnreachableAction(null);
+  }, []);
   // After the root window's own start (its tab group and operations are there by now): the windows open before a
   // reload come back. The mine tab comes back only while someone is signed in, as a tap on it would have it.
   useEffect(() => {
@@ -69,7 +79,7 @@ export function App({ host: given }: { host?: Host }) {
 
   return (
     <>
-      <HostView host={host} registry={registry} />
+      <HostView host={host} registry={registry} screenTop={CopyBanner} />
       <OfflineBar />
       {debugText !== null && (
         <div className="tv-debug" onClick={() => setDebugText(null)} role="alert">{debugText}</div>

@@ -25,30 +25,30 @@ export const accountsCalls = {
    * a `ticket`: the user's identity for this sign-in, good once and for `expires_in` seconds. The ticket is what
    * `open_id` carries below.
    */
-  wechatExchange: post('/wechat/user_response/exchange', {} as { code: string }, {} as ApiResponse<{ ticket?: string; expires_in?: number }>, { auth: 'public' }),
+  wechatExchange: post('/wechat/user_response/exchange', {} as { code: string }, {} as ApiResponse<{ ticket?: string; expires_in?: number }>, { auth: 'public', action: true }),
   /**
    * `open_id`: the exchange's ticket. `status` 0 when no account carries the identity (the ticket then stays good
    * for the binding) or the ticket is unknown, spent or lapsed.
    */
-  loginforwechat: post('/customer/index/loginforwechat', {} as { open_id: string }, {} as UserRecord, { auth: 'public' }),
+  loginforwechat: post('/customer/index/loginforwechat', {} as { open_id: string }, {} as UserRecord, { auth: 'public', action: true }),
   /** Segment: the phone number. */
-  sendCode: get('/customer/index/send/code', {} as CaptchaFields, {} as CaptchaAsk, { auth: 'public', segments: ['phone'] }),
+  sendCode: get('/customer/index/send/code', {} as CaptchaFields, {} as CaptchaAsk, { auth: 'public', segments: ['phone'], action: true }),
   /** Segments: phone number, code. `status` 0 = wrong or expired code. */
-  checkCode: get('/customer/index/check', {} as CaptchaFields, {} as CaptchaAsk, { auth: 'public', segments: ['phone', 'code'] }),
-  telephoneLogin: post('/customer/index/telephone/login', {} as { telephone: string; verification_code: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public' }),
+  checkCode: get('/customer/index/check', {} as CaptchaFields, {} as CaptchaAsk, { auth: 'public', segments: ['phone', 'code'], action: true }),
+  telephoneLogin: post('/customer/index/telephone/login', {} as { telephone: string; verification_code: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public', action: true }),
   /** `status` 1 = an account with this number exists, 0 = none. */
-  checkAccount: post('/customer/index/checkAccount', {} as { telephone: string }, {} as Envelope, { auth: 'public' }),
+  checkAccount: post('/customer/index/checkAccount', {} as { telephone: string }, {} as Envelope, { auth: 'public', action: true }),
   registerforapp: post(
     '/customer/index/registerforapp',
     {} as { telephone: string; username: string; nickname: string; password: string },
-    {} as Envelope, { auth: 'public' },
+    {} as Envelope, { auth: 'public', action: true },
   ),
-  resetpasswd: post('/customer/index/resetpasswd', {} as { telephone: string; passwd: string; repasswd: string }, {} as Envelope, { auth: 'public' }),
+  resetpasswd: post('/customer/index/resetpasswd', {} as { telephone: string; passwd: string; repasswd: string }, {} as Envelope, { auth: 'public', action: true }),
   /** `description` gives the reason of a refusal. */
   appchangepassword: post(
     '/customer/index/appchangepassword',
     {} as { token?: string; old_passwd: string; passwd: string; repasswd: string } & CaptchaFields,
-    {} as CaptchaAsk, { auth: 'public' },
+    {} as CaptchaAsk, { auth: 'public', action: true },
   ),
   /**
    * Sign-out: sent with the `token` header; the token stops working at once. A server without this call answers

@@ -68,12 +68,12 @@ type Page = { limit: number | string; page?: number | string };
 export const communityCalls = {
   groupList: post('/auxiliary/group/grouplist', {} as Page, {} as ApiResponse<{ result?: GroupRecord[] }>, { auth: 'public' }),
   groupOne: post('/auxiliary/group/grouplistone', {} as { _id: string; username: string }, {} as ApiResponse<GroupDetail>, { auth: 'public' }),
-  addSign: post('/auxiliary/group/addsign', {} as SignUpFields, {} as ApiResponse),
-  signList: post('/auxiliary/group/getsignlist', {} as SignListFields, {} as ApiResponse<{ list?: SignEntry[] }>, { xrw: true }),
-  groupCheckIn: post('/auxiliary/group/getsignscore', {} as { assit_id: string; username: string }, {} as ApiResponse, { xrw: true }),
+  addSign: post('/auxiliary/group/addsign', {} as SignUpFields, {} as ApiResponse, { action: true }),
+  signList: post('/auxiliary/group/getsignlist', {} as SignListFields, {} as ApiResponse<{ list?: SignEntry[] }>, { xrw: true, keep: true }),
+  groupCheckIn: post('/auxiliary/group/getsignscore', {} as { assit_id: string; username: string }, {} as ApiResponse, { xrw: true, action: true }),
   /** The activity's identifier is the last path segment; no form body. */
-  zmtCheckIn: post('/train/zmtcourse/sign/in', {} as Record<string, never>, {} as ApiResponse, { segments: ['id'], xrw: true }),
-  matchCheckIn: post('/auxiliary/matchmaking/getsignscore', {} as { assit_id: string; tel: string }, {} as ApiResponse, { xrw: true }),
+  zmtCheckIn: post('/train/zmtcourse/sign/in', {} as Record<string, never>, {} as ApiResponse, { segments: ['id'], xrw: true, action: true }),
+  matchCheckIn: post('/auxiliary/matchmaking/getsignscore', {} as { assit_id: string; tel: string }, {} as ApiResponse, { xrw: true, action: true }),
   headline: post('/auxiliary/ad/gettopline', {} as { id: string }, {} as ApiResponse<{ result?: HeadlineFull }>, { auth: 'public' }),
   article: post('/auxiliary/knowledge/findone', {} as { _id: string }, {} as ApiResponse<ArticleFull>, { auth: 'public' }),
 } as const;

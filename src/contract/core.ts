@@ -30,12 +30,18 @@ export interface Call<F, A> {
    * so a screen can draw it before the answer comes and when none can come.
    */
   keep?: true;
+  /**
+   * Something the user does that needs the server (a payment, a submission, a claim, a sign-up, a check-in, a
+   * sign-in): while the phone is offline it is not sent at all, and the user is told the network is missing.
+   * Calls the app makes by itself (registrations, the live channel's ticket) are not marked: they fail quietly.
+   */
+  action?: true;
   /** Type carriers only; never read at run time. */
   readonly fields?: F;
   readonly answer?: A;
 }
 
-type Opts = Pick<Call<unknown, unknown>, 'segments' | 'xrw' | 'auth' | 'keep'>;
+type Opts = Pick<Call<unknown, unknown>, 'segments' | 'xrw' | 'auth' | 'keep' | 'action'>;
 export const post = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'POST', path, ...o });
 export const get = <F, A>(path: string, _f: F, _a: A, o: Opts = {}): Call<F, A> => ({ method: 'GET', path, ...o });
 

@@ -19,7 +19,7 @@ import { myOrdersCalls } from './myorders';
 import { packagesCalls } from './packages';
 
 export const calls = {
-  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public' }),
+  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public', action: true }),
   /** Multipart: exactly one file part `Filedata`. */
   uploadAvatar: post('/common/openapi/upload/avatar', {} as Record<string, never>, {} as UploadAnswer),
   ...accountsCalls,

@@ -37,6 +37,6 @@ export interface EnquiryFields {
 export const jobsCalls = {
   resumeInfo: post('/customer/index/resume/info', {} as Record<string, never>, {} as ApiResponse<{ resume?: ResumeRecord | null }>, { xrw: true }),
   /** The path ends with the user name (one segment). */
-  addResume: post('/customer/index/add/resume', {} as ResumeFields, {} as ApiResponse, { segments: ['username'] }),
-  investmentSign: post('/auxiliary/investment/sign', {} as EnquiryFields, {} as ApiResponse, { auth: 'public', xrw: true }),
+  addResume: post('/customer/index/add/resume', {} as ResumeFields, {} as ApiResponse, { segments: ['username'], action: true }),
+  investmentSign: post('/auxiliary/investment/sign', {} as EnquiryFields, {} as ApiResponse, { auth: 'public', xrw: true, action: true }),
 } as const;

@@ -112,27 +112,27 @@ export const learningCalls = {
   centreInfo: post('/train/zmtcourse/center/info', {} as Record<string, never>,
     {} as ApiResponse<{ recommendList?: CentreCourse[]; hotList?: CentreActivity[]; companyList?: CentreBrand[] }>, { auth: 'public', keep: true }),
 
-  lessonList: post('/train/onlinecourse/lessonlist', {} as Page & { course_id: string; status: string }, {} as ListOf<LessonRecord>, { ...token, auth: 'public' }),
-  onlineCourse: post('/train/onlinecourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: { is_member?: number; title?: string } }>, { ...token, auth: 'public' }),
+  lessonList: post('/train/onlinecourse/lessonlist', {} as Page & { course_id: string; status: string }, {} as ListOf<LessonRecord>, { ...token, auth: 'public', keep: true }),
+  onlineCourse: post('/train/onlinecourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: { is_member?: number; title?: string } }>, { ...token, auth: 'public', keep: true }),
   buyCourse: post('/train/onlinecourse/buycourse', {} as { courseId: string },
-    {} as ApiResponse<{ result?: { status?: string; order_number?: string } }>, token),
-  courseWxPay: post('/train/wxpay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: CoursePayRequest }>),
-  courseAlipay: post('/train/alipay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: string }>),
+    {} as ApiResponse<{ result?: { status?: string; order_number?: string } }>, { ...token, action: true }),
+  courseWxPay: post('/train/wxpay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: CoursePayRequest }>, { action: true }),
+  courseAlipay: post('/train/alipay/createPayOrder', {} as { order_number: string }, {} as ApiResponse<{ result?: string }>, { action: true }),
   onlineList: post('/train/onlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OnlineCard>, { ...token, auth: 'public' }),
 
   offlineList: post('/train/offlinecourse/courselist', {} as Page & { title?: string }, {} as ListOf<OfflineCard>, { auth: 'public' }),
   objectInfo: post('/train/zmtcourse/object/info', {} as { type: string; id: string }, {} as ApiResponse<{ result?: ObjectInfo }>, { ...token, auth: 'public' }),
-  addCollect: post('/train/collect/addcollect', {} as { course_id: string; type: number | string }, {} as ApiResponse<CollectAnswer>, token),
-  offlineApply: post('/train/offlinecourse/apply', {} as { name: string; phone: string; course_id: string }, {} as ApiResponse, token),
+  addCollect: post('/train/collect/addcollect', {} as { course_id: string; type: number | string }, {} as ApiResponse<CollectAnswer>, { ...token, action: true }),
+  offlineApply: post('/train/offlinecourse/apply', {} as { name: string; phone: string; course_id: string }, {} as ApiResponse, { ...token, action: true }),
 
   zmtActivity: post('/train/zmtcourse/getcourse', {} as { id: string }, {} as ApiResponse<{ result?: ZmtActivity }>, { ...token, auth: 'public' }),
   zmtApply: post('/train/zmtcourse/apply', {} as {
     course_id: string; parent_name: string; parent_phone: string; child_name: string; child_age: string; child_sex: string;
-  }, {} as ApiResponse, token),
+  }, {} as ApiResponse, { ...token, action: true }),
 
-  myZmtCourses: post('/train/zmtcourse/my/apply', {} as Page, {} as ListOf<MyCourseEntry>, token),
-  myOfflineCourses: post('/train/offlinecourse/my/apply', {} as Page, {} as ListOf<MyCourseEntry>, token),
-  myOnlineCourses: post('/train/onlinecourse/my/course', {} as Page, {} as ListOf<MyCourseEntry>, token),
-  myViewedLessons: post('/train/onlinecourse/my/recordlist', {} as Page, {} as ListOf<MyCourseEntry>, token),
-  collectList: post('/train/collect/collectlist', {} as Page & { type: number | string }, {} as ListOf<MyCourseEntry>, token),
+  myZmtCourses: post('/train/zmtcourse/my/apply', {} as Page, {} as ListOf<MyCourseEntry>, { ...token, keep: true }),
+  myOfflineCourses: post('/train/offlinecourse/my/apply', {} as Page, {} as ListOf<MyCourseEntry>, { ...token, keep: true }),
+  myOnlineCourses: post('/train/onlinecourse/my/course', {} as Page, {} as ListOf<MyCourseEntry>, { ...token, keep: true }),
+  myViewedLessons: post('/train/onlinecourse/my/recordlist', {} as Page, {} as ListOf<MyCourseEntry>, { ...token, keep: true }),
+  collectList: post('/train/collect/collectlist', {} as Page & { type: number | string }, {} as ListOf<MyCourseEntry>, { ...token, keep: true }),
 } as const;

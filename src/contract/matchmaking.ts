@@ -131,11 +131,11 @@ export const matchmakingCalls = {
   watchList: post('/auxiliary/matchmaking/savewatch/list', {} as Page & { myphone: string }, {} as MemberList),
   likeList: post('/auxiliary/matchmaking/getlikelistnew', {} as Partial<Page> & { type: string | number; user: string; sign?: string }, {} as MemberList),
   followerList: post('/auxiliary/matchmaking/getlistforsignapp', {} as Page & { type: string; tel: string }, {} as MemberList),
-  signLike: post('/auxiliary/matchmaking/signlike', {} as { user: string; sign: string; type: number }, {} as ApiResponse),
-  addPerson: post('/auxiliary/matchmaking/addpersonapp', {} as MemberForm, {} as ApiResponse),
+  signLike: post('/auxiliary/matchmaking/signlike', {} as { user: string; sign: string; type: number }, {} as ApiResponse, { action: true }),
+  addPerson: post('/auxiliary/matchmaking/addpersonapp', {} as MemberForm, {} as ApiResponse, { action: true }),
   /** The phone number is the last path segment. */
-  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse, { segments: ['tel'] }),
+  editPerson: post('/auxiliary/matchmaking/editperson', {} as MemberForm, {} as ApiResponse, { segments: ['tel'], action: true }),
   event: post('/auxiliary/matchmaking/get/matchActivity', {} as { id: string }, {} as ApiResponse<{ result?: MatchEvent; join?: string[] }>, { auth: 'public' }),
   /** The event identifier is the last path segment. */
-  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse, { segments: ['id'] }),
+  eventSignUp: post('/auxiliary/matchmaking/matchsignup/adduser', {} as { tel: string }, {} as ApiResponse, { segments: ['id'], action: true }),
 } as const;

@@ -21,7 +21,7 @@ export interface FollowerRecord {
 }
 
 export const messagesCalls = {
-  pushMessages: post('/mail/pushmsg/my/pushmsglist', {} as { limit: number; group: string; page: number }, {} as ApiResponse<{ list?: PushMessage[] }>, { xrw: true }),
+  pushMessages: post('/mail/pushmsg/my/pushmsglist', {} as { limit: number; group: string; page: number }, {} as ApiResponse<{ list?: PushMessage[] }>, { xrw: true, keep: true }),
   /** `type` "1": the members who follow the member `tel`. */
-  followers: post('/auxiliary/matchmaking/getlistforsignapp', {} as { tel: string; type: string }, {} as ApiResponse<{ list?: FollowerRecord[] }>, { xrw: true }),
+  followers: post('/auxiliary/matchmaking/getlistforsignapp', {} as { tel: string; type: string }, {} as ApiResponse<{ list?: FollowerRecord[] }>, { xrw: true, keep: true }),
 } as const;

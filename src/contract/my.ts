@@ -42,8 +42,8 @@ export const myCalls = {
   userInfo: post('/customer/customerinfo/getuserinfo', {} as { username: string }, {} as ApiResponse<ProfileRecord>, { keep: true }),
   userPackageInfo: post('/customer/package/getuserpackageinfo', {} as { username: string; token: string }, {} as ApiResponse<PackageInfo>, { auth: 'form', keep: true }),
   saveRegistrationId: post('/customer/customerinfo/save/ganhuo/RegistrationID', {} as { registration_id: string }, {} as ApiResponse, { xrw: true }),
-  saveUserInfo: post('/customer/customerinfo/saveinfo', {} as SaveProfileFields, {} as ApiResponse),
+  saveUserInfo: post('/customer/customerinfo/saveinfo', {} as SaveProfileFields, {} as ApiResponse, { action: true }),
   /** A single-use ticket, good for half a minute, that opens the caller's event channel (`GET /customer/events?ticket=`). */
   eventTicket: post('/customer/events/ticket', {} as Record<string, never>, {} as ApiResponse<{ ticket?: string }>),
-  addFeedback: post('/mail/feedback/addfeedback', {} as FeedbackFields, {} as ApiResponse, { auth: 'public', xrw: true }),
+  addFeedback: post('/mail/feedback/addfeedback', {} as FeedbackFields, {} as ApiResponse, { auth: 'public', xrw: true, action: true }),
 } as const;

@@ -79,20 +79,20 @@ export interface EvaluationFields {
 }
 
 export const myOrdersCalls = {
-  reservationList: get('/order/reservation/list', {} as ListFields, {} as Listed<ReservationRecord>),
-  packageOrderList: post('/package/order/getPackageListByUser', {} as ListFields, {} as Listed<PackageOrderRecord>),
-  serviceOrderList: post('/order/orderList/count', {} as ListFields & Record<string, string | number>, {} as Listed<ServiceOrderRecord>),
-  serviceOrderInfo: post('/order/order/get/info', {} as { order_id: string }, {} as ApiResponse<{ result?: ServiceOrderRecord }>),
+  reservationList: get('/order/reservation/list', {} as ListFields, {} as Listed<ReservationRecord>, { keep: true }),
+  packageOrderList: post('/package/order/getPackageListByUser', {} as ListFields, {} as Listed<PackageOrderRecord>, { keep: true }),
+  serviceOrderList: post('/order/orderList/count', {} as ListFields & Record<string, string | number>, {} as Listed<ServiceOrderRecord>, { keep: true }),
+  serviceOrderInfo: post('/order/order/get/info', {} as { order_id: string }, {} as ApiResponse<{ result?: ServiceOrderRecord }>, { keep: true }),
   /** Path segments: the package order's identifier, then "order". The answer is the record itself. */
-  packageOrderInfo: get('/package/order', {} as Record<string, never>, {} as PackageOrderRecord & ApiResponse, { segments: ['id', { fixed: 'order' }] }),
+  packageOrderInfo: get('/package/order', {} as Record<string, never>, {} as PackageOrderRecord & ApiResponse, { segments: ['id', { fixed: 'order' }], keep: true }),
   /** Multipart: exactly one file part `Filedata` (a JPEG). */
-  uploadEvaluation: post('/order/order/upload/evaluation', {} as Record<string, never>, {} as ApiResponse<{ url?: string }>),
+  uploadEvaluation: post('/order/order/upload/evaluation', {} as Record<string, never>, {} as ApiResponse<{ url?: string }>, { action: true }),
   /** Path segment: the order's identifier. */
-  evaluate: post('/order/order/evaluate', {} as EvaluationFields, {} as ApiResponse, { segments: ['id'] }),
+  evaluate: post('/order/order/evaluate', {} as EvaluationFields, {} as ApiResponse, { segments: ['id'], action: true }),
   /** Path segment: the order's identifier. */
-  afterSale: post('/order/order/sqsh/user', {} as Record<string, never>, {} as ApiResponse, { segments: ['id'] }),
-  wxpaySurplus: post('/order/wxpay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>),
-  alipaySurplus: post('/order/alipay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
-  wxpayPackage: post('/order/wxpay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { xrw: true }),
-  alipayPackage: post('/order/alipay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
+  afterSale: post('/order/order/sqsh/user', {} as Record<string, never>, {} as ApiResponse, { segments: ['id'], action: true }),
+  wxpaySurplus: post('/order/wxpay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { action: true }),
+  alipaySurplus: post('/order/alipay/paySurplus', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>, { action: true }),
+  wxpayPackage: post('/order/wxpay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { xrw: true, action: true }),
+  alipayPackage: post('/order/alipay/payPackage', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>, { action: true }),
 } as const;

@@ -86,15 +86,15 @@ export interface WxPayRequest {
 }
 
 export const ordersCalls = {
-  addressList: post('/customer/customerinfo/getaddressinfo', {} as { token: string; username: string }, {} as ApiResponse<{ records?: AddressRecord[] }>, { auth: 'form', xrw: true }),
-  defaultAddress: post('/customer/customerinfo/defaultaddress', {} as { aid: string; username: string; is_default: 1 }, {} as ApiResponse, { xrw: true }),
-  deleteAddress: post('/customer/customerinfo/deladdress', {} as { aid: string; username: string }, {} as ApiResponse, { xrw: true }),
-  saveAddress: post('/customer/customerinfo/addaddress', {} as SaveAddressFields, {} as ApiResponse, { xrw: true }),
+  addressList: post('/customer/customerinfo/getaddressinfo', {} as { token: string; username: string }, {} as ApiResponse<{ records?: AddressRecord[] }>, { auth: 'form', xrw: true, keep: true }),
+  defaultAddress: post('/customer/customerinfo/defaultaddress', {} as { aid: string; username: string; is_default: 1 }, {} as ApiResponse, { xrw: true, action: true }),
+  deleteAddress: post('/customer/customerinfo/deladdress', {} as { aid: string; username: string }, {} as ApiResponse, { xrw: true, action: true }),
+  saveAddress: post('/customer/customerinfo/addaddress', {} as SaveAddressFields, {} as ApiResponse, { xrw: true, action: true }),
   areas: post('/customer/customerinfo/getarea', {} as { code: string }, {} as ApiResponse<{ list?: AreaRecord[] }>, { auth: 'public' }),
   /** The order form's own read of the addresses: the same call, without the extra header. */
   orderAddresses: post('/customer/customerinfo/getaddressinfo', {} as { token: string; username: string }, {} as ApiResponse<{ records?: AddressRecord[] }>, { auth: 'form' }),
-  addOrder: post('/order/order/addOrderForApp', {} as AddOrderFields, {} as ApiResponse<{ order_id?: string }>),
-  reservation: post('/order/reservation/edit/0', {} as ReservationFields, {} as ApiResponse, { xrw: true }),
-  wxpayCreateOrder: post('/order/wxpay/createOrder', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>),
-  alipayCreateOrder: post('/order/alipay/createOrder', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>),
+  addOrder: post('/order/order/addOrderForApp', {} as AddOrderFields, {} as ApiResponse<{ order_id?: string }>, { action: true }),
+  reservation: post('/order/reservation/edit/0', {} as ReservationFields, {} as ApiResponse, { xrw: true, action: true }),
+  wxpayCreateOrder: post('/order/wxpay/createOrder', {} as { order_id: string }, {} as ApiResponse<{ result?: WxPayRequest }>, { action: true }),
+  alipayCreateOrder: post('/order/alipay/createOrder', {} as { order_id: string }, {} as ApiResponse<{ result?: string }>, { action: true }),
 } as const;

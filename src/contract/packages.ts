@@ -54,5 +54,5 @@ export const packagesCalls = {
   packageList: post('/package/packagebag/list', {} as Page, {} as ApiResponse<{ list?: PackageListRecord[] }>, { auth: 'public' }),
   packageInfo: post('/package/packagebag/info', {} as { id: string }, {} as ApiResponse & PackageDetail, { auth: 'public' }),
   offlineActivities: post('/auxiliary/group/grouplist', {} as Page, {} as ApiResponse<{ result?: OfflineActivityRecord[] }>, { auth: 'public' }),
-  packageOrder: post('/package/order/orderForApp', {} as PackageOrderFields, {} as ApiResponse<{ order?: string }>),
+  packageOrder: post('/package/order/orderForApp', {} as PackageOrderFields, {} as ApiResponse<{ order?: string }>, { action: true }),
 } as const;

@@ -151,5 +151,5 @@ export const servicesCalls = {
   servant: get('/servant/servant/servant_id', {} as Record<string, never>, {} as ApiResponse<{ servant?: ServantRecord }>, { auth: 'public', segments: ['id'] }),
   servantServices: get('/servant/servant/appgetservantinfo', {} as Record<string, never>, {} as ApiResponse<{ business?: ServantServiceRecord[] }>, { auth: 'public', segments: ['id'] }),
   cardList: post('/company/discountCard/getcardlist', {} as Page & { company_code: string; is_top: number | string; is_show: number | string }, {} as Listed<OfferedCardRecord>, { auth: 'public' }),
-  claimCard: post('/company/discountCard/getcardforuser', {} as { username: string; coupon_code: string }, {} as ApiResponse),
+  claimCard: post('/company/discountCard/getcardforuser', {} as { username: string; coupon_code: string }, {} as ApiResponse, { action: true }),
 } as const;

@@ -37,7 +37,7 @@ export interface UserCardListFields {
 }
 
 export const walletCalls = {
-  userCards: post('/company/discountCard/getusercardlist', {} as UserCardListFields, {} as ApiResponse<{ list?: UserCardRecord[] }>, { auth: 'form' }),
-  scoreLog: post('/customer/package/getuserscorelog', {} as { username: string; token: string; page?: number }, {} as ApiResponse<{ records?: ScoreRecord[] }>, { auth: 'form', xrw: true }),
-  payList: post('/customer/package/getpaylist', {} as { username: string; token: string; limit: number; page?: number }, {} as ApiResponse<{ list?: PayRecord[] }>, { auth: 'form', xrw: true }),
+  userCards: post('/company/discountCard/getusercardlist', {} as UserCardListFields, {} as ApiResponse<{ list?: UserCardRecord[] }>, { auth: 'form', keep: true }),
+  scoreLog: post('/customer/package/getuserscorelog', {} as { username: string; token: string; page?: number }, {} as ApiResponse<{ records?: ScoreRecord[] }>, { auth: 'form', xrw: true, keep: true }),
+  payList: post('/customer/package/getpaylist', {} as { username: string; token: string; limit: number; page?: number }, {} as ApiResponse<{ list?: PayRecord[] }>, { auth: 'form', xrw: true, keep: true }),
 } as const;

@@ -109,6 +109,8 @@ class PagerHandle<A> implements Pager {
   /** The one cached measurement the scroll and touch handlers read. */
   m: Metrics = { ...ZERO };
   areaHeight = 0;
+  /** Some of the rows on view are the phone's copy, not an answer. */
+  copied = false;
   private marginSetAside = false;
 
   constructor(private opts: { current: PagerOptions<A> }) {
@@ -123,7 +125,13 @@ class PagerHandle<A> implements Pager {
         const c = method ? { ...call, method: method === 'get' ? 'GET' as const : 'POST' as const } : call;
         // Page 1 of a list created with its screen is part of the screen's first load (platform/host/recovery.ts);
         // a list created later, and every later page, gets its page back by itself (see usePager).
-        return request(c, fields as never, { headers, fromCopy: early as never }) as Promise<{ answer: A | null; error: TransportError | null }>;
+        const sent = request(c, fields as never, { headers, fromCopy: early as never }) as Promise<{ answer: A | null; error: TransportError | null; copiedAt?: number }>;
+        // Rows drawn from the phone's copy are drawn afresh once the connection is back (see usePager).
+        void sent.then((r) => {
+          if (r.copiedAt !== undefined) this.copied = true;
+          else if (r.answer && Number(fields.page) === 1) this.copied = false;
+        });
+        return sent;
       },
       callback: (answer, error) => this.opts.current.callback(answer, error, this),
       scrollTo: (toArea) => {
@@ -244,8 +252,9 @@ export function usePager<A = { status?: number; list?: unknown[]; totalPage?: nu
     // screen whose own first load had succeeded (a tab list created later). It waits a turn: a screen that is
     // reloaded for the same return takes its lists with it, and they start afresh instead.
     let later: ReturnType<typeof setTimeout> | undefined;
+    // Rows that came from the phone's copy start again from page 1, as a pull to refresh would.
     const off = network.subscribe((online) => {
-      if (online) later = setTimeout(() => handle.core.connectionBack(), 0);
+      if (online) later = setTimeout(() => (handle.copied ? handle.core.refresh() : handle.core.connectionBack()), 0);
     });
     return () => {
       off();

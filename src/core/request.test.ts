@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { calls, get, post } from '../contract';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calls, get, post, type Call } from '../contract';
+import { createMemoryCopyStore, setCopyStoreImplementation } from '../platform/copystore';
+import { setNetworkImplementation, type NetworkPort } from '../platform/network';
+import { webNetwork } from '../platform/network/web';
 import { storage } from '../platform/storage';
+import * as ui from '../platform/ui';
 import { fakeHttp } from '../test/fake-http';
-import { credentialsQuery, isOk, isRefused, pictureUrl, request, requestUrl } from './request';
+import { copyBannerText } from './copy-banner';
+import { credentialsQuery, isOk, isRefused, NO_NETWORK_TEXT, onUnreachableAction, pictureUrl, request, requestUrl } from './request';
+import { shownSince } from './shown-copies';
+import { unreachable } from './unreachable';
 
 const CRED = '?app_id=7f3c2a9e41b05d86c3e1f0a2b4d6e8f09a1b2c3d&app_secret=5e0c9a7b3d1f42e6a8c0b2d4f6e8a0c1&app_client=1';
 const BASE = 'http://h/baas';
@@ -84,3 +91,62 @@ describe('request', () => {
     expect(r.error).toMatchObject({ msg: expect.any(String), code: expect.any(Number) });
   });
 });
+
+describe('without a connection', () => {
+  const offline: NetworkPort = { online: () => false, subscribe: () => () => undefined };
+  const pay = post('/order/wxpay/paySurplus', {} as { order_id: string }, {} as { status?: number }, { action: true });
+  const read = post('/x/read', {} as { page?: number }, {} as { status?: number; list?: number[] }, { keep: true });
+  let told = 0;
+  beforeEach(() => {
+    told = 0;
+    onUnreachableAction(() => void told++);
+  });
+  afterEach(() => {
+    onUnreachableAction(null);
+    setNetworkImplementation(webNetwork);
+    setCopyStoreImplementation(null);
+  });
+
+  it('an action is not sent while offline, and the user is told once, not again by the screen', async () => {
+    setNetworkImplementation(offline);
+    const net = fakeHttp({ '/order/wxpay/paySurplus': { status: 1 } });
+    const r = await request(pay, { order_id: '1' });
+    expect(net.sent).toEqual([]);
+    expect(r).toMatchObject({ answer: null, error: { msg: NO_NETWORK_TEXT, code: 0 }, told: true });
+    expect(told).toBe(1);
+    const shown = vi.spyOn(ui, 'toast');
+    expect(unreachable(r)).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an action with no answer is told', pay, null, 1],
+    ['an action refused by the server is the screen’s to show', pay, { status: 0, description: '订单已关闭' }, 0],
+    ['a read with no answer fails as before, untold', post('/x/plain', {}, {} as { status?: number }), null, 0],
+  ] as const)('online: %s', async (_, call, body, times) => {
+    const net = fakeHttp({ [call.path]: () => body });
+    const r = await request(call as Call<Record<string, unknown>, { status?: number }>, {});
+    expect(net.sent).toHaveLength(1);
+    expect(told).toBe(times);
+    expect(r.told).toBe(times ? true : undefined);
+  });
+
+  it('a read answered from the copy marks the screen that shows it until a fresh answer to the same call', async () => {
+    setCopyStoreImplementation(createMemoryCopyStore());
+    fakeHttp({ '/x/read': { status: 1, list: [1] } });
+    await request(read, { page: 1 }, { screen: 'w1' });
+    await new Promise((r) => setTimeout(r, 0));
+    fakeHttp({});
+    const copied = await request(read, { page: 1 }, { screen: 'w1' });
+    expect(copied).toMatchObject({ answer: { list: [1] }, copiedAt: expect.any(Number) });
+    expect(shownSince('w1')).toBe(copied.copiedAt);
+    fakeHttp({ '/x/read': { status: 1, list: [2] } });
+    await request(read, { page: 1 }, { screen: 'w1' });
+    expect(shownSince('w1')).toBeNull();
+  });
+});
+
+it.each([
+  ['a winter evening in UTC is the next morning in Beijing', Date.UTC(2026, 11, 24, 23, 5), '网络不可用，显示的是 12月25日 07:05 的内容'],
+  ['the turn of a year', Date.UTC(2026, 11, 31, 16, 0), '网络不可用，显示的是 1月1日 00:00 的内容'],
+])('the copy note: %s', (_, at, text) => expect(copyBannerText(at)).toBe(text));

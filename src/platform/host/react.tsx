@@ -7,7 +7,7 @@ import type { CommandHandlers } from './commands';
 import { BACK_KEY } from './history';
 import type { EventHandler, Host, Operation, Visibility } from './host';
 import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
-import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
+import { enterScreen, leaveScreen, screenGone, screenMounted, screenTypedIn } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
 import './host.css';
@@ -64,6 +64,8 @@ export function useVisibility(fn: (v: Visibility) => void): void {
 }
 
 const HostCtx = createContext<Host | null>(null);
+/** What the app draws at the top of every screen, above its page (the note that a copy is shown). */
+const TopCtx = createContext<ComponentType<{ screen: string }> | null>(null);
 
 /** A page's code could not be fetched (no connection): the screen offers to try again. */
 class ChunkError extends Error {}
@@ -205,6 +207,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
   // A new attempt renders again, and a page whose code failed is then asked for anew.
   const Page = usePage(registry, page);
   const outer = useMemo(() => ({ v: undefined as string | undefined }), []);
+  const Top = useContext(TopCtx);
   const retry = () => {
     forgetFailure(registry, page);
     setAttempt((a) => a + 1);
@@ -212,7 +215,8 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
   return (
     <ScreenCtx.Provider value={handle}>
       {/* A screen scrolls: it takes the keyboard's focus so that a page of text alone can be scrolled by keys. */}
-      <div className={className} style={style} data-screen={id} data-page={page} tabIndex={0}>
+      <div className={className} style={style} data-screen={id} data-page={page} tabIndex={0} onInput={() => screenTypedIn(id)}>
+        {Top && <Top screen={id} />}
         <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={retry}>
           <Suspense fallback={<div className="tv-pending" />}>
             {/* The mount markers come with the page itself, as they would under a suspended lazy page. */}
@@ -295,7 +299,7 @@ function leavers(before: WindowState[], after: WindowState[], kept: Leaving[], n
 }
 
 /** Draws the window stack. A closed top window slides out before it is unmounted. */
-export function HostView({ host, registry }: { host: Host; registry: PageRegistry }) {
+export function HostView({ host, registry, screenTop }: { host: Host; registry: PageRegistry; screenTop?: ComponentType<{ screen: string }> }) {
   const state = useSyncExternalStore(host.subscribe, host.getState);
   const seen = useRef(new Set<string>());
   const first = useRef(true);
@@ -338,9 +342,11 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
   const out = leaving.filter((l) => l.mode === 'out').map((l) => view(l.w, { leaving: true }));
   return (
     <HostCtx.Provider value={host}>
-      <div className="tv-stack">
-        {[...items.slice(0, topIndex), ...under, ...items.slice(topIndex), ...out]}
-      </div>
+      <TopCtx.Provider value={screenTop ?? null}>
+        <div className="tv-stack">
+          {[...items.slice(0, topIndex), ...under, ...items.slice(topIndex), ...out]}
+        </div>
+      </TopCtx.Provider>
     </HostCtx.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { request } from '../../core/request';
 import { usePager, PagerList } from '../../core/pager';
@@ -39,6 +40,14 @@ function WithLoadData() {
   useEffect(load, []);
   return <p>{text}</p>;
 }
+/** Loads on mount into a field the user may type in. */
+function Typed({ host }: ScreenProps) {
+  useEffect(() => {
+    mounts[host.id] = (mounts[host.id] ?? 0) + 1;
+    void request(call('/typed'));
+  }, [host.id]);
+  return <input aria-label="昵称" defaultValue="" />;
+}
 /** Loads on mount, then fails a user's call after a tap: only the first counts. */
 function Form() {
   const [text, setText] = useState('…');
@@ -63,7 +72,7 @@ function Later() {
 }
 const registry: PageRegistry = {
   'demo/plain': { default: Plain }, 'demo/own': { default: WithLoadData }, 'demo/form': { default: Form }, 'demo/list': { default: List },
-  'demo/later': { default: Later },
+  'demo/later': { default: Later }, 'demo/typed': { default: Typed },
 };
 
 function mount(pages: string[]) {
@@ -115,6 +124,18 @@ describe('a screen whose first load got no answer loads again when the connectio
     back();
     await settle();
     expect(server.sent.map((s) => s.path)).toEqual(['/form', '/save']); // not loaded again
+  });
+
+  it('a screen the user has typed into is left as it is, with what was typed', async () => {
+    fakeHttp({});
+    const { back } = mount(['demo/typed']);
+    await settle();
+    const field = screen.getByLabelText('昵称') as HTMLInputElement;
+    await userEvent.type(field, '小途');
+    back();
+    await settle();
+    expect(mounts.w1).toBe(1);
+    expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe('小途');
   });
 
   it('a failed load that fails again waits for the next return; a screen that has gone is forgotten', async () => {

@@ -13,6 +13,8 @@
 // connection back (`online`), each marked screen still on the stack loads again once: its own `loadData`
 // operation when it declares one, otherwise its window or frame is reloaded (mounted afresh). If that load
 // fails too, the screen is marked again and waits for the next `online`. Nothing is retried call by call.
+// A screen the user has typed into since it was mounted is left as it is: a load would throw away what they
+// typed (a form drawn from the phone's copy while offline, then filled in).
 import type { NetworkPort } from '../network';
 import type { Host } from './host';
 import { windowOf } from './stack';
@@ -48,15 +50,23 @@ export function leaveScreen(outer: string | undefined): void {
 /** Screens mounted that have not had any answer yet; screens whose first load failed. */
 const waiting = new Set<string>();
 const failed = new Set<string>();
+const typedIn = new Set<string>();
 
 export function screenMounted(screen: string): void {
   waiting.add(screen);
   failed.delete(screen);
+  typedIn.delete(screen);
 }
 
 export function screenGone(screen: string): void {
   waiting.delete(screen);
   failed.delete(screen);
+  typedIn.delete(screen);
+}
+
+/** The user typed into one of the screen's fields. */
+export function screenTypedIn(screen: string): void {
+  typedIn.add(screen);
 }
 
 /** How one call of `screen` ended: `answered` false when no answer came back at all. */
@@ -75,6 +85,7 @@ export function recover(host: Host): void {
       screenGone(id);
       continue;
     }
+    if (typedIn.has(id)) continue;
     if (host.hasOperation(id, 'loadData')) host.runOperation(id, 'loadData');
     else host.dispatch({ op: 'reload', screen: id });
   }

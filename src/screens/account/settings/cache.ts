@@ -1,5 +1,7 @@
-// The cache row: its size in megabytes, and clearing it until it is empty or a round limit is reached.
+// The cache row: its size in megabytes, and clearing it until it is empty or a round limit is reached. The
+// cache is the pictures kept on the phone and the phone's copies of answers together.
 import type { ImageCachePort } from '../../../platform/imagecache';
+import { clearCopies, copiesBytes } from '../../../core/copies';
 
 /** Bytes as megabytes with two decimals, followed by "MB". */
 export function formatMB(bytes: number): string {
@@ -11,6 +13,16 @@ export function formatMB(bytes: number): string {
 export const MAX_CLEAR_ROUNDS = 5;
 
 type Cache = Pick<ImageCachePort, 'size' | 'clear'>;
+
+/** The pictures of `images` and the copies of answers, measured and cleared as one. */
+export function phoneCache(images: Cache): Cache {
+  return {
+    size: async () => (await images.size()) + (await copiesBytes()),
+    clear: async () => {
+      await Promise.all([images.clear(), clearCopies()]);
+    },
+  };
+}
 
 export async function measure(cache: Cache): Promise<number> {
   try {

@@ -9,10 +9,12 @@ import { Switch } from '../../../platform/ui/widgets';
 import { KEY } from '../../../core/keys';
 import { signIn } from '../../../core/signin';
 import { elderMode } from '../../../core/elder';
-import { clearCache, formatMB, measure } from './cache';
+import { clearCache, formatMB, measure, phoneCache } from './cache';
 import '../../../core/rows.css';
 import './parts/setting.css';
 import { Chevron } from '../../../core/widgets/chevron';
+
+const cache = phoneCache(imageCache);
 
 export default function Settings({ host }: ScreenProps) {
   const [size, setSize] = useState<number | null>(null);
@@ -24,13 +26,13 @@ export default function Settings({ host }: ScreenProps) {
   useEffect(() => () => void (alive.current = false), []);
 
   useEffect(() => {
-    void measure(imageCache).then((b) => alive.current && setSize(b));
+    void measure(cache).then((b) => alive.current && setSize(b));
   }, []);
 
   const clear = async () => {
     if (clearing.current) return;
     clearing.current = true;
-    const left = await clearCache(imageCache, () => toast('清理完成'));
+    const left = await clearCache(cache, () => toast('清理完成'));
     clearing.current = false;
     if (alive.current) setSize(left);
   };

@@ -17,14 +17,14 @@ export default function Enrol({ host, params }: ScreenProps) {
     const problem = enrolProblem(name, phone, isPhone);
     if (problem) return toast(problem, 1000, 'middle');
     sending.current = true;
-    const { answer } = await learningApi.enrol({ name, phone, course_id: str(params.id) });
+    const { answer, told } = await learningApi.enrol({ name, phone, course_id: str(params.id) });
     if (answer?.status === 1) {
       toast('报名成功', 1000, 'middle');
       host.closeWin();
       return;
     }
     sending.current = false;
-    toast('报名失败', 1000, 'middle');
+    if (!told) toast('报名失败', 1000, 'middle'); // told: the network toast has said why
   };
 
   return (

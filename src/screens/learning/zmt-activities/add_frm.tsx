@@ -23,7 +23,7 @@ export default function Application({ host, params }: ScreenProps) {
   const submit = async () => {
     if (sending.current || !checkForm(APPLICATION_CHECKS, v)) return;
     sending.current = true;
-    const { answer } = await learningApi.apply({ course_id: str(params.id), ...v });
+    const { answer, told } = await learningApi.apply({ course_id: str(params.id), ...v });
     if (answer?.status === 1) {
       notices.alertA('', () => {
         const opener = str(params.from_win);
@@ -33,7 +33,7 @@ export default function Application({ host, params }: ScreenProps) {
       return;
     }
     sending.current = false;
-    notices.failNotice(str(answer?.description) || '报名失败');
+    if (!told) notices.failNotice(str(answer?.description) || '报名失败'); // told: the network toast has said why
   };
 
   const row = (id: keyof typeof v, label: string, input: React.ReactNode) => (

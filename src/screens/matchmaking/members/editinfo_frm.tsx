@@ -127,18 +127,19 @@ export default function ProfileEditor({ host }: ScreenProps) {
       if (typeof url !== 'string' || url === '') {
         notices.hideLoading();
         sending.current = false;
+        if (up?.told) return; // the network toast has said why
         return notices.alertA(str(up?.answer?.description) || '图片上传失败，请稍后再试');
       }
       path = url;
     }
-    const { answer } = await target(memberForm(form, path));
+    const { answer, told } = await target(memberForm(form, path));
     sending.current = false;
     if (!alive.current) return;
     notices.hideLoading();
     if (answer && isOk(answer)) {
       storage.remove(DRAFT_KEY);
       notices.successNotice('提交成功！', () => host.closeWin());
-    } else {
+    } else if (!told) {
       notices.alertA(answer ? str(answer.description) : '网络连接失败，请稍后再试');
     }
   };
