@@ -8,7 +8,7 @@
 // holds the app's files and the pictures, the phone's copy holds the last answers). Each warm run opens the app
 // again on the same throttled line and prints when the home tab was drawn (banners, a headline and the first
 // page of list 1 on screen), which on a warm start is the copy, and when the fresh answers of those three calls
-// had come and the next frame was drawn.
+// had come and the next frame was drawn, from the navigation and from the moment the page itself arrived.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,6 +23,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 const CPU = 4;
 const root = join(import.meta.dirname, '..');
+/** What the stand-in adds to the page's own answer (warm runs only; see homeBench). */
+const line = { pageDelay: 0 };
 
 interface Sent {
   url: string;
@@ -167,6 +169,7 @@ async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>
     }
     const home: number[] = [], freshAt: number[] = [], doc: number[] = [], app: number[] = [], list1: number[] = [];
     let copyFirst = 0;
+    line.pageDelay = SLOW_4G.latency;
     for (let i = 0; i < RUNS; i++) {
       const { marks, requests } = await throttled(c, `${base}/`, 'window.__marks.fresh');
       if (process.env.BENCH_TIMELINE && i === 0) timeline(requests, base);
@@ -180,6 +183,7 @@ async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>
     }
     return { home, fresh: freshAt, doc, app, list1, copyFirst };
   } finally {
+    line.pageDelay = 0;
     await c.close();
   }
 }
@@ -196,6 +200,11 @@ export async function homeBench(): Promise<void> {
   try {
     let plan: Omit<Sent, 'bytes' | 'start' | 'end'>[] = [];
     await app.register(fastifyStatic, { root: served, preCompressed: true });
+    // On a warm start the service worker fetches the page, and the page's throttling does not reach the worker's
+    // fetches: the stand-in holds the page back by the line's round trip instead.
+    app.addHook('onRequest', async (req) => {
+      if (line.pageDelay && req.method === 'GET' && req.url === '/') await new Promise((r) => setTimeout(r, line.pageDelay));
+    });
     app.get('/__floor.html', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(floorPage(plan)));
     await app.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.server.address();
@@ -258,11 +267,13 @@ export async function homeBench(): Promise<void> {
     if (coldDrawn.length) console.log(figure('cold start → home drawn (banners, headline, list 1)   ', coldDrawn));
     if (!warm) console.log('  not measured (the service worker or the copy was not in place)');
     else {
+      const since = (xs: number[]) => xs.map((t, i) => t - warm.doc[i]);
       console.log(figure('warm start → home drawn from the copy              ', warm.home));
       console.log(figure('warm start → fresh answers drawn                   ', warm.fresh));
-      console.log(figure('  the page began to arrive                          ', warm.doc));
-      console.log(figure('  the app first drew                               ', warm.app));
-      console.log(figure('  list 1\'s answer came                             ', warm.list1));
+      console.log(figure('  the page began to arrive                         ', warm.doc));
+      console.log(figure('  page arrived → the app first drew                ', since(warm.app)));
+      console.log(figure('  page arrived → home drawn from the copy          ', since(warm.home)));
+      console.log(figure('  page arrived → list 1\'s answer came             ', since(warm.list1)));
       console.log(`  drawn from the copy before list 1's answer came: ${warm.copyFirst} of ${warm.home.length} runs`);
     }
   } catch (e) {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { fakeHttp } from '../../../test/fake-http';
 import { renderApp } from '../../../test/render';
 import type { Host } from '../../../platform/host';
+import { createMemoryCopyStore, setCopyStoreImplementation } from '../../../platform/copystore';
+import { resetCopiesForTest } from '../../../core/copies';
 
 const win = (host: Host, name: string) => host.getState().windows.find((w) => w.name === name);
 const frame = async (selector: string) => within(await waitFor(() => {
@@ -35,6 +37,37 @@ describe('matchmaking tab', () => {
     await waitFor(() => expect(tab.getByTestId('mm-members').textContent).toBe('61'));
     expect(tab.getByTestId('mm-couples').textContent).toBe(''); // a failed total stays empty
     expect(tab.queryByText('我要找对象') !== null).toBe(shown);
+  });
+
+  it('starting again, it draws the last totals and events at once; the answers then take their place', async () => {
+    setCopyStoreImplementation(createMemoryCopyStore());
+    resetCopiesForTest();
+    fakeHttp(tabRoutes);
+    const first = renderApp();
+    let tab = await frame('[data-screen$="/matchmaking"]');
+    await waitFor(() => expect(tab.getByTestId('mm-members').textContent).toBe('61'));
+    await tab.findAllByText('周末海边单身交友会');
+    await new Promise((r) => setTimeout(r, 0)); // kept
+    first.view.unmount();
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const now: Record<string, object> = {
+      ...tabRoutes,
+      '/auxiliary/matchmaking/getlistapp': { status: 1, count: 62 },
+      '/auxiliary/matchmaking/matchsignup/list': { status: 1, list: [{ _id: 'MA2', title: '春日读书会' }], totalPage: 1 },
+    };
+    fakeHttp(Object.fromEntries(Object.entries(now).map(([k, v]) => [k, async () => (await held, v)])));
+    renderApp();
+    tab = await frame('[data-screen$="/matchmaking"]');
+    await waitFor(() => expect(tab.getByTestId('mm-members').textContent).toBe('61'));
+    expect(tab.getAllByText('周末海边单身交友会').length).toBeGreaterThan(0);
+
+    await act(async () => release());
+    await waitFor(() => expect(tab.getByTestId('mm-members').textContent).toBe('62'));
+    await tab.findAllByText('春日读书会');
+    expect(tab.queryByText('周末海边单身交友会')).toBeNull(); // replaced, not joined
+    setCopyStoreImplementation(null);
   });
 
   it('records the view of a tapped member and opens the member page; a banner without an event opens nothing', async () => {
