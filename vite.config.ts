@@ -38,10 +38,11 @@ export default defineConfig(({ mode }) => {
     serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
     nextPagesModule('src/screens', PAGE_FOLDERS, { root: ['src/app/root.tsx'] }, TAB_PAGES),
     pageUrlsModule('src/screens', PAGE_FOLDERS),
-    // The early script needs only where calls go and the client's credentials.
+    // The early script needs only where calls go and the client's credentials; at a first start it also asks for
+    // the introduction's and the consent dialog's code.
     earlyScript('src/app/early.ts', {
       __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),
-    }),
+    }, { 'tv-intro': 'src/app/splash.tsx', 'tv-consent': 'src/app/consent-dialog.tsx' }),
     precompress(),
   ],
   define,

@@ -9,7 +9,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
 
@@ -32,7 +32,7 @@ async function largestPaint(browser: Browser, url: string, visit: Visit): Promis
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await context.addInitScript((stored) => {
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(stored as Record<string, string>)) localStorage.setItem(k, v);
       const w = window as unknown as { __lcp: number; __lcpAt: number; __list1: number };
       w.__lcpAt = 0;
       new PerformanceObserver((l) => {

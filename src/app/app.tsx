@@ -6,6 +6,7 @@ import { signIn } from '../core/signin';
 import { startLive } from '../core/live';
 import { startup } from '../core/startup';
 import { storage } from '../platform/storage';
+import { consent } from '../platform/consent';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
@@ -42,8 +43,14 @@ export function App({ host: given }: { host?: Host }) {
       if (n !== 4 || signIn.isSignedIn()) host.command({ window: 'root' }, 'switchfrm', n);
     });
   }, [host]);
-  // Before the screens' own effects, which may already want the position.
-  useLayoutEffect(() => installConsent(host), [host]);
+  // Before the screens' own effects, which may already want the position. A start without consent asks at once:
+  // the home tab's position wants it anyway, and so the dialog is drawn with the first frame, not after the
+  // home tab's start; the home tab's own ask shares the one dialog.
+  useLayoutEffect(() => {
+    const off = installConsent(host);
+    if (!consent.given()) void consent.ensure();
+    return off;
+  }, [host]);
   // Screen tests load pages when they open them; loading more at idle would only slow them down.
   useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
   // The live-change channel is an extra connection: it opens at idle once the start is over, never before.

@@ -5,6 +5,13 @@ import { firstBanner, firstCalls } from '../screens/shell/home/first-calls';
 import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early';
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';
+import { preloadFirstStart } from './early-intro';
+
+try {
+  preloadFirstStart(createWebStorage(localStorage));
+} catch {
+  // storage blocked: the app asks for that code itself
+}
 
 try {
   if (mayCallEarly() && navigator.onLine !== false) {

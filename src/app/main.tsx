@@ -3,10 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
+import { storage } from '../platform/storage';
+import { KEY } from '../core/keys';
 import { App } from './app';
+import { loadIntro } from './registry';
+import { loadConsentDialog } from './consent';
+import { consent } from '../platform/consent';
 
 elderMode.apply();
-createRoot(document.getElementById('app')!).render(<App />);
+// At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
+// code (which the page asked for early) is in before the app draws.
+const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
+void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.

@@ -60,8 +60,15 @@ export function retrying(page: string, load: () => Promise<PageModule>, files: (
   };
 }
 
+let intro: PageModule | undefined;
+/**
+ * The introduction's code. The start waits for it at a first start (the page asked for it early), so the
+ * introduction is drawn in the app's first frame; later it is loaded like any page.
+ */
+export const loadIntro = (): Promise<PageModule> => import('./splash').then((m) => (intro = m));
+
 export function buildRegistry(): PageRegistry {
-  const reg: PageRegistry = { root: { default: Root }, 'splash/index_win': () => import('./splash') };
+  const reg: PageRegistry = { root: { default: Root }, 'splash/index_win': intro ?? loadIntro };
   for (const [file, load] of Object.entries(lazyPages)) {
     const page = pageOf(file);
     if (!page) continue;

@@ -329,8 +329,12 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
   const items = windows.map((w, i) => {
     const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
     if (settled) seen.current.add(w.id);
-    // Windows two or more below the top stay mounted (their state survives) but are not painted.
-    const covered = i < topIndex - 1 && leaving.length === 0;
+    // Windows two or more below the top stay mounted (their state survives) but are not painted; so does the one
+    // right below a top window that came without a slide (the introduction at a first start, windows brought
+    // back after a reload): every window is opaque, and that one leaves without a slide too, so nothing ever shows
+    // through.
+    const flat = windows[topIndex]?.anim === 'none';
+    const covered = (i < topIndex - 1 || (flat && i === topIndex - 1)) && leaving.length === 0;
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
   });
   if (settled) first.current = false;
