@@ -3,14 +3,12 @@ import { attachHistory, attachPlace, attachRecovery, Host, HostView, type PageMo
 import { network } from '../platform/network';
 import { onDebugFailure } from '../core/request';
 import { signIn } from '../core/signin';
-import { startLive } from '../core/live';
 import { startup } from '../core/startup';
 import { storage } from '../platform/storage';
 import { consent } from '../platform/consent';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
-import { prefetchNextWindows } from './prefetch';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
 // Fixture pages are lazy chunks that nothing else loads, and a production build has none.
@@ -51,8 +49,20 @@ export function App({ host: given }: { host?: Host }) {
     if (!consent.given()) void consent.ensure();
     return off;
   }, [host]);
-  // Screen tests load pages when they open them; loading more at idle would only slow them down.
-  useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
+  // Screen tests load pages when they open them; loading more at idle would only slow them down. Its code (and
+  // the table of the pages it names) comes once the start is over, when it begins.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') return undefined;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void startup.whenOver().then(() => import('./prefetch')).then((m) => {
+      if (!gone) stop = m.prefetchNextWindows(host, registry);
+    }, () => undefined);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [host, registry]);
   // The live-change channel is an extra connection: it opens at idle once the start is over, never before.
   // Screen tests count each screen's calls and have no server to stream from.
   useEffect(() => {
@@ -60,7 +70,10 @@ export function App({ host: given }: { host?: Host }) {
     let stop: (() => void) | undefined;
     let gone = false;
     void startup.whenOver().then(() => {
-      const begin = () => void (gone || (stop = startLive(host)));
+      // Its code is no part of the first load.
+      const begin = () => void import('../core/live').then((m) => {
+        if (!gone) stop = m.startLive(host);
+      }, () => undefined);
       if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 2000 });
       else setTimeout(begin, 500);
     });

@@ -6,7 +6,7 @@ import { dropEarly } from '../platform/http/early';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
 import { App } from './app';
-import { loadIntro } from './registry';
+import { loadIntro, loadPageTable } from './registry';
 import { loadConsentDialog } from './consent';
 import { consent } from '../platform/consent';
 
@@ -21,6 +21,7 @@ void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => cr
 // Answers of the early script that the start did not take are dropped with it.
 void startup.whenOver().then(() => {
   dropEarly();
+  void loadPageTable().catch(() => undefined);
   void loadKit();
 });
 setTimeout(startup.done, 4000);
