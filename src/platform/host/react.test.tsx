@@ -105,12 +105,10 @@ it('paints nothing below a top window that came without a slide, and paints the 
   const host = mount();
   const root = () => document.querySelector('[data-window="root"]')!;
   act(() => host.dispatch({ op: 'open', name: 'intro', page: 'demo/form', params: {}, anim: 'none' }));
-  // Not laid out either: no slide will ever show it.
-  expect([...root().classList]).toEqual(expect.arrayContaining(['tv-covered', 'tv-sealed']));
+  expect(root().classList.contains('tv-covered')).toBe(true);
   act(() => host.dispatch({ op: 'open', name: 'next', page: 'demo/form', params: {} }));
   // Two below a sliding window: not painted either; the intro below it is, for the slide.
   expect(root().classList.contains('tv-covered')).toBe(true);
-  expect(root().classList.contains('tv-sealed')).toBe(false);
   expect(document.querySelector('[data-window="intro"]')!.classList.contains('tv-covered')).toBe(false);
   act(() => host.dispatch({ op: 'closeTo', name: 'root' }));
   expect(root().classList.contains('tv-covered')).toBe(false);

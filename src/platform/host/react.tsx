@@ -238,8 +238,8 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
 
 const SLIDE_MS = 300;
 
-function WindowView({ host, w, registry, enter, leaving, covered, sealed, held, under }: {
-  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; sealed?: boolean; held?: boolean; under?: boolean;
+function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
+  host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
 }) {
   preloadWindow(registry, w.page);
   // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
@@ -254,7 +254,7 @@ function WindowView({ host, w, registry, enter, leaving, covered, sealed, held, 
     return () => clearTimeout(t);
   }, [under]);
   const dozing = !!under && !asleep;
-  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered', sealed && 'tv-sealed'].filter(Boolean).join(' ');
+  const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (
     <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined}>
@@ -333,11 +333,11 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
     // right below a top window that came without a slide (the introduction at a first start, windows brought
     // back after a reload): every window is opaque, and that one leaves without a slide too, so nothing ever shows
     // through.
-    // Beneath such a window nothing is laid out either (no slide will show it): at a first start the home tab
-    // starts under the introduction without the cost of drawing it.
-    const sealed = windows[topIndex]?.anim === 'none' && i === topIndex - 1 && leaving.length === 0;
-    const covered = (i < topIndex - 1 && leaving.length === 0) || sealed;
-    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} sealed={sealed} under={i < topIndex} />;
+    // (Laid out they still are: the screens beneath measure themselves, and a skipped layout would be made for
+    // each of their measurements.)
+    const flat = windows[topIndex]?.anim === 'none' && i === topIndex - 1;
+    const covered = (i < topIndex - 1 || flat) && leaving.length === 0;
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
   });
   if (settled) first.current = false;
   const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));
