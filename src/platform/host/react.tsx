@@ -330,12 +330,11 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
     const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
     if (settled) seen.current.add(w.id);
     // Windows two or more below the top stay mounted (their state survives) but are not painted; so does the one
-    // right below a top window that came without a slide (the introduction at a first start, windows brought
-    // back after a reload): every window is opaque, and that one leaves without a slide too, so nothing ever shows
-    // through. They are still laid out: the screens beneath measure themselves, and a skipped layout would be
-    // redone for each of their measurements.
-    const flat = windows[topIndex]?.anim === 'none' && i === topIndex - 1;
-    const covered = (i < topIndex - 1 || flat) && leaving.length === 0;
+    // right below a top window that covers it ('cover', the introduction at a first start): it leaves without a
+    // slide, so nothing beneath ever shows through. They are still laid out: the screens beneath measure
+    // themselves, and a skipped layout would be redone for each of their measurements.
+    const beneathCover = windows[topIndex]?.anim === 'cover' && i === topIndex - 1;
+    const covered = (i < topIndex - 1 || beneathCover) && leaving.length === 0;
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
   });
   if (settled) first.current = false;
