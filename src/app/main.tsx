@@ -1,5 +1,4 @@
 import { loadKit } from '../platform/ui';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
@@ -15,12 +14,7 @@ elderMode.apply();
 // At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
 // code (which the page asked for early) is in before the app draws.
 const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
-// The first draw is a transition: React yields to the browser between pieces of it, so the start is many short
-// tasks instead of one long one (taps and the early calls' answers are handled in between).
-void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => {
-  const root = createRoot(document.getElementById('app')!);
-  startTransition(() => root.render(<App />));
-});
+void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
