@@ -4,12 +4,20 @@ import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
+import { storage } from '../platform/storage';
+import { KEY } from '../core/keys';
 import { App } from './app';
+import { loadIntro, loadPageTable } from './registry';
+import { loadConsentDialog } from './consent';
+import { consent } from '../platform/consent';
 
 // Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
 const copies = installEarlyReads();
 elderMode.apply();
-createRoot(document.getElementById('app')!).render(<App />);
+// At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
+// code (which the page asked for early) is in before the app draws.
+const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
+void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
@@ -17,6 +25,7 @@ createRoot(document.getElementById('app')!).render(<App />);
 void startup.whenOver().then(() => {
   dropEarly();
   copies?.dropEarly();
+  void loadPageTable().catch(() => undefined);
   void loadKit();
 });
 setTimeout(startup.done, 4000);
