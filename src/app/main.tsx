@@ -5,9 +5,13 @@ import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
 import { App } from './app';
+import { keepHomeDrawing, liftEarlyPaint } from './home-frame';
 
 // Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
 const copies = installEarlyReads();
+// The home tab the early script painted goes once the app's own has drawn; this start's is kept for the next.
+liftEarlyPaint();
+keepHomeDrawing();
 elderMode.apply();
 createRoot(document.getElementById('app')!).render(<App />);
 
