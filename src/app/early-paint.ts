@@ -58,12 +58,12 @@ export function paintId(store: StoragePort, loc: { search: string; hash: string;
   return frameCopyId(who, HOME_FRAME);
 }
 
-/** The drawing in `raw` if it may be painted now on `doc`, or null. */
-export function frameToPaint(raw: unknown, id: string, store: StoragePort, doc: Document, now: number): HomeFrame | null {
+/** The drawing in `raw` if it may be painted now on a page whose entry script is `entry`, or null. */
+export function frameToPaint(raw: unknown, id: string, store: StoragePort, entry: string, now: number): HomeFrame | null {
   const kept = usableCopy(raw, id, accountOf(store), now);
   const f = (kept?.answer as { frame?: Partial<HomeFrame> } | undefined)?.frame;
   if (!f || typeof f !== 'object' || !Array.isArray(f.shows)) return null;
-  if (!f.entry || f.entry !== entryScript(doc) || typeof f.width !== 'number') return null;
+  if (!f.entry || f.entry !== entry || typeof f.width !== 'number') return null;
   if (f.elder !== (store.get(KEY.elder) === true)) return null;
   return f as HomeFrame;
 }
@@ -95,7 +95,7 @@ export function paint(frame: HomeFrame, doc: Document): void {
 export function paintEarly(store: StoragePort, id: string, raw: Promise<unknown> | undefined, doc: Document = document): void {
   if (!raw) return;
   void raw.then((r) => {
-    const frame = frameToPaint(r, id, store, doc, Date.now());
+    const frame = frameToPaint(r, id, store, entryScript(doc), Date.now());
     if (frame) paint(frame, doc);
   }, () => undefined);
 }

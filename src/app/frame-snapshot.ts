@@ -19,8 +19,11 @@ const PICTURE = /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpeg|webp|gif);)/i;
 const MAX_NODES = 6000;
 const MAX_DEPTH = 40;
 
+/** The names by which the app's screens are found (by the app itself, by tests): the painted copy is not one. */
+const SCREEN_NAMES = new Set(['data-screen', 'data-window', 'data-page', 'data-testid']);
+
 const allowed = (tag: string, name: string, value: string) =>
-  ATTRIBUTES.test(name) && (name !== 'src' || (tag === 'img' && PICTURE.test(value)));
+  ATTRIBUTES.test(name) && !SCREEN_NAMES.has(name) && (name !== 'src' || (tag === 'img' && PICTURE.test(value)));
 
 /** `el` as data; the elements `skip` names are left out, as are elements and attributes not on the lists. */
 export function snapshotOf(el: Element, skip: (e: Element) => boolean = () => false): FrameNode | null {

@@ -55,6 +55,8 @@ async function settled(doc: Document, limitMs = 5000): Promise<void> {
   }
 }
 const SETTLE_STEP_MS = 200;
+/** How long after the answers the drawing may still be kept, when the home tab was not on view at first. */
+const KEEP_WITHIN_MS = 60_000;
 
 /**
  * Keeps the home tab's drawing once its first calls' fresh answers are kept and drawn and the lists have settled
@@ -65,11 +67,17 @@ export function keepHomeDrawing(doc: Document = document): void {
   const stop = onKept((key) => {
     if (!waiting.delete(key) || waiting.size > 0) return;
     stop();
-    // The app's own root window (a painted drawing over it is not part of it).
-    void frames().then(() => settled(doc)).then(frames).then(() => {
-      const drawing = homeDrawing(doc);
-      if (drawing) keepFrame(HOME_FRAME, drawing);
-    });
+    // The app's own root window (a painted drawing over it is not part of it); when the home tab is not on view
+    // (another tab, a window over it), the next time it is, within a while.
+    void (async () => {
+      const end = Date.now() + KEEP_WITHIN_MS;
+      while (Date.now() < end) {
+        await settled(doc);
+        await frames();
+        const drawing = homeDrawing(doc);
+        if (drawing) return keepFrame(HOME_FRAME, drawing);
+      }
+    })();
   });
 }
 
