@@ -1,6 +1,8 @@
 // A build step: bundles the early script (src/app/early.ts) on its own, as one small classic script, and names
 // it in the page before the app's entry. It shares no chunk with the app: a shared chunk would put one more
-// request in front of the app's start.
+// request in front of the app's start. It runs as soon as it arrives, before the rest of the page is read (not
+// `async`): a returning user's start gets its copies and the painted home tab (src/app/early-paint.ts) under way
+// before the app's much larger script takes the main thread.
 import { createHash } from 'node:crypto';
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -19,7 +21,7 @@ export function earlyScript(entry: string, define: Record<string, string>): Plug
       code = out.output[0].code;
       fileName = `assets/early-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
     },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `/${fileName}` }, injectTo: 'head-prepend' }],
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source: code });
     },

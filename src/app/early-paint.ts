@@ -34,6 +34,11 @@ export interface HomeFrame {
 declare global {
   /** Set by the app once the painted drawing has gone (or may no longer come). */
   var __tvEarlyPaintOver: boolean | undefined;
+  /**
+   * Set by the early script when it reads a drawing: resolves once the drawing is on screen (a frame has been
+   * drawn with it), or at once when there is none to paint. The app draws its own after it.
+   */
+  var __tvEarlyPaint: Promise<void> | undefined;
 }
 
 export const entryScript = (doc: Document): string =>
@@ -68,17 +73,22 @@ export function frameToPaint(raw: unknown, id: string, store: StoragePort, entry
   return f as HomeFrame;
 }
 
-/** Paints the drawing over the page as soon as the page's body is there; never once the app has said it is over. */
-export function paint(frame: HomeFrame, doc: Document): void {
+/**
+ * Paints the drawing over the page as soon as the page's body is there, never once the app has said it is over;
+ * resolves once a frame with it has been drawn (or nothing was painted).
+ */
+export function paint(frame: HomeFrame, doc: Document): Promise<void> {
+  let painted!: () => void;
+  const done = new Promise<void>((r) => (painted = r));
   const put = () => {
-    if (globalThis.__tvEarlyPaintOver || !doc.body || doc.querySelector(`.${PAINT_CLASS}`)) return;
+    if (globalThis.__tvEarlyPaintOver || !doc.body || doc.querySelector(`.${PAINT_CLASS}`)) return painted();
     // Read once the page's viewport is known (the early script may run before it is): a turned phone lays out anew.
-    if (frame.width !== doc.documentElement.clientWidth) return;
+    if (frame.width !== doc.documentElement.clientWidth) return painted();
     let drawn: Element;
     try {
       drawn = drawFrame(frame.tree, doc);
     } catch {
-      return;
+      return painted();
     }
     const layer = doc.createElement('div');
     layer.className = PAINT_CLASS;
@@ -86,16 +96,18 @@ export function paint(frame: HomeFrame, doc: Document): void {
     layer.inert = true;
     layer.appendChild(drawn);
     doc.body.appendChild(layer);
+    requestAnimationFrame(() => setTimeout(painted, 0));
   };
   if (doc.body) put();
   else doc.addEventListener('readystatechange', put, { once: true });
+  return done;
 }
 
 /** The early script's part: once the early read of the drawing `id` (`raw`) is in, paints it when it may. */
 export function paintEarly(store: StoragePort, id: string, raw: Promise<unknown> | undefined, doc: Document = document): void {
   if (!raw) return;
-  void raw.then((r) => {
+  globalThis.__tvEarlyPaint = raw.then((r) => {
     const frame = frameToPaint(r, id, store, entryScript(doc), Date.now());
-    if (frame) paint(frame, doc);
+    return frame ? paint(frame, doc) : undefined;
   }, () => undefined);
 }

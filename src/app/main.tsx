@@ -5,7 +5,7 @@ import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
 import { App } from './app';
-import { keepHomeDrawing, liftEarlyPaint } from './home-frame';
+import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
 
 // Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
 const copies = installEarlyReads();
@@ -13,7 +13,7 @@ const copies = installEarlyReads();
 liftEarlyPaint();
 keepHomeDrawing();
 elderMode.apply();
-createRoot(document.getElementById('app')!).render(<App />);
+void afterEarlyPaint().then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.

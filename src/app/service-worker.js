@@ -56,8 +56,10 @@ function cacheFirst(cacheName, req) {
  * network (kept in this version's cache). A page's retry of a failed module (`?retry=N`) is the same file.
  */
 async function asset(req) {
-  for (const name of [SHELL, ...(await keptShells()).reverse()]) {
-    const hit = await caches.match(req, { cacheName: name, ignoreSearch: true });
+  const own = await caches.match(req, { cacheName: SHELL, ignoreSearch: true });
+  if (own) return own;
+  for (const name of (await keptShells()).reverse()) {
+    const hit = name !== SHELL && (await caches.match(req, { cacheName: name, ignoreSearch: true }));
     if (hit) return hit;
   }
   return cacheFirst(SHELL, req);
