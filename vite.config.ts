@@ -5,7 +5,7 @@ import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
 import { nextPagesModule } from './config/next-pages.ts';
 import { earlyScript } from './config/early-script.ts';
-import { pageUrlsModule } from './config/page-urls.ts';
+import { pageNamesModule, pageUrlsModule } from './config/page-urls.ts';
 import { PAGE_FOLDERS } from './src/app/pages.ts';
 
 function settingsOrExit() {
@@ -23,8 +23,8 @@ function settingsOrExit() {
 const settings = settingsOrExit();
 
 // Besides the start itself, the service worker keeps what an offline start needs soon after: the pop-up kit
-// (notices) and the other tab screens.
-const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|screens\/(learning\/study-tab|matchmaking\/members|jobs\/job-tab|account\/mine-tab)\/index_win\.tsx)$/;
+// (notices), the table of the lazy pages, the introduction, the consent dialog and the other tab screens.
+const KEPT_OFFLINE = /\/src\/(platform\/ui\/kit\.ts|app\/(page-table|splash|consent-dialog)\.tsx?|screens\/(learning\/study-tab|matchmaking\/members|jobs\/job-tab|account\/mine-tab)\/index_win\.tsx)$/;
 
 const TAB_PAGES = new Set(['main/index_win', 'edu/index_win', 'matchmaking/index_win', 'work/index_win', 'my/index_win']);
 
@@ -38,14 +38,18 @@ export default defineConfig(({ mode }) => {
     serviceWorker('src/app/service-worker.js', (id) => KEPT_OFFLINE.test(id)),
     nextPagesModule('src/screens', PAGE_FOLDERS, { root: ['src/app/root.tsx'] }, TAB_PAGES),
     pageUrlsModule('src/screens', PAGE_FOLDERS),
-    // The early script needs only where calls go and the client's credentials.
+    pageNamesModule('src/screens', PAGE_FOLDERS),
+    // The early script needs only where calls go and the client's credentials; at a first start it also asks for
+    // the introduction's and the consent dialog's code.
     earlyScript('src/app/early.ts', {
       __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),
-    }),
+    }, { 'tv-intro': 'src/app/splash.tsx', 'tv-consent': 'src/app/consent-dialog.tsx' }),
     precompress(),
   ],
   define,
-  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
+  // No preload polyfill: the page names no module to preload by itself, and a browser without modulepreload
+  // loads the early-asked first-start code when the app asks for it.
+  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },
   test: {
     // Screen tests wait on real timers and animations; a busy machine must slow them, not fail them.

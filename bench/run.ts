@@ -8,6 +8,7 @@ import { pagerBench } from './pager';
 import { homeBench } from './home';
 import { servicesBench } from './services';
 import { windowsBench } from './windows';
+import { firstVisitBench } from './first-visit';
 import { signInBench } from './signins';
 import { channelBench } from './channels';
 
@@ -62,7 +63,7 @@ async function transferred() {
 
 // BENCH_ONLY=home,windows runs only the named parts.
 const parts: Record<string, () => unknown> = {
-  bundle, transferred, signins: signInBench, pager: pagerBench, home: homeBench, services: servicesBench, windows: windowsBench,
+  bundle, transferred, signins: signInBench, pager: pagerBench, home: homeBench, firstvisit: firstVisitBench, services: servicesBench, windows: windowsBench,
   channels: channelBench,
 };
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);

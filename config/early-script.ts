@@ -7,7 +7,11 @@ import { createHash } from 'node:crypto';
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
 
-export function earlyScript(entry: string, define: Record<string, string>): Plugin {
+/**
+ * `named`: meta name → a lazy module's source; the page names each one's chunk (`<meta name="tv-intro"
+ * content="/assets/…js">`) for the early script, which asks for those a first start draws at once.
+ */
+export function earlyScript(entry: string, define: Record<string, string>, named: Record<string, string> = {}): Plugin {
   let fileName = '';
   let code = '';
   return {
@@ -21,7 +25,19 @@ export function earlyScript(entry: string, define: Record<string, string>): Plug
       code = out.output[0].code;
       fileName = `assets/early-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
     },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `/${fileName}` }, injectTo: 'head-prepend' }],
+    // After the bundle, when the chunks have their names. The metas come first: the early script, however soon it
+    // arrives, runs after the parser has passed them.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const metas = Object.entries(named).flatMap(([name, source]) => {
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
+          return chunk ? [{ tag: 'meta', attrs: { name, content: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const }] : [];
+        });
+        return [...metas, { tag: 'script', attrs: { src: `/${fileName}` }, injectTo: 'head-prepend' as const }];
+      },
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source: code });
     },

@@ -100,3 +100,31 @@ export function pageUrlsModule(screensDir: string, folders: Readonly<Record<stri
     },
   };
 }
+
+const NAMES_ID = 'virtual:page-names';
+
+/**
+ * `virtual:page-names`: every page of the screens folder by feature (`{ order: 'index_win index_frm …' }`). The
+ * first load carries only these names; the table of their loaders is a chunk of its own (src/app/page-table.ts),
+ * asked for once the start is over or when a page is first opened.
+ */
+export function pageNamesModule(screensDir: string, folders: Readonly<Record<string, string>>): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tv-page-names',
+    configResolved(c) {
+      root = c.root;
+    },
+    resolveId: (id) => (id === NAMES_ID ? `\0${NAMES_ID}` : undefined),
+    load(id) {
+      if (id !== `\0${NAMES_ID}`) return undefined;
+      const byFeature: Record<string, string[]> = {};
+      for (const page of Object.keys(pageFiles(resolve(root, screensDir), folders)).sort()) {
+        const [feature, name] = page.split('/');
+        (byFeature[feature] ??= []).push(name);
+      }
+      const grouped = Object.fromEntries(Object.entries(byFeature).map(([f, names]) => [f, names.join(' ')]));
+      return `export default ${JSON.stringify(grouped)};`;
+    },
+  };
+}

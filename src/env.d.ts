@@ -11,3 +11,8 @@ declare module 'virtual:page-urls' {
   const pageUrls: () => Promise<Record<string, { js: string; css: string[] }>>;
   export default pageUrls;
 }
+/** Every page by feature, its names joined by spaces (see config/page-urls.ts). */
+declare module 'virtual:page-names' {
+  const names: Record<string, string>;
+  export default names;
+}

@@ -7,13 +7,12 @@ import { attachShownCopies } from '../core/shown-copies';
 import { NO_NETWORK_TEXT } from '../core/unreachable';
 import { toast } from '../platform/ui';
 import { signIn } from '../core/signin';
-import { startLive } from '../core/live';
 import { startup } from '../core/startup';
 import { storage } from '../platform/storage';
+import { consent } from '../platform/consent';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
-import { prefetchNextWindows } from './prefetch';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
 // Fixture pages are lazy chunks that nothing else loads, and a production build has none.
@@ -52,10 +51,28 @@ export function App({ host: given }: { host?: Host }) {
       if (n !== 4 || signIn.isSignedIn()) host.command({ window: 'root' }, 'switchfrm', n);
     });
   }, [host]);
-  // Before the screens' own effects, which may already want the position.
-  useLayoutEffect(() => installConsent(host), [host]);
-  // Screen tests load pages when they open them; loading more at idle would only slow them down.
-  useEffect(() => (import.meta.env.MODE === 'test' ? undefined : prefetchNextWindows(host, registry)), [host, registry]);
+  // Before the screens' own effects, which may already want the position. A start without consent asks at once:
+  // the home tab's position wants it anyway, and so the dialog is drawn with the first frame, not after the
+  // home tab's start; the home tab's own ask shares the one dialog.
+  useLayoutEffect(() => {
+    const off = installConsent(host);
+    if (!consent.given()) void consent.ensure();
+    return off;
+  }, [host]);
+  // Screen tests load pages when they open them; loading more at idle would only slow them down. Its code (and
+  // the table of the pages it names) comes once the start is over, when it begins.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') return undefined;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void startup.whenOver().then(() => import('./prefetch')).then((m) => {
+      if (!gone) stop = m.prefetchNextWindows(host, registry);
+    }, () => undefined);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [host, registry]);
   // The live-change channel is an extra connection: it opens at idle once the start is over, never before.
   // Screen tests count each screen's calls and have no server to stream from.
   useEffect(() => {
@@ -63,7 +80,10 @@ export function App({ host: given }: { host?: Host }) {
     let stop: (() => void) | undefined;
     let gone = false;
     void startup.whenOver().then(() => {
-      const begin = () => void (gone || (stop = startLive(host)));
+      // Its code is no part of the first load.
+      const begin = () => void import('../core/live').then((m) => {
+        if (!gone) stop = m.startLive(host);
+      }, () => undefined);
       if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 2000 });
       else setTimeout(begin, 500);
     });

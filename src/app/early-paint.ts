@@ -10,6 +10,7 @@
 import { frameCopyId, usableCopy } from '../core/copy-rule';
 import { KEY } from '../core/keys';
 import { PLACE_KEY, placeFor, readPlace } from '../platform/host/persist';
+import { CONSENT_KEY } from '../platform/consent-key';
 import type { StoragePort } from '../platform/storage/port';
 import type { UserRecord } from '../contract/core';
 import { drawFrame, type FrameNode } from './frame-snapshot';
@@ -18,7 +19,6 @@ import { drawFrame, type FrameNode } from './frame-snapshot';
 export const HOME_FRAME = 'home';
 /** The class of the painted drawing (its place over the page is in early-paint.css, in the page's styles). */
 export const PAINT_CLASS = 'tv-early-paint';
-const CONSENT = 'privacy';
 
 /** What the app keeps: the drawing, and what it was drawn for. */
 export interface HomeFrame {
@@ -52,7 +52,7 @@ function accountOf(store: StoragePort): string {
 
 /** The copy id of the drawing to paint now, or null when this start is not one to paint for. */
 export function paintId(store: StoragePort, loc: { search: string; hash: string; pathname: string }, now: number): string | null {
-  if (store.get(KEY.splash) !== true || store.get(CONSENT) !== true) return null;
+  if (store.get(KEY.splash) !== true || store.get(CONSENT_KEY) !== true) return null;
   if (loc.search !== '' || loc.hash !== '' || !(loc.pathname === '/' || loc.pathname === '/index.html')) return null;
   const who = accountOf(store);
   const kept = readPlace(store.get(PLACE_KEY), now);

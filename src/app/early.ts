@@ -9,6 +9,13 @@ import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early'
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';
 import { paintEarly, paintId } from './early-paint';
+import { preloadFirstStart } from './early-intro';
+
+try {
+  preloadFirstStart(createWebStorage(localStorage));
+} catch {
+  // storage blocked: the app asks for that code itself
+}
 
 try {
   const store = mayCallEarly() ? createWebStorage(localStorage) : null;

@@ -4,8 +4,13 @@ import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
-import { App } from './app';
 import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
+import { storage } from '../platform/storage';
+import { KEY } from '../core/keys';
+import { App } from './app';
+import { loadIntro, loadPageTable } from './registry';
+import { loadConsentDialog } from './consent';
+import { consent } from '../platform/consent';
 
 // Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
 const copies = installEarlyReads();
@@ -13,7 +18,10 @@ const copies = installEarlyReads();
 liftEarlyPaint();
 keepHomeDrawing();
 elderMode.apply();
-void afterEarlyPaint().then(() => createRoot(document.getElementById('app')!).render(<App />));
+// At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
+// code (which the page asked for early) is in before the app draws.
+const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
+void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
@@ -21,6 +29,7 @@ void afterEarlyPaint().then(() => createRoot(document.getElementById('app')!).re
 void startup.whenOver().then(() => {
   dropEarly();
   copies?.dropEarly();
+  void loadPageTable().catch(() => undefined);
   void loadKit();
 });
 setTimeout(startup.done, 4000);

@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { pageFiles } from '../../config/page-urls';
 import { PAGE_FOLDERS, SHARED_FOLDER, pageOfSource, sourceOfPage } from './pages';
 import { buildRegistry } from './registry';
+import { pageTable } from './page-table';
 
 const SCREENS = join(__dirname, '../screens');
 const folders = readdirSync(SCREENS).flatMap((group) => readdirSync(join(SCREENS, group)).map((f) => `${group}/${f}`)).filter((f) => statSync(join(SCREENS, f)).isDirectory());
@@ -25,5 +26,7 @@ it('keeps the protocol page addresses, and the registry holds exactly the pages 
   const pages = Object.keys(pageFiles(SCREENS, PAGE_FOLDERS));
   for (const p of pages) expect(pageOfSource(sourceOfPage(p)!)).toBe(p);
   expect(Object.keys(buildRegistry()).sort()).toEqual(['root', 'splash/index_win', ...pages].sort());
+  // The first load names the pages; the table loaded later has a loader for each one but the home tab's.
+  expect(Object.keys(pageTable()).sort()).toEqual(pages.filter((p) => p !== 'main/index_win').sort());
   expect(pages).toEqual(expect.arrayContaining(['main/index_win', 'login/login', 'company/course', 'service/index', 'promotionactivity/order_win']));
 });

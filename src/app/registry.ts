@@ -1,73 +1,45 @@
 // Every page of src/screens under its page path (pages.ts maps each protocol feature to its folder). The home
 // tab comes with the first load; every other page loads lazily, and the other four tab screens once the start
-// is over.
+// is over. The first load knows the lazy pages by name only: their loaders are a chunk of their own
+// (page-table.ts), asked for once the start is over, or by the first page opened before then.
 import type { PageModule, PageRegistry } from '../platform/host';
 import { startup } from '../core/startup';
-import pageUrls from 'virtual:page-urls';
+import pageNames from 'virtual:page-names';
 import Root from './root';
-import { pageOfSource } from './pages';
+import type { PageLoader } from './page-table';
 
-const lazyPages = import.meta.glob<PageModule>(['../screens/*/*/*.tsx', '!../screens/*/*/*.test.tsx', '!../screens/*/shared/*', '!../screens/shell/home/index_win.tsx']);
 const eagerPages = import.meta.glob<PageModule>('../screens/shell/home/index_win.tsx', { eager: true });
+const HOME = 'main/index_win';
 
 const TABS_AFTER_START = new Set(['edu/index_win', 'matchmaking/index_win', 'work/index_win', 'my/index_win']);
 
-const pageOf = (file: string) => pageOfSource(file.replace('../screens/', ''));
-
-/** An address the browser has not failed on: the same module, asked for with a query of its own. */
-const fresh = (url: string, n: number) => `${url}${url.includes('?') ? '&' : '?'}retry=${n}`;
-
-type PageFiles = { js: string; css: string[] };
-let known: Promise<Record<string, PageFiles>> | null = null;
-/** Where each page's files live: asked for on the first retry, and again after a failed ask. */
-function filesOfPages(): Promise<Record<string, PageFiles>> {
-  known ??= pageUrls().catch((e: unknown) => {
-    known = null;
+let table: Promise<Record<string, PageLoader>> | undefined;
+/** The lazy pages' loaders; asked for again after a failed ask. */
+export function loadPageTable(): Promise<Record<string, PageLoader>> {
+  table ??= import('./page-table').then((m) => m.pageTable(), (e: unknown) => {
+    table = undefined;
     throw e;
   });
-  return known;
+  return table;
 }
 
-/** A style sheet that did not arrive is asked for again (a link that failed stays without a sheet). */
-function sheet(href: string): Promise<void> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.href === new URL(href, location.href).href);
-  if (links.some((l) => l.sheet)) return Promise.resolve();
-  links.forEach((l) => l.remove());
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.crossOrigin = '';
-    link.href = href;
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => reject(new Error(`style sheet ${href}`)));
-    document.head.appendChild(link);
-  });
-}
-
+let intro: PageModule | undefined;
 /**
- * A page's loader. The first load goes the usual way (with the build's preloading of what the page needs); a
- * browser may keep a failed module load for its address, so a load after a failure asks for the page's own
- * module under a fresh address, with the style sheets that did not arrive. Only the page's address changes:
- * the modules it imports are the same ones, so nothing with state of its own is loaded twice.
+ * The introduction's code. The start waits for it at a first start (the page asked for it early), so the
+ * introduction is drawn in the app's first frame; later it is loaded like any page.
  */
-export function retrying(page: string, load: () => Promise<PageModule>, files: () => Promise<Record<string, PageFiles>> = filesOfPages) {
-  return async (failedBefore = 0): Promise<PageModule> => {
-    if (failedBefore === 0) return load();
-    const mine = (await files())[page];
-    if (!mine) return load();
-    await Promise.all(mine.css.map(sheet));
-    return import(/* @vite-ignore */ fresh(mine.js, failedBefore)) as Promise<PageModule>;
-  };
-}
+export const loadIntro = (): Promise<PageModule> => import('./splash').then((m) => (intro = m));
 
 export function buildRegistry(): PageRegistry {
-  const reg: PageRegistry = { root: { default: Root }, 'splash/index_win': () => import('./splash') };
-  for (const [file, load] of Object.entries(lazyPages)) {
-    const page = pageOf(file);
-    if (!page) continue;
-    const loader = retrying(page, load);
-    reg[page] = TABS_AFTER_START.has(page) ? (n) => startup.whenOver().then(() => loader(n)) : loader;
+  const reg: PageRegistry = { root: { default: Root }, 'splash/index_win': intro ?? loadIntro };
+  for (const [feature, names] of Object.entries(pageNames)) {
+    for (const name of names.split(' ')) {
+      const page = `${feature}/${name}`;
+      if (page === HOME) continue;
+      const loader = (n: number) => loadPageTable().then((t) => t[page](n));
+      reg[page] = TABS_AFTER_START.has(page) ? (n) => startup.whenOver().then(() => loader(n)) : loader;
+    }
   }
-  for (const [file, mod] of Object.entries(eagerPages)) reg[pageOf(file)!] = mod;
+  reg[HOME] = Object.values(eagerPages)[0];
   return reg;
 }

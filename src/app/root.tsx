@@ -16,7 +16,8 @@ export default function Root({ host }: ScreenProps) {
 
   useLayoutEffect(() => {
     // At a first start the introduction is there from the first frame, not sliding in over the home screen.
-    if (storage.get(KEY.splash) !== true) host.pushWindow('splash', 'splash/index_win', undefined, 'none');
+    // Nothing beneath it is painted meanwhile: the home tab starts under it unseen.
+    if (storage.get(KEY.splash) !== true) host.pushWindow('splash', 'splash/index_win', undefined, 'cover');
     const h = bar.current?.offsetHeight ?? 50;
     host.openGroup(
       'group1',

@@ -18,6 +18,7 @@ export interface CaptchaAsk extends Envelope {
 export const CAPTCHA_REFUSALS = { ask: '请输入图形验证码', wrong: '图形验证码错误，请重新输入' } as const;
 
 export const accountsCalls = {
+  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public', action: true }),
   /** A new image check: its id and its picture, SVG text to be drawn as an image, never as markup. */
   captcha: get('/common/captcha', {} as Record<string, never>, {} as Envelope & { captcha_id?: string; svg?: string }, { auth: 'public' }),
   /**

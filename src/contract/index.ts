@@ -3,8 +3,8 @@
 // its calls in its own file.
 export * from './core';
 export { CAPTCHA_REFUSALS, type CaptchaAsk, type CaptchaFields } from './accounts';
-import { post, type UploadAnswer, type UserRecord } from './core';
-import { accountsCalls, type CaptchaAsk, type CaptchaFields } from './accounts';
+import { post, type UploadAnswer } from './core';
+import { accountsCalls } from './accounts';
 import { homeCalls } from './home';
 import { myCalls } from './my';
 import { jobsCalls } from './jobs';
@@ -19,7 +19,6 @@ import { myOrdersCalls } from './myorders';
 import { packagesCalls } from './packages';
 
 export const calls = {
-  loginforapp: post('/customer/index/loginforapp', {} as { username: string; password: string } & CaptchaFields, {} as UserRecord & CaptchaAsk, { auth: 'public', action: true }),
   /** Multipart: exactly one file part `Filedata`. */
   uploadAvatar: post('/common/openapi/upload/avatar', {} as Record<string, never>, {} as UploadAnswer),
   ...accountsCalls,

@@ -1,6 +1,8 @@
 // The signed-in state: the flag `login`, the UserRecord under `userinfo` (stored as it came, checked when read
 // back: ./user-record), and the password in the secure credential store, read back only by the silent sign-in.
-import { calls, type UserRecord } from '../contract';
+import type { UserRecord } from '../contract';
+// The accounts area's calls alone: the sign-in state is part of the first load, the whole catalogue is not.
+import { accountsCalls as calls } from '../contract/accounts';
 import { http } from '../platform/http';
 import type { ReturnAction, ScreenHost } from '../platform/host';
 import { secureStore } from '../platform/secure';

@@ -2,8 +2,7 @@
 // without consent the app can still be browsed, and the next use of such a service asks again. The app
 // installs the dialog that asks (`setAsker`); until it has, nothing counts as agreed.
 import { storage } from './storage';
-
-const STORED = 'privacy';
+import { CONSENT_KEY as STORED } from './consent-key';
 
 export type ConsentAsker = () => Promise<boolean>;
 

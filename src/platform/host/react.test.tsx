@@ -100,3 +100,19 @@ it('keeps the operations of every component of a screen, the latest declaration 
   unmount();
   expect(host.hasOperation(host.resolve({ window: 'root' })!, 'searchAll')).toBe(false);
 });
+
+it('paints nothing below a covering window, and paints the opener below one that slid in or came at once', () => {
+  const host = mount();
+  const root = () => document.querySelector('[data-window="root"]')!;
+  act(() => host.dispatch({ op: 'open', name: 'shown', page: 'demo/form', params: {}, anim: 'none' }));
+  expect(root().classList.contains('tv-covered')).toBe(false);
+  act(() => host.dispatch({ op: 'closeTo', name: 'root' }));
+  act(() => host.dispatch({ op: 'open', name: 'intro', page: 'demo/form', params: {}, anim: 'cover' }));
+  expect(root().classList.contains('tv-covered')).toBe(true);
+  act(() => host.dispatch({ op: 'open', name: 'next', page: 'demo/form', params: {} }));
+  // Two below a sliding window: not painted either; the intro below it is, for the slide.
+  expect(root().classList.contains('tv-covered')).toBe(true);
+  expect(document.querySelector('[data-window="intro"]')!.classList.contains('tv-covered')).toBe(false);
+  act(() => host.dispatch({ op: 'closeTo', name: 'root' }));
+  expect(root().classList.contains('tv-covered')).toBe(false);
+});

@@ -333,8 +333,12 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
   const items = windows.map((w, i) => {
     const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
     if (settled) seen.current.add(w.id);
-    // Windows two or more below the top stay mounted (their state survives) but are not painted.
-    const covered = i < topIndex - 1 && leaving.length === 0;
+    // Windows two or more below the top stay mounted (their state survives) but are not painted; so does the one
+    // right below a top window that covers it ('cover', the introduction at a first start): it leaves without a
+    // slide, so nothing beneath ever shows through. They are still laid out: the screens beneath measure
+    // themselves, and a skipped layout would be redone for each of their measurements.
+    const beneathCover = windows[topIndex]?.anim === 'cover' && i === topIndex - 1;
+    const covered = (i < topIndex - 1 || beneathCover) && leaving.length === 0;
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
   });
   if (settled) first.current = false;

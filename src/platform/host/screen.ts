@@ -19,7 +19,7 @@ export interface ScreenHost {
   readonly page: string;
   /** This screen's own ScreenParams; a screen may write into it (children opened later get a copy). */
   readonly params: ScreenParams;
-  /** `anim` 'none': the window is there at once instead of sliding in. */
+  /** `anim` 'none': the window is there at once instead of sliding in; 'cover': also hides what lies beneath. */
   pushWindow(name: string, page: string, onReturn?: ReturnAction, anim?: Anim): void;
   replaceWindow(name: string, page: string, params: ScreenParams): void;
   openNewWin(feature: string, page: string): void;

@@ -5,7 +5,11 @@
 export type ScreenParams = Record<string, unknown>;
 /** A named operation of the opener to run, or `true`: reload the opener's page. */
 export type ReturnAction = (() => void) | true;
-export type Anim = 'slide' | 'none';
+/**
+ * How a window comes and goes: 'slide' in from the right and out again; 'none' there at once and gone at once;
+ * 'cover' as 'none', and nothing beneath it is painted while it is on top (a full-screen introduction).
+ */
+export type Anim = 'slide' | 'none' | 'cover';
 
 export interface FrameState {
   /** Screen id: `<window id>/<frame name>`. */

@@ -1,16 +1,24 @@
+// The one import path of the secure store. The browser's store (WebCrypto over IndexedDB) loads on first use:
+// it is needed by signing in and out and by the silent sign-in, never by the first screen.
 import type { SecureStorePort } from './port';
-import { createMemorySecureStore, webSecureStore } from './web';
+import { createMemorySecureStore } from './memory';
 
 export type { SecureStorePort } from './port';
-export { createMemorySecureStore } from './web';
+export { createMemorySecureStore } from './memory';
 
-let impl: SecureStorePort =
-  typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle ? webSecureStore : createMemorySecureStore();
+let impl: SecureStorePort | Promise<SecureStorePort> | undefined;
+// A load that failed (no connection) is tried again at the next use.
+const loadWeb = () => import('./web').then((m) => m.webSecureStore, (e: unknown) => {
+  impl = undefined;
+  throw e;
+});
+const current = (): SecureStorePort | Promise<SecureStorePort> =>
+  (impl ??= typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle ? loadWeb() : createMemorySecureStore());
 
 export const secureStore: SecureStorePort = {
-  put: (a, s) => impl.put(a, s),
-  get: (a) => impl.get(a),
-  clear: () => impl.clear(),
+  put: async (a, s) => (await current()).put(a, s),
+  get: async (a) => (await current()).get(a),
+  clear: async () => (await current()).clear(),
 };
 export function setSecureStoreImplementation(p: SecureStorePort): void {
   impl = p;

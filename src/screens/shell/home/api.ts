@@ -1,5 +1,5 @@
 // The home tab's calls with the fields its screen sends.
-import { calls } from '../../../contract';
+import { homeCalls as calls } from '../../../contract/home';
 import { request, type RequestOptions } from '../../../core/request';
 import { signIn } from '../../../core/signin';
 import { bannerFields, HEADLINE_FIELDS } from './first-calls';

@@ -1,8 +1,8 @@
 // The four tabbed lists of the home tab. Each list is its own component with its own loader, mounted the first
 // time its tab is shown and kept (hidden) afterwards, so coming back to it does not load it again.
 import { forwardRef, useState, type ReactNode } from 'react';
-import { calls, type Call } from '../../../../contract';
-import type { DiscountRecord, KnowledgeRecord, NearbyRecord, RecommendRecord } from '../../../../contract/home';
+import type { Call } from '../../../../contract';
+import { homeCalls as calls, type DiscountRecord, type KnowledgeRecord, type NearbyRecord, type RecommendRecord } from '../../../../contract/home';
 import { PagerList, pageRows, usePager, type Pager } from '../../../../core/pager';
 import type { FieldValue } from '../../../../platform/http';
 import { CompanyRow, DiscountRow, KnowledgeRow, NearbyRow } from './items';
