@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 import { clientSettings, SettingsError } from './config/settings.ts';
 import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
-import { nextPagesModule } from './config/next-pages.ts';
+import { nextPages, nextPagesModule } from './config/next-pages.ts';
 import { earlyScript } from './config/early-script.ts';
-import { pageNamesModule, pageUrlsModule } from './config/page-urls.ts';
+import { firstReachModule, pageNamesModule, pageUrlsModule } from './config/page-urls.ts';
 import { PAGE_FOLDERS } from './src/app/pages.ts';
 
 function settingsOrExit() {
@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
     nextPagesModule('src/screens', PAGE_FOLDERS, { root: ['src/app/root.tsx'] }, TAB_PAGES),
     pageUrlsModule('src/screens', PAGE_FOLDERS),
     pageNamesModule('src/screens', PAGE_FOLDERS),
+    // The home tab's windows come with the first load's names: opened at once, they wait for no table.
+    firstReachModule('src/screens', PAGE_FOLDERS, () => nextPages('src/screens', PAGE_FOLDERS, {}, TAB_PAGES).main ?? []),
     // The early script needs only where calls go and the client's credentials; at a first start it also asks for
     // the introduction's and the consent dialog's code.
     earlyScript('src/app/early.ts', {

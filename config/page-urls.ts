@@ -128,3 +128,27 @@ export function pageNamesModule(screensDir: string, folders: Readonly<Record<str
     },
   };
 }
+
+const REACH_ID = 'virtual:first-reach';
+
+/**
+ * `virtual:first-reach`: page path → its loader, for the windows the first screen can open (with their content
+ * frames). They are in the first load, so a window opened the moment the start is over waits for no table.
+ */
+export function firstReachModule(screensDir: string, folders: Readonly<Record<string, string>>, windows: () => string[]): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tv-first-reach',
+    configResolved(c) {
+      root = c.root;
+    },
+    resolveId: (id) => (id === REACH_ID ? `\0${REACH_ID}` : undefined),
+    load(id) {
+      if (id !== `\0${REACH_ID}`) return undefined;
+      const files = pageFiles(resolve(root, screensDir), folders);
+      const pages = windows().flatMap((w) => [w, ...(w.endsWith('_win') ? [`${w.slice(0, -4)}_frm`] : [])]).filter((p) => files[p]);
+      const entries = [...new Set(pages)].map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(files[p])}),`);
+      return `export default {\n${entries.join('\n')}\n};`;
+    },
+  };
+}

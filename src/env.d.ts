@@ -16,3 +16,8 @@ declare module 'virtual:page-names' {
   const names: Record<string, string>;
   export default names;
 }
+/** Loaders of the windows the first screen can open, and their frames (see config/page-urls.ts). */
+declare module 'virtual:first-reach' {
+  const reach: Record<string, () => Promise<import('./platform/host').PageModule>>;
+  export default reach;
+}

@@ -1,12 +1,14 @@
 // Every page of src/screens under its page path (pages.ts maps each protocol feature to its folder). The home
 // tab comes with the first load; every other page loads lazily, and the other four tab screens once the start
-// is over. The first load knows the lazy pages by name only: their loaders are a chunk of their own
-// (page-table.ts), asked for once the start is over, or by the first page opened before then.
+// is over. The first load knows the lazy pages by name only, but for the windows the home tab can open: the
+// loaders of the rest are a chunk of their own (page-table.ts), asked for once the start is over, or by the
+// first of those pages opened before then.
 import type { PageModule, PageRegistry } from '../platform/host';
 import { startup } from '../core/startup';
 import pageNames from 'virtual:page-names';
+import firstReach from 'virtual:first-reach';
 import Root from './root';
-import type { PageLoader } from './page-table';
+import { retrying, type PageLoader } from './page-retry';
 
 const eagerPages = import.meta.glob<PageModule>('../screens/shell/home/index_win.tsx', { eager: true });
 const HOME = 'main/index_win';
@@ -36,7 +38,8 @@ export function buildRegistry(): PageRegistry {
     for (const name of names.split(' ')) {
       const page = `${feature}/${name}`;
       if (page === HOME) continue;
-      const loader = (n: number) => loadPageTable().then((t) => t[page](n));
+      const near = firstReach[page];
+      const loader = near ? retrying(page, near) : (n: number) => loadPageTable().then((t) => t[page](n));
       reg[page] = TABS_AFTER_START.has(page) ? (n) => startup.whenOver().then(() => loader(n)) : loader;
     }
   }
