@@ -19,6 +19,8 @@ import { drawFrame, type FrameNode } from './frame-snapshot';
 export const HOME_FRAME = 'home';
 /** The class of the painted drawing (its place over the page is in early-paint.css, in the page's styles). */
 export const PAINT_CLASS = 'tv-early-paint';
+/** The page's class in elder mode (core/elder.ts puts it there once the app runs). */
+export const ELDER_CLASS = 'tv-elder';
 
 /** What the app keeps: the drawing, and what it was drawn for. */
 export interface HomeFrame {
@@ -27,6 +29,7 @@ export interface HomeFrame {
   entry: string;
   width: number;
   elder: boolean;
+
   /** What of the home tab the drawing shows (selectors); the app's own home tab replaces it once it shows them too. */
   shows: string[];
 }
@@ -95,6 +98,9 @@ export function paint(frame: HomeFrame, doc: Document): Promise<void> {
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
     layer.appendChild(drawn);
+    // The stored type size is the drawing's (checked above): the page takes the elder mode's class now, as the
+    // app itself does at its start (core/elder.ts).
+    if (frame.elder) doc.documentElement.classList.add(ELDER_CLASS);
     doc.body.appendChild(layer);
     requestAnimationFrame(() => setTimeout(painted, 0));
   };
