@@ -8,7 +8,8 @@
 // holds the app's files and the pictures, the phone's copy holds the last answers). Each warm run opens the app
 // again on the same throttled line and prints when the home tab was drawn (banners, a headline and the first
 // page of list 1 on screen), which on a warm start is the copy, and when the fresh answers of those three calls
-// had come and the next frame was drawn, from the navigation and from the moment the page itself arrived.
+// had come and the next frame was drawn, from the navigation and from the moment the page itself arrived. The
+// home tab drawn from the copy counts from the first of the early script's painted drawing and the app's own.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -73,6 +74,10 @@ interface Marks {
   doc?: number;
   /** When list 1's own answer had come: after `home` when the copy drew the home tab. */
   list1Answer?: number;
+  /** The app's own home tab drawn (from the copy or the answers); `home` is earlier when the early script painted it. */
+  live?: number;
+  /** The early script painted the home tab from its kept drawing. */
+  painted?: number;
 }
 
 async function throttled(context: BrowserContext, url: string, doneExpr: string) {
@@ -116,11 +121,17 @@ function markHome() {
   const w = window as unknown as { __marks: Marks };
   w.__marks = {};
   const frame = (key: keyof Marks) => setTimeout(() => requestAnimationFrame(() => (w.__marks[key] ??= performance.now())), 0);
+  const drawn = (root: ParentNode) =>
+    !!root.querySelector('[data-list="1"] .hm-row') && !!root.querySelector('.hm-banner img') && !!root.querySelector('.hm-ticker-item');
   new MutationObserver((_, obs) => {
-    if (document.getElementById('app')?.firstChild) w.__marks.app ??= performance.now();
-    if (!document.querySelector('[data-list="1"] .hm-row') || !document.querySelector('.hm-banner img') || !document.querySelector('.hm-ticker-item')) return;
+    const app = document.getElementById('app');
+    if (app?.firstChild) w.__marks.app ??= performance.now();
+    const paint = document.querySelector('.tv-early-paint');
+    if (paint && drawn(paint)) frame('painted');
+    if (drawn(document)) frame('home');
+    if (!app || !drawn(app)) return;
     obs.disconnect();
-    frame('home');
+    frame('live');
   }).observe(document, { childList: true, subtree: true });
   const firsts = ['/auxiliary/ad/list?', '/auxiliary/ad/gettoplinelist?', '/auxiliary/ad/recommend/list?'];
   const seen = new Set<string>();
@@ -167,8 +178,9 @@ async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>
       await page.waitForTimeout(1000); // pictures and copies written
       await page.close();
     }
-    const home: number[] = [], freshAt: number[] = [], doc: number[] = [], app: number[] = [], list1: number[] = [];
-    let copyFirst = 0;
+    const home: number[] = [], freshAt: number[] = [], doc: number[] = [], app: number[] = [], list1: number[] = [], live: number[] = [];
+    let copyFirst = 0, painted = 0;
+    const paintedAt: number[] = [];
     line.pageDelay = SLOW_4G.latency;
     for (let i = 0; i < RUNS; i++) {
       const { marks, requests } = await throttled(c, `${base}/`, 'window.__marks.fresh');
@@ -179,9 +191,12 @@ async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>
       doc.push(marks.doc ?? NaN);
       app.push(marks.app ?? NaN);
       list1.push(marks.list1Answer ?? NaN);
+      live.push(marks.live ?? NaN);
+      if (marks.painted !== undefined) painted++;
+      paintedAt.push(marks.painted ?? NaN);
       if (marks.list1Answer !== undefined && marks.home < marks.list1Answer) copyFirst++;
     }
-    return { home, fresh: freshAt, doc, app, list1, copyFirst };
+    return { home, fresh: freshAt, doc, app, list1, live, paintedAt, copyFirst, painted };
   } finally {
     line.pageDelay = 0;
     await c.close();
@@ -200,8 +215,8 @@ export async function homeBench(): Promise<void> {
   try {
     let plan: Omit<Sent, 'bytes' | 'start' | 'end'>[] = [];
     await app.register(fastifyStatic, { root: served, preCompressed: true });
-    // On a warm start the service worker fetches the page, and the page's throttling does not reach the worker's
-    // fetches: the stand-in holds the page back by the line's round trip instead.
+    // The page's throttling does not reach the service worker's own fetches: where the worker goes to the network
+    // for the page (it has none kept), the stand-in holds the page back by the line's round trip instead.
     app.addHook('onRequest', async (req) => {
       if (line.pageDelay && req.method === 'GET' && req.url === '/') await new Promise((r) => setTimeout(r, line.pageDelay));
     });
@@ -263,13 +278,16 @@ export async function homeBench(): Promise<void> {
     console.log(`  navigation → first page of list 1 drawn  ${home.toFixed(0)} ms   (runs: ${homeTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  floor: the same ${count} requests, ${kb(bytes)} transferred, no work  ${floor.toFixed(0)} ms   (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio ${(home / floor).toFixed(2)}`);
-    console.log(`Warm start of a returning user (same profile; the page from the network, its files and pictures from the service worker):`);
+    console.log(`Warm start of a returning user (same profile; the page, its files and pictures from the service worker):`);
     if (coldDrawn.length) console.log(figure('cold start → home drawn (banners, headline, list 1)   ', coldDrawn));
     if (!warm) console.log('  not measured (the service worker or the copy was not in place)');
     else {
       const since = (xs: number[]) => xs.map((t, i) => t - warm.doc[i]);
       console.log(figure('warm start → home drawn from the copy              ', warm.home));
       console.log(figure('warm start → fresh answers drawn                   ', warm.fresh));
+      console.log(figure('  the app\'s own home tab drawn                    ', warm.live));
+      console.log(figure('  the early script\'s painted home tab             ', warm.paintedAt));
+      console.log(`  painted by the early script: ${warm.painted} of ${warm.home.length} runs`);
       console.log(figure('  the page began to arrive                         ', warm.doc));
       console.log(figure('  page arrived → the app first drew                ', since(warm.app)));
       console.log(figure('  page arrived → home drawn from the copy          ', since(warm.home)));

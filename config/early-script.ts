@@ -1,6 +1,8 @@
 // A build step: bundles the early script (src/app/early.ts) on its own, as one small classic script, and names
 // it in the page before the app's entry. It shares no chunk with the app: a shared chunk would put one more
-// request in front of the app's start.
+// request in front of the app's start. It runs as soon as it arrives, before the rest of the page is read (not
+// `async`): a returning user's start gets its copies and the painted home tab (src/app/early-paint.ts) under way
+// before the app's much larger script takes the main thread.
 import { createHash } from 'node:crypto';
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -33,7 +35,7 @@ export function earlyScript(entry: string, define: Record<string, string>, named
           const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
           return chunk ? [{ tag: 'meta', attrs: { name, content: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const }] : [];
         });
-        return [...metas, { tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' as const }];
+        return [...metas, { tag: 'script', attrs: { src: `/${fileName}` }, injectTo: 'head-prepend' as const }];
       },
     },
     generateBundle() {

@@ -1,6 +1,7 @@
 // A returning user's start: the home tab and the mine tab's figures are drawn from the phone's copy while the
 // server's answers are held back, and the answers then take their place; a copy of another account, or one
-// older than a week, is never shown.
+// older than a week, is never shown. The home tab is painted from its kept drawing before the app's script has
+// run, and gives way to the app's own without moving.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectNoSeriousA11yViolations, newAccount, openApp, signInFromMine } from './kit';
 
@@ -118,4 +119,87 @@ test('another account signed in on the same phone does not see the copy', async 
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(rows(page)).toHaveCount(0);
   await expect(home(page).locator('.hm-ticker-item')).toHaveCount(0);
+});
+
+const painted = (page: Page) => page.locator('.tv-early-paint');
+/** Holds the app's entry script back until `release()`: what shows until then is the early script's alone. */
+async function holdAppScript(page: Page) {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await gate;
+    await route.continue().catch(() => undefined); // a request its page left behind (a reload) is gone
+  });
+  return open;
+}
+/** Waits until the phone keeps the home tab's drawing for `who`; answers whether it does. */
+const drawingKept = (page: Page, who: string) => page.evaluate((id) => new Promise<boolean>((resolve) => {
+  const req = indexedDB.open('tv-copies');
+  req.onsuccess = () => {
+    const got = req.result.transaction('copies').objectStore('copies').get(id);
+    got.onsuccess = () => {
+      req.result.close();
+      resolve(got.result !== undefined);
+    };
+  };
+  req.onerror = () => resolve(false);
+}), `${who}\u0000FRAME home`);
+
+test('the home tab is painted from the copy before the app\'s script runs, under the content policy, and the app\'s own takes its place without a jump', async ({ page }) => {
+  const phone = await visitOnce(page);
+  await expect.poll(() => drawingKept(page, phone)).toBe(true);
+  const first = await rows(page).first().locator('.hm-title').textContent();
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => {
+    ((window as { __violations?: string[] }).__violations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`);
+  }));
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+
+  const paintedRows = painted(page).locator('[data-list="1"] .hm-row');
+  await expect(paintedRows).toHaveCount(15);
+  await expect(paintedRows.first().locator('.hm-title')).toHaveText(first ?? '');
+  await expect(painted(page).locator('.hm-banner img').first()).toBeVisible();
+  await expect(painted(page).locator('.hm-ticker-item').first()).toHaveText(/\S/);
+  expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0); // the app has not run
+  expect(await painted(page).evaluate((el: HTMLElement) => [el.inert, el.getAttribute('aria-hidden')])).toEqual([true, 'true']);
+  const at = await paintedRows.nth(1).boundingBox();
+
+  release();
+  await expect(painted(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(15);
+  expect(await rows(page).nth(1).boundingBox()).toEqual(at);
+  expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the painted home tab is never another account\'s, and none is left of an account after its sign-out', async ({ page }) => {
+  const phone = await visitOnce(page);
+  await expect.poll(() => drawingKept(page, phone)).toBe(true);
+  const mineNow = await page.evaluate(() => localStorage.getItem('tv.userinfo'));
+  const release = await holdAppScript(page);
+  await page.evaluate(() => localStorage.setItem('tv.userinfo', JSON.stringify({ status: 1, username: '13900139000', token: 'other', match: '0' })));
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('.tv-tabbar')).toHaveCount(0);
+  await page.waitForTimeout(1000); // the drawing would be painted well within this
+  await expect(painted(page)).toHaveCount(0);
+  release();
+
+  // Back to the account, then signed out: its drawing goes with its other copies.
+  await page.evaluate((u) => localStorage.setItem('tv.userinfo', u!), mineNow);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(15);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mine(page).getByRole('button', { name: '系统管理' }).click();
+  await page.locator('[data-window="setting"]').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.locator('[data-window="setting"]')).toHaveCount(0);
+  await expect.poll(() => drawingKept(page, phone)).toBe(false);
+  // Even with the account's sign-in state put back by hand, there is nothing of it to paint.
+  await page.evaluate((u) => {
+    localStorage.setItem('tv.login', 'true');
+    localStorage.setItem('tv.userinfo', u!);
+  }, mineNow);
+  await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForTimeout(1000);
+  await expect(painted(page)).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import { readEarly } from '../platform/copystore/early';
 import { keepEarly, mayCallEarly, type EarlyCall } from '../platform/http/early';
 import { callInit, startFetch } from '../platform/http/web';
 import { createWebStorage } from '../platform/storage/web';
+import { paintEarly, paintId } from './early-paint';
 import { preloadFirstStart } from './early-intro';
 
 try {
@@ -29,7 +30,12 @@ try {
     keepEarly(list);
   }
   // Offline too: the copies are all there is to show then.
-  if (store && typeof indexedDB !== 'undefined') readEarly(indexedDB, firstCopyIds(store));
+  if (store && typeof indexedDB !== 'undefined') {
+    // A returning user's home tab, painted from its kept drawing before the app has run (./early-paint.ts).
+    const frame = paintId(store, location, Date.now());
+    readEarly(indexedDB, frame ? [...firstCopyIds(store), frame] : firstCopyIds(store));
+    if (frame) paintEarly(store, frame, globalThis.__tvEarlyCopies?.get(frame));
+  }
 } catch {
   // storage blocked, no fetch: the app sends its calls itself
 }

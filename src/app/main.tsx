@@ -4,6 +4,7 @@ import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
+import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
 import { App } from './app';
@@ -13,11 +14,14 @@ import { consent } from '../platform/consent';
 
 // Before the first screen asks for a copy: the early script's reads of the home tab's copies answer it.
 const copies = installEarlyReads();
+// The home tab the early script painted goes once the app's own has drawn; this start's is kept for the next.
+liftEarlyPaint();
+keepHomeDrawing();
 elderMode.apply();
 // At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
 // code (which the page asked for early) is in before the app draws.
 const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
-void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => createRoot(document.getElementById('app')!).render(<App />));
+void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.

@@ -18,21 +18,11 @@ import { storage } from '../platform/storage';
 import { credentialsQuery } from './address';
 import { KEY } from './keys';
 import { readUserRecord } from './user-record';
+import { COPY_SEP as SEP, COPY_VERSION as VERSION, frameCopyId, usableCopy, type Kept } from './copy-rule';
 
-export interface Kept<A = unknown> {
-  answer: A;
-  /** When the answer arrived (ms since the epoch). */
-  savedAt: number;
-}
-
-export const COPY_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export { COPY_MAX_AGE_MS, type Kept } from './copy-rule';
 export const COPY_MAX_BYTES = 4 * 1024 * 1024;
 export const COPY_MAX_ONE_BYTES = 512 * 1024;
-/** How far in the future a copy's time may lie (clocks of phones drift) before it counts as corrupt. */
-const CLOCK_SLACK_MS = 5 * 60 * 1000;
-const VERSION = 1;
-/** Between the account and the call in a key; never part of a user name. */
-const SEP = '\u0000';
 
 /** Who the copies are kept for right now: the signed-in account's user name, or '' for nobody. */
 export function copyAccount(): string {
@@ -68,22 +58,13 @@ const accountOf = (key: string): string | null => {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The record as a copy `key` may be answered with now, or null. */
-function usable(raw: unknown, key: string, who: string, now: number): Kept | null {
-  if (!isObject(raw) || raw.v !== VERSION || raw.id !== key || raw.account !== who) return null;
-  const t = raw.savedAt;
-  if (typeof t !== 'number' || !Number.isFinite(t) || t > now + CLOCK_SLACK_MS || now - t >= COPY_MAX_AGE_MS) return null;
-  if (!isObject(raw.answer) || raw.answer.status !== 1) return null;
-  return { answer: raw.answer, savedAt: t };
-}
-
 /** The copy kept under `key` for the account signed in now, or null. */
 export async function readCopy<A>(key: string): Promise<Kept<A> | null> {
   const who = account();
   if (accountOf(key) !== who) return null;
   const raw = await copyStore.read(key);
   if (raw === undefined) return null;
-  const kept = usable(raw, key, who, Date.now());
+  const kept = usableCopy(raw, key, who, Date.now());
   if (!kept) void copyStore.remove(key);
   // Signed out (or in as someone else) while the store was read: the copy is no longer this caller's.
   return kept && account() === who ? (kept as Kept<A>) : null;
@@ -105,6 +86,23 @@ export function keepCopy(key: string, answer: unknown): void {
   if (size > COPY_MAX_ONE_BYTES) return;
   const record: CopyRecord = { id: key, account: who, savedAt: Date.now(), size, v: VERSION, answer: JSON.parse(text) as unknown };
   void copyStore.write(record, COPY_MAX_BYTES);
+  for (const l of keptListeners) l(key);
+}
+
+const keptListeners = new Set<(key: string) => void>();
+/** Tells `listener` the key of each fresh answer kept from now on; returns the way to stop. */
+export function onKept(listener: (key: string) => void): () => void {
+  keptListeners.add(listener);
+  return () => void keptListeners.delete(listener);
+}
+
+/**
+ * Keeps a drawing of screen `name` (what the early script paints before the app runs) for the account signed in
+ * now, under the rules of every copy: its account, a week at most, the size bound, removed at sign-out and by
+ * "清除缓存".
+ */
+export function keepFrame(name: string, frame: unknown): void {
+  keepCopy(frameCopyId(account(), name), { status: 1, frame });
 }
 
 /** Removes every copy of `username` (sign-out, a failed silent sign-in); resolves once they are gone. */

@@ -4,6 +4,7 @@ import { storage } from '../platform/storage';
 import { KEY } from './keys';
 import './elder.css';
 
+/** Also put on the page by the early script when it paints an elder-mode drawing (src/app/early-paint.ts). */
 const CLASS = 'tv-elder';
 
 export const elderMode = {
