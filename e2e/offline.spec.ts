@@ -16,7 +16,7 @@ test('after one visit an offline start shows the shell; server pictures are kept
   await context.setOffline(true);
   const offline = await context.newPage();
   await offline.goto('/');
-  await expect(offline.locator('.tv-tabbar')).toBeVisible();
+  await expect(offline.locator('#app .tv-tabbar')).toBeVisible();
   await expect(offline.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await offline.close();
   await context.setOffline(false);

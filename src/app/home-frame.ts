@@ -3,9 +3,11 @@
 //   list 1) while it is the screen on view, what the root window shows is kept as a drawing in the phone's copy.
 // - The drawing the early script painted goes once the app's own home tab shows what it showed, with the
 //   pictures on view loaded, so the one gives way to the other without a jump or an empty moment; at once when
-//   the app starts elsewhere after all (another window or tab on top); and after a while in any case.
+//   the app starts elsewhere after all (another window or tab on top); shortly after the start is over (the app
+//   then shows its own answers, or its failures when there is no network); and after a while in any case.
 import { keepFrame, onKept } from '../core/copies';
 import { KEY } from '../core/keys';
+import { startup } from '../core/startup';
 import { storage } from '../platform/storage';
 import { firstCopyIds } from '../screens/shell/home/first-calls';
 import { entryScript, HOME_FRAME, PAINT_CLASS, type HomeFrame } from './early-paint';
@@ -20,7 +22,11 @@ export const PAINT_MAX_MS = 8000;
 /** Longest the swap waits for the pictures on view. */
 const PICTURES_MS = 600;
 
-const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+/** Two frames, or a short while when the page draws no frames (hidden, or a busy browser holding them back). */
+const frames = () => new Promise<void>((r) => {
+  requestAnimationFrame(() => requestAnimationFrame(() => r()));
+  setTimeout(r, 100);
+});
 
 /** The app's home frame, when the root window is all there is and it shows the home tab. */
 function homeOnView(doc: Document): Element | null {
@@ -127,5 +133,8 @@ export function liftEarlyPaint(doc: Document = document, maxMs = PAINT_MAX_MS): 
   const watch = new MutationObserver(check);
   watch.observe(doc.documentElement, { childList: true, subtree: true });
   const timer = setTimeout(finish, maxMs);
+  // The start ends once the home tab has drawn an answer of its first list or given up waiting (no network):
+  // what the app shows then is its own, whether or not it matches the drawing, so the drawing goes.
+  void startup.whenOver().then(() => setTimeout(finish, PICTURES_MS));
   check();
 }
