@@ -19,7 +19,8 @@ const fixturePages: Record<string, () => Promise<PageModule>> = __TEST_PAGES__ ?
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {
   const host = useMemo(() => {
-    const h = given ?? new Host();
+    // Tab screens not looked at yet are drawn when the page is quiet and take their answers when first shown.
+    const h = given ?? new Host({ unseenTabsWait: true });
     if (h.getState().windows.length === 0) h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
     if (fixture()) h.dispatch({ op: 'open', name: 'fixture', page: `fixture/${fixture()}`, params: {}, anim: 'none' });
     return h;

@@ -1,9 +1,9 @@
 // The request layer: every call goes to ServerBase + path (+ path segments) + ClientCredentials. It keeps no
 // state, retries nothing, never throws and shows nothing itself; callers get { answer, error }. It tells the
 // host which screen's call came back without an answer, so that screen can load again once the connection
-// returns (platform/host/recovery.ts).
+// returns (platform/host/recovery.ts), and hands a tab screen not shown yet its answers when it is first shown.
 import type { AnswerOf, Call, FieldsOf } from '../contract';
-import { loadingScreen, noteAnswer } from '../platform/host';
+import { answersHeld, loadingScreen, noteAnswer } from '../platform/host';
 import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
 import { settings } from '../platform/settings';
@@ -80,7 +80,11 @@ export async function request<C extends Call<any, any>>(
   let answered = false;
   if (key && opts.fromCopy) {
     const early = opts.fromCopy;
-    void readCopy<AnswerOf<C>>(key).then((kept) => { if (kept && !answered) early(kept.answer, kept.savedAt); });
+    void readCopy<AnswerOf<C>>(key).then(async (kept) => {
+      const hold = answersHeld(screen);
+  if (hold) await hold;
+      if (kept && !answered) early(kept.answer, kept.savedAt);
+    });
   }
   const { data, error } = await http.send({
     method: call.method, url, fields: call.method === 'POST' ? f : undefined,
@@ -89,6 +93,8 @@ export async function request<C extends Call<any, any>>(
   answered = true;
   noteAnswer(screen, isAnswer(data));
   if (key && isAnswer(data) && isOk(data as { status?: unknown })) keepCopy(key, data);
+  // A tab screen nobody has looked at yet gets its answers when it is first shown (platform/host/held.ts).
+  await answersHeld(screen);
   if (key && !isAnswer(data)) {
     const kept = await readCopy<AnswerOf<C>>(key);
     if (kept) return { answer: kept.answer, error: null, copiedAt: kept.savedAt };

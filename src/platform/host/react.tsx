@@ -1,5 +1,5 @@
 import {
-  Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
+  Component, createContext, memo, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import { network } from '../network';
@@ -7,6 +7,7 @@ import type { CommandHandlers } from './commands';
 import { BACK_KEY } from './history';
 import type { EventHandler, Host, Operation, Visibility } from './host';
 import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
+import { busyFor, busyWhile, whenQuiet } from './quiet';
 import { enterScreen, leaveScreen, screenGone, screenMounted } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
@@ -142,18 +143,20 @@ function failedPage(error: unknown): ComponentType<ScreenProps> {
  * React.lazy, so it shows as soon as it arrives, without the hold React puts on content revealed after a
  * fallback). A screen drawn anew tries a page that failed before.
  */
-function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> | null {
+function usePage(registry: PageRegistry, page: string, waited: boolean): ComponentType<ScreenProps> | null {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   useState(() => forgetFailure(registry, page));
   const entry = pageEntry(registry, page);
   useEffect(() => {
     if (entry.status !== 'loading') return;
+    // A screen someone waits for keeps the background quiet until its code is in (quiet.ts).
+    if (waited) busyWhile(entry.promise);
     let live = true;
     void entry.promise.then(() => live && loaded());
     return () => {
       live = false;
     };
-  }, [entry]);
+  }, [entry, waited]);
   if (entry.status === 'failed') return failedPage(entry.error);
   if (entry.status === 'missing') return Missing;
   return entry.status === 'ready' ? entry.component : null;
@@ -185,6 +188,8 @@ function MountEnd({ outer }: { outer: { v: string | undefined } }) {
 
 interface ScreenViewProps {
   host: Host; id: string; page: string; registry: PageRegistry; className: string; style?: React.CSSProperties;
+  /** A tab screen nobody has looked at yet: drawn at a quiet moment, or at once when it is shown. */
+  later?: boolean;
 }
 
 /**
@@ -193,17 +198,29 @@ interface ScreenViewProps {
  * the opening window its first frame.
  */
 function sameScreen(a: ScreenViewProps, b: ScreenViewProps): boolean {
-  if (a.host !== b.host || a.id !== b.id || a.page !== b.page || a.registry !== b.registry || a.className !== b.className) return false;
+  if (a.host !== b.host || a.id !== b.id || a.page !== b.page || a.registry !== b.registry || a.className !== b.className || a.later !== b.later) return false;
   const sa = a.style ?? {}, sb = b.style ?? {};
   const keys = Object.keys(sa) as (keyof React.CSSProperties)[];
   return keys.length === Object.keys(sb).length && keys.every((k) => sa[k] === sb[k]);
 }
 
-const Screen = memo(function Screen({ host, id, page, registry, className, style }: ScreenViewProps) {
+const Screen = memo(function Screen({ host, id, page, registry, className, style, later }: ScreenViewProps) {
   const handle = useMemo(() => createScreenHost(host, id), [host, id]);
   const [attempt, setAttempt] = useState(0);
   // A new attempt renders again, and a page whose code failed is then asked for anew.
-  const Page = usePage(registry, page);
+  const Page = usePage(registry, page, !later);
+  // A tab screen not on view is drawn (and starts, sending its calls) at the first quiet moment once its code is
+  // in, in a pass that gives way to taps; shown before that, it is drawn at once.
+  const [due, setDue] = useState(!later);
+  useEffect(() => {
+    if (due || !later || !Page) return;
+    let live = true;
+    whenQuiet(() => live && startTransition(() => setDue(true)));
+    return () => {
+      live = false;
+    };
+  }, [due, later, Page]);
+  const draw = due || !later;
   const outer = useMemo(() => ({ v: undefined as string | undefined }), []);
   const retry = () => {
     forgetFailure(registry, page);
@@ -216,7 +233,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
         <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={retry}>
           <Suspense fallback={<div className="tv-pending" />}>
             {/* The mount markers come with the page itself, as they would under a suspended lazy page. */}
-            {Page ? (
+            {Page && draw ? (
               <>
                 <MountStart id={id} outer={outer} />
                 <Page params={handle.params} host={handle} />
@@ -233,7 +250,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
 function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean }) {
   const style: React.CSSProperties = { bottom: f.marginBottom, top: f.cover ? 0 : undefined };
   if (hidden) Object.assign(style, { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' });
-  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
+  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} later={f.unseen && host.unseenTabsWait} />;
 }
 
 const SLIDE_MS = 300;
@@ -254,6 +271,10 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under }:
     return () => clearTimeout(t);
   }, [under]);
   const dozing = !!under && !asleep;
+  // While it slides in, nothing in the background takes the main thread from its frames.
+  useLayoutEffect(() => {
+    if (enter) busyFor(SLIDE_MS);
+  }, [enter]);
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (

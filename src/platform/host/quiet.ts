@@ -1,0 +1,60 @@
+// Work nobody is waiting for (drawing a tab screen not looked at yet, loading the code of windows that may open
+// next) waits for a quiet moment: an idle period of the browser while no page's code is on its way and no window
+// is sliding in. A tap that opens a window then never queues behind it. Jobs run one per idle period, in order.
+
+type Idle = (cb: () => void) => void;
+const browserIdle: Idle = (cb) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (ric) ric(cb, { timeout: 2000 });
+  else setTimeout(cb, 200);
+};
+
+let busyUntil = 0;
+const loading = new Set<Promise<unknown>>();
+const jobs: (() => void)[] = [];
+let running = false;
+let idle: Idle = browserIdle;
+
+/** Nothing in the background for the next `ms` (a window slides in). */
+export function busyFor(ms: number): void {
+  busyUntil = Math.max(busyUntil, Date.now() + ms);
+}
+
+/** Nothing in the background until `p` has settled (a page's code is on its way). */
+export function busyWhile(p: Promise<unknown>): void {
+  loading.add(p);
+  const done = () => void loading.delete(p);
+  p.then(done, done);
+}
+
+function step() {
+  idle(() => {
+    if (loading.size) return void Promise.allSettled([...loading]).then(step);
+    const wait = busyUntil - Date.now();
+    if (wait > 0) return void setTimeout(step, wait);
+    const job = jobs.shift();
+    try {
+      job?.();
+    } catch (err) {
+      console.error(err);
+    }
+    if (jobs.length) step();
+    else running = false;
+  });
+}
+
+/** Runs `job` at the next quiet moment, after the jobs queued before it. */
+export function whenQuiet(job: () => void): void {
+  jobs.push(job);
+  if (running) return;
+  running = true;
+  step();
+}
+
+/** Tests: how idle periods come; the queue starts empty. */
+export function setIdle(fn: Idle | null): void {
+  idle = fn ?? browserIdle;
+  jobs.length = 0;
+  running = false;
+  busyUntil = 0;
+}
