@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
+import { whenQuiet } from '../platform/host';
 import { App } from './app';
 
 elderMode.apply();
@@ -13,7 +14,8 @@ createRoot(document.getElementById('app')!).render(<App />);
 // Answers of the early script that the start did not take are dropped with it.
 void startup.whenOver().then(() => {
   dropEarly();
-  void loadKit();
+  // At a quiet moment: a window opened as the start ends comes first.
+  whenQuiet(() => void loadKit());
 });
 setTimeout(startup.done, 4000);
 

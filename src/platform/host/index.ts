@@ -12,3 +12,4 @@ export { attachRecovery, inScreen, loadingScreen, noteAnswer } from './recovery'
 export { openOverlay, useOverlay } from './overlays';
 export { attachPlace, PLACE_KEPT_MS } from './persist';
 export { answersHeld } from './held';
+export { whenQuiet } from './quiet';
