@@ -49,16 +49,17 @@ export class Host {
     return () => this.listeners.delete(fn);
   };
 
-  dispatch(ins: Instruction): void {
-    this.queue.push(ins);
+  dispatch(instruction: Instruction): void {
+    this.queue.push(instruction);
     if (this.draining) return;
     this.draining = true;
     try {
       while (this.queue.length) {
-        const { state, effects } = apply(this.state, this.queue.shift()!);
+        const ins = this.queue.shift()!;
+        const { state, effects } = apply(this.state, ins);
         if (state === this.state) continue;
         this.state = state;
-        this.holdUnseen();
+        if (ins.op === 'openGroup' || this.holding.size > 0) this.holdUnseen();
         this.listeners.forEach((l) => l());
         this.notifyVisibility();
         this.run(effects);
