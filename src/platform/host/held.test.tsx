@@ -91,3 +91,16 @@ it('keeps background work back while a window slides in', async () => {
   idlePeriod();
   expect(ran).toEqual(['prefetch']);
 });
+
+it('draws the tabs before the loading ahead that was queued first', async () => {
+  const tabsDrawn = () => document.querySelectorAll('[data-screen] p').length;
+  const ran: number[] = [];
+  whenQuiet(() => ran.push(tabsDrawn()));
+  whenQuiet(() => ran.push(tabsDrawn()));
+  boot();
+  for (let i = 0; i < 4; i++) {
+    idlePeriod();
+    await settle();
+  }
+  expect(ran).toEqual([3, 3]);
+});

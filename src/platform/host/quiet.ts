@@ -1,6 +1,7 @@
 // Work nobody is waiting for (drawing a tab screen not looked at yet, loading the code of windows that may open
 // next) waits for a quiet moment: an idle period of the browser while no page's code is on its way and no window
-// is sliding in. A tap that opens a window then never queues behind it. Jobs run one per idle period, in order.
+// is sliding in. A tap that opens a window then never queues behind it. Jobs run one per idle period, in order;
+// drawing the tab screens comes before loading ahead.
 
 type Idle = (cb: () => void) => void;
 const browserIdle: Idle = (cb) => {
@@ -12,6 +13,8 @@ const browserIdle: Idle = (cb) => {
 let busyUntil = 0;
 const loading = new Set<Promise<unknown>>();
 const jobs: (() => void)[] = [];
+/** How many of the first jobs were queued as soon ones. */
+let soonCount = 0;
 let running = false;
 let idle: Idle = browserIdle;
 
@@ -33,6 +36,7 @@ function step() {
     const wait = busyUntil - Date.now();
     if (wait > 0) return void setTimeout(step, wait);
     const job = jobs.shift();
+    if (soonCount > 0) soonCount--;
     try {
       job?.();
     } catch (err) {
@@ -43,9 +47,10 @@ function step() {
   });
 }
 
-/** Runs `job` at the next quiet moment, after the jobs queued before it. */
-export function whenQuiet(job: () => void): void {
-  jobs.push(job);
+/** Runs `job` at the next quiet moment, after the jobs queued before it (`soon`: after the other soon ones only). */
+export function whenQuiet(job: () => void, soon = false): void {
+  if (soon) jobs.splice(soonCount++, 0, job);
+  else jobs.push(job);
   if (running) return;
   running = true;
   step();
@@ -55,6 +60,7 @@ export function whenQuiet(job: () => void): void {
 export function setIdle(fn: Idle | null): void {
   idle = fn ?? browserIdle;
   jobs.length = 0;
+  soonCount = 0;
   running = false;
   busyUntil = 0;
 }
