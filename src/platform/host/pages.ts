@@ -82,9 +82,16 @@ export function preloadWindow(registry: PageRegistry, page: string): void {
   if (frame) pageEntry(registry, frame);
 }
 
-/** Loads the given window pages (and their frames), one per quiet moment, so taps are never kept waiting. */
-export function prefetchAtIdle(registry: PageRegistry, pages: string[]): void {
-  for (const p of pages) {
-    if (p in registry && !table(registry).has(p)) whenQuiet(() => preloadWindow(registry, p));
+/**
+ * Loads the given window pages (and their frames), one per quiet moment, so taps are never kept waiting;
+ * `ahead`: before the pages asked for earlier (the screen on view has changed).
+ */
+export function prefetchAtIdle(registry: PageRegistry, pages: string[], ahead = false): void {
+  const due = pages.filter((p) => p in registry && !table(registry).has(p));
+  // Queued ahead one by one from the last, so they keep their order.
+  for (const p of ahead ? [...due].reverse() : due) {
+    whenQuiet(() => {
+      if (!table(registry).has(p)) preloadWindow(registry, p);
+    }, ahead ? 'ahead' : 'last');
   }
 }

@@ -1,7 +1,7 @@
 // Work nobody is waiting for (drawing a tab screen not looked at yet, loading the code of windows that may open
 // next) waits for a quiet moment: an idle period of the browser while no page's code is on its way and no window
 // is sliding in. A tap that opens a window then never queues behind it. Jobs run one per idle period, in order;
-// drawing the tab screens comes before loading ahead.
+// drawing the tab screens comes before loading ahead, and what the screen on view can open before the rest.
 
 type Idle = (cb: () => void) => void;
 const browserIdle: Idle = (cb) => {
@@ -47,9 +47,16 @@ function step() {
   });
 }
 
-/** Runs `job` at the next quiet moment, after the jobs queued before it (`soon`: after the other soon ones only). */
-export function whenQuiet(job: () => void, soon = false): void {
-  if (soon) jobs.splice(soonCount++, 0, job);
+/**
+ * Where a job joins the queue: `last` after every job queued before it; `ahead` before those, after the soon
+ * ones (what the screen on view may open next); `soon` after the other soon ones only (drawing a tab screen).
+ */
+export type QueuePlace = 'last' | 'ahead' | 'soon';
+
+/** Runs `job` at a quiet moment, in its place in the queue. */
+export function whenQuiet(job: () => void, place: QueuePlace = 'last'): void {
+  if (place === 'soon') jobs.splice(soonCount++, 0, job);
+  else if (place === 'ahead') jobs.splice(soonCount, 0, job);
   else jobs.push(job);
   if (running) return;
   running = true;

@@ -215,7 +215,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
   useEffect(() => {
     if (due || !later || !Page) return;
     let live = true;
-    whenQuiet(() => live && startTransition(() => setDue(true)), true);
+    whenQuiet(() => live && startTransition(() => setDue(true)), 'soon');
     return () => {
       live = false;
     };
