@@ -15,7 +15,7 @@ createRoot(document.getElementById('app')!).render(<App />);
 void startup.whenOver().then(() => {
   dropEarly();
   // At a quiet moment: a window opened as the start ends comes first.
-  whenQuiet(() => void loadKit());
+  whenQuiet(() => void loadKit(), 'soon');
 });
 setTimeout(startup.done, 4000);
 
