@@ -254,6 +254,7 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
 }
 
 const SLIDE_MS = 300;
+const ASLEEP: React.CSSProperties = { contentVisibility: 'hidden' };
 
 function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
   host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
@@ -275,10 +276,14 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under }:
   useLayoutEffect(() => {
     if (enter) busyFor(SLIDE_MS);
   }, [enter]);
+  // A window fully covered (two or more below the top, or the one beneath once the top has slid in) is not drawn
+  // at all: the browser skips its style and layout, so making it inert, or a new page's style sheet arriving,
+  // does not restyle everything in it while the window on top opens.
+  const hidden = covered || (!!under && asleep);
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (
-    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined}>
+    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined} style={hidden ? ASLEEP : undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
       {w.group && (
         <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
