@@ -44,11 +44,7 @@ it('loads first what a screen that has just come on view can open, before what w
   await Promise.resolve();
   idle.shift()!();
   host.dispatch({ op: 'switchGroup', window: 'root', index: 1 });
-  // One page at a time: each next one waits for the code before it.
-  for (let i = 0; i < 10; i++) {
-    while (idle.length) idle.shift()!();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  while (idle.length) idle.shift()!();
   expect(loaded).toEqual(['a/index_win', 'c/index_win', 'd/index_win', 'b/index_win']);
   stop();
   setIdle(null);

@@ -3,7 +3,7 @@
 // waiting out the hold React puts on content revealed after a fallback.
 import type { ComponentType } from 'react';
 import type { ScreenProps } from './react';
-import { busyWhile, whenQuiet } from './quiet';
+import { whenQuiet } from './quiet';
 
 export type PageComponent = ComponentType<ScreenProps>;
 type Module = { default: PageComponent };
@@ -91,13 +91,7 @@ export function prefetchAtIdle(registry: PageRegistry, pages: string[], ahead = 
   // Queued ahead one by one from the last, so they keep their order.
   for (const p of ahead ? [...due].reverse() : due) {
     whenQuiet(() => {
-      if (table(registry).has(p)) return;
-      preloadWindow(registry, p);
-      // One page at a time: the next waits until this one's code is in and has run.
-      for (const q of [p, framePageOf(registry, p)]) {
-        const e = q ? table(registry).get(q) : undefined;
-        if (e?.status === 'loading') busyWhile(e.promise);
-      }
+      if (!table(registry).has(p)) preloadWindow(registry, p);
     }, ahead ? 'ahead' : 'last');
   }
 }
