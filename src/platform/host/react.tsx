@@ -256,8 +256,10 @@ function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; r
 const SLIDE_MS = 300;
 const ASLEEP: React.CSSProperties = { contentVisibility: 'hidden' };
 
-function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
+function WindowView({ host, w, registry, enter, leaving, covered, held, under, underSlid }: {
   host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
+  /** The window on top of this one slid in over it (not one put there at once, as a kept place is). */
+  underSlid?: boolean;
 }) {
   preloadWindow(registry, w.page);
   // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
@@ -276,10 +278,10 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under }:
   useLayoutEffect(() => {
     if (enter) busyFor(SLIDE_MS);
   }, [enter]);
-  // A window fully covered (two or more below the top, or the one beneath once the top has slid in) is not drawn
-  // at all: the browser skips its style and layout, so making it inert, or a new page's style sheet arriving,
-  // does not restyle everything in it while the window on top opens.
-  const hidden = covered || (!!under && asleep);
+  // A window fully covered (two or more below the top, or the one beneath once the top has slid in over it) is
+  // not drawn at all: the browser skips its style and layout, so making it inert, or a new page's style sheet
+  // arriving, does not restyle everything in it while the window on top opens.
+  const hidden = covered || (!!under && !!underSlid && asleep);
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (
@@ -357,7 +359,8 @@ export function HostView({ host, registry }: { host: Host; registry: PageRegistr
     if (settled) seen.current.add(w.id);
     // Windows two or more below the top stay mounted (their state survives) but are not painted.
     const covered = i < topIndex - 1 && leaving.length === 0;
-    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
+    const underSlid = i === topIndex - 1 && windows[topIndex].anim === 'slide';
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} />;
   });
   if (settled) first.current = false;
   const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));
