@@ -2,10 +2,11 @@
 // localhost loads the production build from the stand-in. Prints figures; never fails the run.
 //  - Start: the script and style bytes (decoded) the page has taken in by the time the first page of the home
 //    tab's first list is drawn.
-//  - First openings: in a fresh page, the time from the tap to the end of the first frame that shows the
-//    window's content (its paint done on the main thread) — warm: once the start is over and the page has been
-//    idle (the likely next windows are loaded by then); cold: at the moment the start is over, before any idle
-//    loading. Add a row to OPENINGS for every window worth watching.
+//  - First openings: in a fresh page, signed in, the time from the tap to the end of the first frame that shows
+//    the window's content (its paint done on the main thread) — warm: once the start is over and the page has
+//    been idle (the likely next windows are loaded by then); cold: at the moment the start is over (or the screen
+//    with the tap target is up), before any idle loading; 2 s: two seconds after the first list was drawn, while
+//    what follows the start may still be under way. Add a row to OPENINGS for every window worth watching.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,15 +14,14 @@ import { developmentDefaults as d, serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
 
 const CPU = 4;
-const RUNS = Number(process.env.BENCH_RUNS) || 3;
+/** First openings are noisy: their medians take seven runs unless BENCH_RUNS says otherwise. */
+const OPENING_RUNS = Number(process.env.BENCH_RUNS) || 7;
 const root = join(import.meta.dirname, '..');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 interface Opening {
   name: string;
-  /** Signed in first (the window is reached from the mine tab). */
-  signedIn?: boolean;
   /** Brings the screen with the tap target on view. */
   prepare?: (page: Page) => Promise<void>;
   tap: string;
@@ -31,18 +31,35 @@ interface Opening {
   content: string;
 }
 
+const mineTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-screen$="/my"] [data-testid="my-username"]:not(:empty)').waitFor();
+};
+
 const OPENINGS: Opening[] = [
   {
-    name: 'settings window (mine tab → 系统管理)', signedIn: true,
-    prepare: async (page) => {
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.locator('[data-screen$="/my"] [data-testid="my-username"]:not(:empty)').waitFor();
-    },
+    name: 'settings (mine tab → 系统管理)', prepare: mineTab,
     tap: '[data-screen$="/my"] button', tapText: '系统管理', content: '[data-window="setting"] [data-testid="setting-cache"]',
   },
   { name: 'city picker (home → city)', tap: '.hm-city', content: '[data-window="city"] .tv-citypicker-row' },
   // With the company's answer from the stand-in on this machine.
   { name: 'storefront (home list → company)', tap: '[data-list="1"] .hm-row', content: '[data-window="show_win"] .sp-name:not(:empty)' },
+  {
+    // A company with service items, one of them open in its window.
+    name: 'order form (service item → 预约)',
+    prepare: async (page) => {
+      await page.locator('[data-screen$="/main"] .hm-grid button[data-code="baomu"]').click();
+      await page.locator('[data-window="list_win"] .tv-lrow', { hasText: '青岛家佳乐家政服务有限公司' }).click();
+      const shop = page.locator('[data-window="show_win"]');
+      await shop.getByRole('tab', { name: '服务项目' }).click();
+      await shop.locator('[data-tab="items"]').getByRole('button', { name: /^预约/ }).first().click();
+      await page.locator('[data-window="item"]').getByRole('button', { name: '预约', exact: true }).waitFor();
+      await page.waitForTimeout(400); // the item window's slide
+    },
+    tap: '[data-window="item"] .sp-footer button', tapText: '预约', content: '[data-window="order_win"] .so-title:not(:empty)',
+  },
+  // With the first category's messages from the stand-in.
+  { name: 'message centre (mine tab → 消息)', prepare: mineTab, tap: '[data-screen$="/my"] .my-bell', content: '[data-window="message"] .msg-row' },
 ];
 
 async function signedInRecord(base: string) {
@@ -93,13 +110,18 @@ async function startBytes(page: Page) {
   });
 }
 
-async function openingTime(page: Page, o: Opening, warm: boolean): Promise<number> {
+type When = 'warm' | 'cold' | '2 s';
+
+async function openingTime(page: Page, o: Opening, when: When): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __list1?: number }).__list1, undefined, { timeout: 60_000 });
   await o.prepare?.(page);
-  if (warm) {
+  if (when === 'warm') {
     // The start is over and the idle loading has had its chance.
     await page.waitForTimeout(1500);
     await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+  } else if (when === '2 s') {
+    const since = await page.evaluate(() => performance.now() - (window as unknown as { __list1: number }).__list1);
+    if (since < 2000) await page.waitForTimeout(2000 - since);
   }
   return page.evaluate(({ tap, tapText, content }) => new Promise<number>((done) => {
     const target = [...document.querySelectorAll<HTMLElement>(tap)].find((el) => !tapText || el.textContent?.includes(tapText));
@@ -143,18 +165,18 @@ export async function windowsBench(): Promise<void> {
     console.log(`Start (chromium, ${CPU}x CPU, localhost):`);
     console.log(`  evaluated before the first list is drawn: JS ${kb(bytes.js)}  CSS ${kb(bytes.css)}  (${bytes.files} files, decoded)`);
 
-    console.log(`First openings, tap → content painted (${CPU}x CPU, localhost, median of ${RUNS}; budget 150 ms):`);
+    console.log(`First openings, tap → content painted (${CPU}x CPU, localhost, signed in, median of ${OPENING_RUNS}; budget 150 ms cold, 100 ms warm):`);
     for (const o of OPENINGS) {
-      for (const warm of [true, false]) {
+      for (const when of ['warm', 'cold', '2 s'] as When[]) {
         const times: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const f = await freshPage(browser, o.signedIn ? user : undefined);
+        for (let i = 0; i < OPENING_RUNS; i++) {
+          const f = await freshPage(browser, user);
           await f.page.goto(`${base}/`);
-          times.push(await openingTime(f.page, o, warm));
+          times.push(await openingTime(f.page, o, when));
           await f.close();
         }
-        const name = `${o.name}, ${warm ? 'warm' : 'cold'}`;
-        console.log(`  ${name.padEnd(46)} ${median(times).toFixed(0)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+        const name = `${o.name}, ${when}`;
+        console.log(`  ${name.padEnd(46)} ${median(times).toFixed(0).padStart(4)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
       }
     }
   } catch (e) {

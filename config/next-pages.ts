@@ -1,6 +1,7 @@
 // Which windows each feature's screens can open, read from their sources at build time: a page path written
 // out ('setting/index_win'), openNewWin('feature', 'page'), or a feature's name where it has an index_win page
-// (openNewWin1('feature'), the mine tab's entries). The host loads these at idle, so a first opening is quick.
+// (openNewWin1('feature'), the mine tab's entries), the feature's own windows among them. The host loads these
+// at quiet moments, so a first opening is quick.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -18,7 +19,7 @@ function sourcesOf(dir: string): string[] {
 }
 
 /**
- * Feature → the window pages its sources name (its own pages aside), in the order they first appear. Features are
+ * Feature → the window pages its sources name, in the order they first appear. Features are
  * the protocol's (`order`); folders maps each to its folder under the screens folder.
  */
 export function nextPages(
@@ -40,8 +41,9 @@ export function nextPages(
       for (const m of src.matchAll(/openNewWin\(\s*'([\w-]+)'\s*,\s*'([\w-]+)'/g)) found.add(`${m[1]}/${m[2]}`);
       for (const m of src.matchAll(/'([\w-]+(?:\/[\w-]+)?)'/g)) found.add(m[1].includes('/') ? m[1] : `${m[1]}/index_win`);
     }
-    // A feature's own pages, frames (they come with their window) and tab screens (always there) are left out.
-    map[feature] = [...found].filter((p) => isPage(p) && p.split('/')[0] !== feature && !p.endsWith('_frm') && !skip.has(p));
+    // Frames (they come with their window) and tab screens (always there) are left out. A feature's own windows
+    // stay in: each page is a chunk of its own (the storefront opens the order form of its own feature).
+    map[feature] = [...found].filter((p) => isPage(p) && !p.endsWith('_frm') && !skip.has(p));
   };
   for (const [feature, folder] of Object.entries(folders)) {
     const dir = join(screensDir, folder);

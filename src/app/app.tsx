@@ -19,10 +19,17 @@ import { buildRegistry } from './registry';
 const fixture = (): string | undefined => (__TEST_PAGES__ ? (globalThis as { __tvFixture?: string }).__tvFixture : undefined);
 const fixturePages: Record<string, () => Promise<PageModule>> = __TEST_PAGES__ ? import.meta.glob<PageModule>('../test/fixtures/*.tsx') : {};
 
+/** Within a second at the latest: the place is written when the page is idle. */
+const atIdle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 200);
+};
+
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {
   const host = useMemo(() => {
-    const h = given ?? new Host();
+    // Tab screens not looked at yet are drawn when the page is quiet and take their answers when first shown.
+    const h = given ?? new Host({ unseenTabsWait: true });
     if (h.getState().windows.length === 0) h.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
     if (fixture()) h.dispatch({ op: 'open', name: 'fixture', page: `fixture/${fixture()}`, params: {}, anim: 'none' });
     return h;
@@ -47,7 +54,8 @@ export function App({ host: given }: { host?: Host }) {
   // reload come back. The mine tab comes back only while someone is signed in, as a tap on it would have it.
   useEffect(() => {
     if (fixture()) return undefined;
-    return attachPlace(host, { storage, user: () => (signIn.isSignedIn() ? signIn.username() : '') }, (n) => {
+    const user = () => (signIn.isSignedIn() ? signIn.username() : '');
+    return attachPlace(host, { storage, user, defer: atIdle }, (n) => {
       if (n !== 4 || signIn.isSignedIn()) host.command({ window: 'root' }, 'switchfrm', n);
     });
   }, [host]);

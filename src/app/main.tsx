@@ -7,6 +7,7 @@ import { installEarlyReads } from '../platform/copystore/start';
 import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
+import { whenQuiet } from '../platform/host';
 import { App } from './app';
 import { loadIntro, loadPageTable } from './registry';
 import { loadConsentDialog } from './consent';
@@ -30,7 +31,8 @@ void startup.whenOver().then(() => {
   dropEarly();
   copies?.dropEarly();
   void loadPageTable().catch(() => undefined);
-  void loadKit();
+  // At a quiet moment: a window opened as the start ends comes first.
+  whenQuiet(() => void loadKit(), 'soon');
 });
 setTimeout(startup.done, 4000);
 

@@ -1,5 +1,5 @@
-// Once the start is over, the windows the screen on view can open are loaded at idle (with their frames), so
-// their first opening does not wait for the network.
+// Once the start is over, the windows the screen on view can open are loaded at quiet moments (with their
+// frames), so their first opening does not wait for the network; a screen that comes on view goes first.
 import next from 'virtual:next-pages';
 import { prefetchAtIdle, type Host, type PageRegistry } from '../platform/host';
 import { startup } from '../core/startup';
@@ -16,10 +16,15 @@ function featureOnView(host: Host): string | undefined {
 export function prefetchNextWindows(host: Host, registry: PageRegistry, map: Record<string, string[]> = next): () => void {
   const done = new Set<string>();
   const look = () => {
-    for (const feature of [featureOnView(host), host.getState().windows.length === 1 ? 'root' : undefined]) {
-      if (!feature || done.has(feature)) continue;
-      done.add(feature);
-      prefetchAtIdle(registry, map[feature] ?? []);
+    // What the screen on view can open goes before what was asked for earlier; the root window's own last.
+    const onView = featureOnView(host);
+    if (onView && !done.has(onView)) {
+      done.add(onView);
+      prefetchAtIdle(registry, map[onView] ?? [], true);
+    }
+    if (host.getState().windows.length === 1 && !done.has('root')) {
+      done.add('root');
+      prefetchAtIdle(registry, map.root ?? []);
     }
   };
   let stop = () => undefined as void;

@@ -232,14 +232,23 @@ class PagerHandle<A> implements Pager {
 export function useTabScroll(pager: Pager, active: boolean) {
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
+    if (page) watchScroll(page);
     if (!active) return;
     if (pager.winScrollTop !== undefined) pager.restoreScroll();
-    else {
-      const page = root.current?.closest<HTMLElement>('.tv-frame, .tv-screen');
-      if (page) page.scrollTop = 0;
-    }
+    // A page that has never scrolled is at the top already; setting it would cost a layout of its own.
+    else if (page && scrolledPages.has(page)) page.scrollTop = 0;
   }, [active, pager]);
   return root;
+}
+
+/** Pages (frames, windows) that have scrolled at least once. */
+const scrolledPages = new WeakSet<Element>();
+const watchedPages = new WeakSet<Element>();
+function watchScroll(page: HTMLElement) {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  page.addEventListener('scroll', () => scrolledPages.add(page), { passive: true, once: true });
 }
 
 export function usePager<A = { status?: number; list?: unknown[]; totalPage?: number; count?: number }>(options: PagerOptions<A>): Pager {
@@ -305,6 +314,8 @@ export interface PagerListProps {
   children?: ReactNode;
 }
 
+const observing = typeof ResizeObserver !== 'undefined';
+
 /** The list area of one loader: refresh tip above the rows, load tip below, the empty-list picture. */
 export function PagerList({ pager, className, areaClassName, style, children }: PagerListProps) {
   const h = pager as PagerHandle<unknown>;
@@ -318,7 +329,9 @@ export function PagerList({ pager, className, areaClassName, style, children }: 
     h.list = list.current;
     h.scroller = (a.closest('.tv-frame, .tv-screen') as HTMLElement | null) ?? (document.scrollingElement as HTMLElement | null);
     h.move(core.view, true);
-    h.measure();
+    // Measured once the browser has laid the new rows out (the observer's first call, before the paint): read
+    // here, while the screen is still being put together, the sizes would cost a layout of their own.
+    if (!observing) h.measure();
     h.fixHeight();
     let last = core.view.last;
     const unsubscribe = core.subscribe(() => {
@@ -365,10 +378,13 @@ export function PagerList({ pager, className, areaClassName, style, children }: 
     };
   }, [h, core]);
 
-  // New rows from the screen: refresh the cached sizes (and the fixed height on the last page).
+  // New rows from the screen: refresh the cached sizes (and the fixed height on the last page); the first rows
+  // are measured by the observer.
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     h.fixHeight();
-    h.measure();
+    if (drawn.current || !observing) h.measure();
+    drawn.current = true;
   }, [h, children]);
 
   return (

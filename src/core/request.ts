@@ -1,7 +1,7 @@
 // The request layer: every call goes to ServerBase + path (+ path segments) + ClientCredentials. It retries
 // nothing, never throws and shows nothing itself; callers get { answer, error }. It tells the host which
 // screen's call came back without an answer, so that screen can load again once the connection returns
-// (platform/host/recovery.ts).
+// (platform/host/recovery.ts), and hands a tab screen not shown yet its answers when it is first shown.
 //
 // It is also the one place that decides what the phone does without a connection:
 // - a read the catalogue marks `keep` is answered from the phone's copy (./copies) when no answer comes, and
@@ -9,7 +9,7 @@
 // - an `action` (a payment, a submission, a sign-up...) is not sent at all while the phone is offline, and one
 //   that got no answer is told once to the app's sink (the network toast), so no screen decides it alone.
 import type { AnswerOf, Call, FieldsOf } from '../contract';
-import { loadingScreen, noteAnswer } from '../platform/host';
+import { answersHeld, loadingScreen, noteAnswer } from '../platform/host';
 import { http, type Fields, type TransportError } from '../platform/http';
 import { storage } from '../platform/storage';
 import { settings } from '../platform/settings';
@@ -113,7 +113,11 @@ export async function request<C extends Call<any, any>>(
   let answered = false;
   if (key && opts.fromCopy) {
     const early = opts.fromCopy;
-    void readCopy<AnswerOf<C>>(key).then((kept) => { if (kept && !answered) early(kept.answer, kept.savedAt); });
+    void readCopy<AnswerOf<C>>(key).then(async (kept) => {
+      const hold = answersHeld(screen);
+      if (hold) await hold;
+      if (kept && !answered) early(kept.answer, kept.savedAt);
+    });
   }
   const { data, error } = await http.send({
     method: call.method, url, fields: call.method === 'POST' ? f : undefined,
@@ -125,6 +129,8 @@ export async function request<C extends Call<any, any>>(
     noteFresh(key);
     if (isOk(data as { status?: unknown })) keepCopy(key, data);
   }
+  // A tab screen nobody has looked at yet gets its answers when it is first shown (platform/host/held.ts).
+  await answersHeld(screen);
   if (key && !isAnswer(data)) {
     const kept = await readCopy<AnswerOf<C>>(key);
     if (kept) {

@@ -2,6 +2,7 @@
 // being applied waits its turn), runs the return actions the model hands back, and keeps the per-screen
 // registries that are not layout: named operations, event listeners and visibility listeners.
 import { commandMismatch, type CommandArgs, type CommandName } from './commands';
+import { holdAnswers, releaseAnswers } from './held';
 import { inScreen } from './recovery';
 import {
   apply, copyParams, emptyStack, findWindow, screensOf, visibleScreens, windowOf,
@@ -16,7 +17,16 @@ export interface ScreenTarget {
   frame?: string;
 }
 
+export interface HostOptions {
+  /**
+   * Tab screens not looked at yet are drawn at a quiet moment (quiet.ts) and get their answers when first shown
+   * (held.ts). The app sets it; screen tests draw every tab screen at once.
+   */
+  unseenTabsWait?: boolean;
+}
+
 export class Host {
+  readonly unseenTabsWait: boolean;
   private state: StackState = emptyStack;
   private queue: Instruction[] = [];
   private draining = false;
@@ -26,6 +36,11 @@ export class Host {
   private events = new Map<string, Set<EventHandler>>();
   private vis = new Map<string, Set<(v: Visibility) => void>>();
   private visible = new Set<string>();
+  private holding = new Set<string>();
+
+  constructor(opts: HostOptions = {}) {
+    this.unseenTabsWait = opts.unseenTabsWait ?? false;
+  }
 
   getState = (): StackState => this.state;
 
@@ -34,15 +49,17 @@ export class Host {
     return () => this.listeners.delete(fn);
   };
 
-  dispatch(ins: Instruction): void {
-    this.queue.push(ins);
+  dispatch(instruction: Instruction): void {
+    this.queue.push(instruction);
     if (this.draining) return;
     this.draining = true;
     try {
       while (this.queue.length) {
-        const { state, effects } = apply(this.state, this.queue.shift()!);
+        const ins = this.queue.shift()!;
+        const { state, effects } = apply(this.state, ins);
         if (state === this.state) continue;
         this.state = state;
+        if (ins.op === 'openGroup' || this.holding.size > 0) this.holdUnseen();
         this.listeners.forEach((l) => l());
         this.notifyVisibility();
         this.run(effects);
@@ -63,6 +80,16 @@ export class Host {
         }
       }
     }
+  }
+
+  /** The answers of a tab screen not looked at yet wait until it is first shown (held.ts). */
+  private holdUnseen() {
+    if (!this.unseenTabsWait) return;
+    const unseen = new Set<string>();
+    for (const w of this.state.windows) for (const f of w.group?.frames ?? []) if (f.unseen) unseen.add(f.id);
+    for (const id of unseen) if (!this.holding.has(id)) holdAnswers(id);
+    for (const id of this.holding) if (!unseen.has(id)) releaseAnswers(id);
+    this.holding = unseen;
   }
 
   private notifyVisibility() {

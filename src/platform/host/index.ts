@@ -1,6 +1,6 @@
 export { Host } from './host';
 export { screenCommands, type CommandName, type CommandArgs, type CommandHandlers } from './commands';
-export type { Operation, EventHandler, Visibility, ScreenTarget } from './host';
+export type { Operation, EventHandler, Visibility, ScreenTarget, HostOptions } from './host';
 export type { ScreenHost, FrameOptions } from './screen';
 export { createScreenHost } from './screen';
 export type { ScreenParams, ReturnAction, StackState, WindowState, FrameState, Instruction } from './stack';
@@ -11,3 +11,5 @@ export { attachHistory, BACK_KEY } from './history';
 export { attachRecovery, inScreen, loadingScreen, noteAnswer } from './recovery';
 export { openOverlay, useOverlay } from './overlays';
 export { attachPlace, PLACE_KEPT_MS } from './persist';
+export { answersHeld } from './held';
+export { whenQuiet } from './quiet';

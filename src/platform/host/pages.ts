@@ -3,6 +3,7 @@
 // waiting out the hold React puts on content revealed after a fallback.
 import type { ComponentType } from 'react';
 import type { ScreenProps } from './react';
+import { whenQuiet } from './quiet';
 
 export type PageComponent = ComponentType<ScreenProps>;
 type Module = { default: PageComponent };
@@ -81,21 +82,16 @@ export function preloadWindow(registry: PageRegistry, page: string): void {
   if (frame) pageEntry(registry, frame);
 }
 
-type Idle = (cb: () => void) => void;
-const whenIdle: Idle = (cb) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (ric) ric(cb, { timeout: 2000 });
-  else setTimeout(cb, 200);
-};
-
-/** Loads the given window pages (and their frames) one per idle period, so taps are never kept waiting. */
-export function prefetchAtIdle(registry: PageRegistry, pages: string[], idle: Idle = whenIdle): void {
-  const queue = pages.filter((p) => p in registry && !table(registry).has(p));
-  const next = () => {
-    const p = queue.shift();
-    if (!p) return;
-    preloadWindow(registry, p);
-    idle(next);
-  };
-  if (queue.length) idle(next);
+/**
+ * Loads the given window pages (and their frames), one per quiet moment, so taps are never kept waiting;
+ * `ahead`: before the pages asked for earlier (the screen on view has changed).
+ */
+export function prefetchAtIdle(registry: PageRegistry, pages: string[], ahead = false): void {
+  const due = pages.filter((p) => p in registry && !table(registry).has(p));
+  // Queued ahead one by one from the last, so they keep their order.
+  for (const p of ahead ? [...due].reverse() : due) {
+    whenQuiet(() => {
+      if (!table(registry).has(p)) preloadWindow(registry, p);
+    }, ahead ? 'ahead' : 'last');
+  }
 }

@@ -80,3 +80,25 @@ describe('the window stack comes back after a reload', () => {
     expect(readPlace(storage.get(PLACE_KEY), NOW)).toEqual({ at: NOW, tab: 0, windows: [] });
   });
 });
+
+it('written later, several changes make one write, and a page that is closed first writes at once', () => {
+  const storage = createMemoryStorage();
+  const host = new Host();
+  host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
+  const due: (() => void)[] = [];
+  let writes = 0;
+  const set = storage.set.bind(storage);
+  storage.set = (k, v) => (writes++, set(k, v));
+  const stop = attachPlace(host, { storage, user: () => '', now: () => NOW, defer: (w) => void due.push(w) }, () => undefined);
+  host.dispatch({ op: 'open', name: 'shop', page: 'shop/show_win', params: {} });
+  host.dispatch({ op: 'open', name: 'item', page: 'shop/item_win', params: {} });
+  expect([writes, due.length]).toEqual([1, 1]);
+  due.shift()!();
+  expect([writes, (storage.get(PLACE_KEY) as { windows: unknown[] }).windows.length]).toEqual([2, 2]);
+  host.dispatch({ op: 'close' });
+  window.dispatchEvent(new Event('pagehide'));
+  expect([writes, (storage.get(PLACE_KEY) as { windows: unknown[] }).windows.length]).toEqual([3, 1]);
+  due.shift()!(); // the write it had asked for finds nothing left to do
+  expect(writes).toBe(3);
+  stop();
+});

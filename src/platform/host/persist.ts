@@ -1,5 +1,5 @@
-// The window stack outlives a reload of the page (or a relaunch soon after): every change writes the open
-// windows (name, page, ScreenParams as plain values) and the tab shown, and a start within PLACE_KEPT_MS opens
+// The window stack outlives a reload of the page (or a relaunch soon after): every change writes (at once, or
+// once the page is idle) the open windows (name, page, ScreenParams as plain values) and the tab shown, and a start within PLACE_KEPT_MS opens
 // them again. Return actions and frames are not kept: a window's page opens its frames again from its params.
 // Windows opened while a user was signed in come back only while that same user still is.
 import type { StoragePort } from '../storage';
@@ -73,6 +73,12 @@ export interface PlaceDeps {
   /** The user signed in now ('' for nobody). */
   user: () => string;
   now?: () => number;
+  /**
+   * When a change is written: at once by default. The app writes once the page is idle, so a window that opens
+   * does not wait for storage (several changes in a row make one write); a page that is hidden or closed first
+   * writes at once.
+   */
+  defer?: (write: () => void) => void;
 }
 
 /** The place to write for a stack; `users` remembers who was signed in when each window first showed. */
@@ -109,7 +115,9 @@ export function attachPlace(host: Host, deps: PlaceDeps, showTab: (n: number) =>
       if (opened?.name === w.name) users.set(opened.id, w.user);
     }
   }
+  let due = false;
   const write = () => {
+    due = false;
     try {
       deps.storage.set(PLACE_KEY, placeOf(host.getState(), users, deps.user(), now()));
     } catch {
@@ -117,5 +125,22 @@ export function attachPlace(host: Host, deps: PlaceDeps, showTab: (n: number) =>
     }
   };
   write();
-  return host.subscribe(write);
+  const defer = deps.defer;
+  if (!defer) return host.subscribe(write);
+  const changed = () => {
+    if (due) return;
+    due = true;
+    defer(() => due && write());
+  };
+  const flush = () => due && write();
+  const hidden = () => document.visibilityState === 'hidden' && flush();
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', hidden);
+  const stop = host.subscribe(changed);
+  return () => {
+    stop();
+    flush();
+    window.removeEventListener('pagehide', flush);
+    document.removeEventListener('visibilitychange', hidden);
+  };
 }

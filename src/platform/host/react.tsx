@@ -1,5 +1,5 @@
 import {
-  Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
+  Component, createContext, memo, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
 import { network } from '../network';
@@ -7,6 +7,7 @@ import type { CommandHandlers } from './commands';
 import { BACK_KEY } from './history';
 import type { EventHandler, Host, Operation, Visibility } from './host';
 import { forgetFailure, pageEntry, preloadWindow, type PageRegistry } from './pages';
+import { busyFor, busyWhile, whenQuiet } from './quiet';
 import { enterScreen, leaveScreen, screenGone, screenMounted, screenTypedIn } from './recovery';
 import { createScreenHost, type ScreenHost } from './screen';
 import type { FrameState, ScreenParams, WindowState } from './stack';
@@ -144,18 +145,20 @@ function failedPage(error: unknown): ComponentType<ScreenProps> {
  * React.lazy, so it shows as soon as it arrives, without the hold React puts on content revealed after a
  * fallback). A screen drawn anew tries a page that failed before.
  */
-function usePage(registry: PageRegistry, page: string): ComponentType<ScreenProps> | null {
+function usePage(registry: PageRegistry, page: string, waited: boolean): ComponentType<ScreenProps> | null {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   useState(() => forgetFailure(registry, page));
   const entry = pageEntry(registry, page);
   useEffect(() => {
     if (entry.status !== 'loading') return;
+    // A screen someone waits for keeps the background quiet until its code is in (quiet.ts).
+    if (waited) busyWhile(entry.promise);
     let live = true;
     void entry.promise.then(() => live && loaded());
     return () => {
       live = false;
     };
-  }, [entry]);
+  }, [entry, waited]);
   if (entry.status === 'failed') return failedPage(entry.error);
   if (entry.status === 'missing') return Missing;
   return entry.status === 'ready' ? entry.component : null;
@@ -187,6 +190,8 @@ function MountEnd({ outer }: { outer: { v: string | undefined } }) {
 
 interface ScreenViewProps {
   host: Host; id: string; page: string; registry: PageRegistry; className: string; style?: React.CSSProperties;
+  /** A tab screen nobody has looked at yet: drawn at a quiet moment, or at once when it is shown. */
+  later?: boolean;
 }
 
 /**
@@ -195,17 +200,29 @@ interface ScreenViewProps {
  * the opening window its first frame.
  */
 function sameScreen(a: ScreenViewProps, b: ScreenViewProps): boolean {
-  if (a.host !== b.host || a.id !== b.id || a.page !== b.page || a.registry !== b.registry || a.className !== b.className) return false;
+  if (a.host !== b.host || a.id !== b.id || a.page !== b.page || a.registry !== b.registry || a.className !== b.className || a.later !== b.later) return false;
   const sa = a.style ?? {}, sb = b.style ?? {};
   const keys = Object.keys(sa) as (keyof React.CSSProperties)[];
   return keys.length === Object.keys(sb).length && keys.every((k) => sa[k] === sb[k]);
 }
 
-const Screen = memo(function Screen({ host, id, page, registry, className, style }: ScreenViewProps) {
+const Screen = memo(function Screen({ host, id, page, registry, className, style, later }: ScreenViewProps) {
   const handle = useMemo(() => createScreenHost(host, id), [host, id]);
   const [attempt, setAttempt] = useState(0);
   // A new attempt renders again, and a page whose code failed is then asked for anew.
-  const Page = usePage(registry, page);
+  const Page = usePage(registry, page, !later);
+  // A tab screen not on view is drawn (and starts, sending its calls) at the first quiet moment once its code is
+  // in, in a pass that gives way to taps; shown before that, it is drawn at once.
+  const [due, setDue] = useState(!later);
+  useEffect(() => {
+    if (due || !later || !Page) return;
+    let live = true;
+    whenQuiet(() => live && startTransition(() => setDue(true)), 'soon');
+    return () => {
+      live = false;
+    };
+  }, [due, later, Page]);
+  const draw = due || !later;
   const outer = useMemo(() => ({ v: undefined as string | undefined }), []);
   const Top = useContext(TopCtx);
   const retry = () => {
@@ -220,7 +237,7 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
         <Boundary key={attempt} onBack={() => handle.closeWin()} onRetry={retry}>
           <Suspense fallback={<div className="tv-pending" />}>
             {/* The mount markers come with the page itself, as they would under a suspended lazy page. */}
-            {Page ? (
+            {Page && draw ? (
               <>
                 <MountStart id={id} outer={outer} />
                 <Page params={handle.params} host={handle} />
@@ -237,13 +254,16 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
 function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean }) {
   const style: React.CSSProperties = { bottom: f.marginBottom, top: f.cover ? 0 : undefined };
   if (hidden) Object.assign(style, { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' });
-  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} />;
+  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} later={f.unseen && host.unseenTabsWait} />;
 }
 
 const SLIDE_MS = 300;
+const ASLEEP: React.CSSProperties = { contentVisibility: 'hidden' };
 
-function WindowView({ host, w, registry, enter, leaving, covered, held, under }: {
+function WindowView({ host, w, registry, enter, leaving, covered, held, under, underSlid }: {
   host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
+  /** The window on top of this one slid in over it (not one put there at once, as a kept place is). */
+  underSlid?: boolean;
 }) {
   preloadWindow(registry, w.page);
   // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
@@ -258,10 +278,18 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under }:
     return () => clearTimeout(t);
   }, [under]);
   const dozing = !!under && !asleep;
+  // While it slides in, nothing in the background takes the main thread from its frames.
+  useLayoutEffect(() => {
+    if (enter) busyFor(SLIDE_MS);
+  }, [enter]);
+  // A window fully covered (two or more below the top, or the one beneath once the top has slid in over it) is
+  // not drawn at all: the browser skips its style and layout, so making it inert, or a new page's style sheet
+  // arriving, does not restyle everything in it while the window on top opens.
+  const hidden = covered || (!!under && !!underSlid && asleep);
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (
-    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined}>
+    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined} style={hidden ? ASLEEP : undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
       {w.group && (
         <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
@@ -339,7 +367,9 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     // themselves, and a skipped layout would be redone for each of their measurements.
     const beneathCover = windows[topIndex]?.anim === 'cover' && i === topIndex - 1;
     const covered = (i < topIndex - 1 || beneathCover) && leaving.length === 0;
-    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} />;
+    // The one right below a window that slid in over it is not drawn either once the slide is over.
+    const underSlid = i === topIndex - 1 && windows[topIndex].anim === 'slide';
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} />;
   });
   if (settled) first.current = false;
   const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));

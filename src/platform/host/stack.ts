@@ -22,6 +22,8 @@ export interface FrameState {
   marginBottom: number;
   /** true: the frame covers the whole window, title bar included (a sign-in screen over its opener). */
   cover: boolean;
+  /** A group frame that has not been the group's shown frame yet (a tab nobody has looked at). */
+  unseen?: true;
 }
 
 export interface GroupState {
@@ -119,6 +121,12 @@ function effectsFor(before: StackState, after: StackState): { returns: ReadonlyM
   return { returns: rest, effects };
 }
 
+const seen = (f: FrameState): FrameState => {
+  if (!f.unseen) return f;
+  const { unseen: _, ...rest } = f;
+  return rest;
+};
+
 function mapWindow(s: StackState, name: string, fn: (w: WindowState) => WindowState): StackState {
   const target = findWindow(s, name);
   if (!target) return s;
@@ -204,9 +212,9 @@ function reduce(s: StackState, ins: Instruction): StackState {
         ...w,
         group: {
           name: ins.name, index: ins.index, marginBottom: ins.marginBottom,
-          frames: ins.frames.map((f) => ({
+          frames: ins.frames.map((f, i) => ({
             id: `${w.id}/${f.name}`, name: f.name, page: f.page, params: copyParams(f.params), rev: 0,
-            marginBottom: ins.marginBottom, cover: false,
+            marginBottom: ins.marginBottom, cover: false, ...(i === ins.index ? {} : { unseen: true as const }),
           })),
         },
       }));
@@ -214,7 +222,7 @@ function reduce(s: StackState, ins: Instruction): StackState {
       return mapWindow(s, ins.window, (w) =>
         !w.group || ins.index < 0 || ins.index >= w.group.frames.length || w.group.index === ins.index
           ? w
-          : { ...w, group: { ...w.group, index: ins.index } },
+          : { ...w, group: { ...w.group, index: ins.index, frames: w.group.frames.map((f, i) => (i === ins.index ? seen(f) : f)) } },
       );
     case 'reload': {
       const w = windowOf(s, ins.screen);
