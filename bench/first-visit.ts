@@ -68,6 +68,9 @@ interface Scores {
   accessibility: number;
   lcp: number;
   cls: number;
+  fcp: number;
+  tbt: number;
+  si: number;
 }
 
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: Record<string, { score: number | null }>; audits: Record<string, { numericValue?: number }> } } | undefined>;
@@ -99,6 +102,9 @@ async function lighthouseRun(lighthouse: Lighthouse, url: string, visit: Visit):
       accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
       lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
       cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      si: audits['speed-index'].numericValue ?? NaN,
     };
   } finally {
     await context.close().catch(() => undefined);
@@ -150,7 +156,7 @@ export async function firstVisitBench(): Promise<void> {
       const runs: Scores[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(lighthouse, url, visit));
       const m = (k: keyof Scores) => median(runs.map((r) => r[k]));
-      console.log(`  ${label(visit).padEnd(44)} performance ${m('performance')}  accessibility ${m('accessibility')}  LCP ${(m('lcp') / 1000).toFixed(2)} s  CLS ${m('cls').toFixed(3)}   (performance: ${runs.map((r) => r.performance).join(', ')})`);
+      console.log(`  ${label(visit).padEnd(44)} performance ${m('performance')}  accessibility ${m('accessibility')}  LCP ${(m('lcp') / 1000).toFixed(2)} s  CLS ${m('cls').toFixed(3)}  FCP ${(m('fcp') / 1000).toFixed(2)} s  TBT ${m('tbt').toFixed(0)} ms  SI ${(m('si') / 1000).toFixed(2)} s   (performance: ${runs.map((r) => r.performance).join(', ')})`);
     }
   } catch (e) {
     console.log(`First visit: not measured (${(e as Error).message ?? e})`);
