@@ -36,7 +36,18 @@ export async function openApp(page: Page, opts: { intro?: boolean; consent?: boo
   if (!opts.intro) await page.addInitScript(() => localStorage.setItem('tv.splash', 'true'));
   if (opts.consent !== false) await page.addInitScript(() => localStorage.setItem('tv.privacy', 'true'));
   await page.goto('/');
-  await expect(page.locator('.tv-tabbar')).toBeVisible();
+  // The app's own tab bar: a returning start may paint the last home tab (with a tab bar) over it for a moment.
+  await expect(page.locator('#app .tv-tabbar')).toBeVisible();
+}
+
+/** Every start of `page` from now on comes past the introduction and consent, signed in as `user` (a sign-in answer). */
+export async function startSignedIn(page: Page, user: unknown) {
+  await page.addInitScript((u) => {
+    localStorage.setItem('tv.splash', 'true');
+    localStorage.setItem('tv.privacy', 'true');
+    localStorage.setItem('tv.login', 'true');
+    localStorage.setItem('tv.userinfo', JSON.stringify(u));
+  }, user);
 }
 
 /** The window on top of the stack. */

@@ -1,7 +1,7 @@
 // Live changes: an order moved on by the stand-in shows on the open orders list within seconds, without a reload;
 // a channel that cannot be had changes nothing a user sees; each tab holds one, and a sign-out closes them all.
 import { expect, test, type Page } from '@playwright/test';
-import { api, newAccount } from './kit';
+import { api, newAccount, startSignedIn } from './kit';
 
 // EventSource's readyState values, named.
 const EventSource_OPEN = 1;
@@ -19,12 +19,7 @@ test('an order accepted while its list is open redraws on the list within 3 s', 
   const orderId: string = made.order_id;
   expect(orderId).toBeTruthy();
 
-  await page.addInitScript((user) => {
-    localStorage.setItem('tv.splash', 'true');
-    localStorage.setItem('tv.privacy', 'true');
-    localStorage.setItem('tv.login', 'true');
-    localStorage.setItem('tv.userinfo', JSON.stringify(user));
-  }, login);
+  await startSignedIn(page, login);
   const channel = page.waitForResponse((r) => r.url().includes('/baas/customer/events?'));
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
@@ -53,12 +48,7 @@ function consoleErrors(page: Page): string[] {
 async function signedIn(page: Page, prefix: string) {
   const phone = await newAccount(page, prefix);
   const login = await (await page.request.post(api('/customer/index/loginforapp'), { form: { username: phone, password: 'secret66' } })).json();
-  await page.addInitScript((user) => {
-    localStorage.setItem('tv.splash', 'true');
-    localStorage.setItem('tv.privacy', 'true');
-    localStorage.setItem('tv.login', 'true');
-    localStorage.setItem('tv.userinfo', JSON.stringify(user));
-  }, login);
+  await startSignedIn(page, login);
   return login.token as string;
 }
 
