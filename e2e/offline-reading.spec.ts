@@ -36,7 +36,7 @@ async function installWorker(page: Page) {
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.reload();
-  await expect(page.locator('.tv-tabbar')).toBeVisible();
+  await expect(page.locator('#app .tv-tabbar')).toBeVisible();
 }
 
 /** The accounts of the copies the phone holds. */
@@ -59,7 +59,7 @@ async function offlinePage(context: BrowserContext): Promise<Page> {
   await context.setOffline(true);
   const p = await context.newPage();
   await p.goto('/');
-  await expect(p.locator('.tv-tabbar')).toBeVisible();
+  await expect(p.locator('#app .tv-tabbar')).toBeVisible();
   return p;
 }
 

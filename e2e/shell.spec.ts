@@ -16,7 +16,7 @@ test('the introduction shows at every start until its third picture is tapped, t
   await splash.locator('[data-splash="3"]').click();
   await expect(splash).toHaveCount(0);
   await page.reload();
-  await expect(page.locator('.tv-tabbar')).toBeVisible();
+  await expect(page.locator('#app .tv-tabbar')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-window="splash"]')).toHaveCount(0);
 });
@@ -116,7 +116,7 @@ test('a reload keeps the user\'s place: the windows as they were, the order form
   // Signed out meanwhile (as the settings screen leaves it): the windows opened while signed in stay away.
   await page.evaluate(() => ['tv.login', 'tv.userinfo'].forEach((k) => localStorage.removeItem(k)));
   await page.reload();
-  await expect(page.locator('.tv-tabbar')).toBeVisible();
+  await expect(page.locator('#app .tv-tabbar')).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.tv-stack > .tv-win')).toHaveCount(1);
 });
