@@ -380,6 +380,7 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     const covered = (i < topIndex - 1 || beneathCover) && leaving.length === 0;
     // The one right below a window that slid in over it is not drawn either once the slide is over.
     const underSlid = i === topIndex - 1 && windows[topIndex].anim === 'slide';
+    // A window under a cover, however far up it lies, is the exception: not laid out at all, its frames drawn late.
     const underCover = windows.some((x, j) => j > i && x.anim === 'cover');
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} underCover={underCover} />;
   });
