@@ -8,8 +8,12 @@ import { CONSENT_TITLE } from './consent';
 
 function ConsentDialog({ onRead, onAnswer }: { onRead: (s: 'terms' | 'privacy') => void; onAnswer: (ok: boolean) => void }) {
   const card = useRef<HTMLDivElement>(null);
-  // The dialog takes the focus, so a screen reader and the keyboard start in it.
-  useEffect(() => card.current?.focus(), []);
+  // The dialog takes the focus, so a screen reader and the keyboard start in it. Taken as its first frame is
+  // drawn, the focus costs no layout of its own before that frame (at a first start, the app's first).
+  useEffect(() => {
+    const f = requestAnimationFrame(() => card.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(f);
+  }, []);
   return (
     <div className="tv-consent-layer">
       <div className="tv-consent-mask" />

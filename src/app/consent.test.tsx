@@ -19,7 +19,9 @@ const dialog = () => screen.findByRole('dialog', { name: '个人信息保护指�
 it('asks with its own dialog: "同意" is kept, back counts as "不同意" and the next need asks again', async () => {
   setUp();
   let answer = consent.ensure();
-  await dialog();
+  // It takes the focus with its first frame, so a screen reader and the keyboard start in it.
+  const card = await dialog();
+  await waitFor(() => expect(document.activeElement).toBe(card));
   act(() => void closeTopOverlay());
   await expect(answer).resolves.toBe(false);
   expect(screen.queryByRole('dialog')).toBeNull();

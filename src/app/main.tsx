@@ -1,4 +1,5 @@
 import { loadKit } from '../platform/ui';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
@@ -22,7 +23,9 @@ elderMode.apply();
 // At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
 // code (which the page asked for early) is in before the app draws.
 const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
-void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => createRoot(document.getElementById('app')!).render(<App />));
+// Its first tree is then drawn in a pass that gives way to the browser; a returning start draws the home tab at once.
+const draw = () => createRoot(document.getElementById('app')!).render(<App />);
+void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => (firstStart.some(Boolean) ? startTransition(draw) : draw()));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.

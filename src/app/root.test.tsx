@@ -35,5 +35,8 @@ describe('root window', () => {
     await waitFor(() => expect(host.getState().windows[0].group).toBeDefined());
     expect(stack(host)).toEqual(['root', 'splash']);
     expect(view.container.querySelector('[data-window="splash"]')!.className).toBe('tv-win');
+    // The pictures after the first come at a quiet moment, well before the first advance.
+    const pictures = () => [...view.container.querySelectorAll('[data-splash]')].map((img) => img.getAttribute('src') !== null);
+    await waitFor(() => expect(pictures()).toEqual([true, true, true]));
   });
 });

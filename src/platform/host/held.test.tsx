@@ -31,14 +31,17 @@ function Tab({ host }: ScreenProps) {
   return <p>{`${host.frame}:${text}`}</p>;
 }
 
-function boot() {
+/** The root window with three tabs; `cover`: an introduction lies over it from the first frame. */
+function boot({ cover = false } = {}) {
   const wire = fakeHttp({ '/demo/greeting': { status: 1, text: '你好' } });
   const host = new Host({ unseenTabsWait: true });
   host.dispatch({ op: 'open', name: 'root', page: 'demo/none', params: {}, anim: 'none' });
   host.dispatch({ op: 'openGroup', window: 'root', name: 'group1', index: 0, marginBottom: 50, frames: ['main', 'edu', 'my'].map((name) => ({ name, page: 'demo/tab', params: {} })) });
+  if (cover) host.dispatch({ op: 'open', name: 'intro', page: 'demo/none', params: {}, anim: 'cover' });
   const view = render(<HostView host={host} registry={{ 'demo/none': { default: () => null }, 'demo/tab': { default: Tab } }} />);
   const drawn = () => [...view.container.querySelectorAll('[data-screen] p')].map((p) => p.textContent);
-  return { host, wire, drawn };
+  const root = () => view.container.querySelector<HTMLElement>('[data-window="root"]')!;
+  return { host, wire, drawn, root };
 }
 
 it('draws a tab not looked at yet at a quiet moment; its calls go out then, their answers reach it when it is first shown', async () => {
@@ -76,6 +79,32 @@ it('draws a tab shown before its quiet moment at once, with its answer', async (
   act(() => host.dispatch({ op: 'switchGroup', window: 'root', index: 1 }));
   await settle();
   expect(drawn()).toEqual(['main:你好', 'edu:你好']);
+});
+
+it('under a cover, draws even the tab on view at a quiet moment, with its answers; at once when the cover goes first', async () => {
+  const { host, wire, drawn, root } = boot({ cover: true });
+  await settle();
+  // Nothing beneath it is drawn or laid out in the first frames; the tab on view sends its call at the first quiet
+  // moment, and its answer is drawn at once, so that it is all there when the cover goes.
+  expect(drawn()).toEqual([]);
+  expect(wire.sent).toHaveLength(0);
+  expect(root().style.display).toBe('none');
+  idlePeriod();
+  await settle();
+  expect(drawn()).toEqual(['main:你好']);
+  act(() => host.dispatch({ op: 'close', name: 'intro' }));
+  expect(root().style.display).toBe('');
+  expect(drawn()).toEqual(['main:你好']);
+  expect(wire.sent).toHaveLength(1);
+});
+
+it('draws the tab on view at once when the cover goes before the quiet moment', async () => {
+  const { host, drawn, root } = boot({ cover: true });
+  await settle();
+  act(() => host.dispatch({ op: 'close', name: 'intro' }));
+  await settle();
+  expect(drawn()).toEqual(['main:你好']);
+  expect(root().style.display).toBe('');
 });
 
 it('keeps background work back while a window slides in', async () => {

@@ -251,19 +251,30 @@ const Screen = memo(function Screen({ host, id, page, registry, className, style
   );
 }, sameScreen);
 
-function FrameView({ host, f, registry, hidden }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean }) {
+function FrameView({ host, f, registry, hidden, underCover }: { host: Host; f: FrameState; registry: PageRegistry; hidden?: boolean; underCover?: boolean }) {
   const style: React.CSSProperties = { bottom: f.marginBottom, top: f.cover ? 0 : undefined };
   if (hidden) Object.assign(style, { visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' });
-  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} later={f.unseen && host.unseenTabsWait} />;
+  // Beneath a cover nobody sees the tab on view either: it waits like the tabs not looked at yet, but its
+  // answers are not held, so it is all there when the cover goes.
+  const later = host.unseenTabsWait && (f.unseen || !!underCover);
+  return <Screen host={host} id={f.id} page={f.page} registry={registry} className={f.cover ? 'tv-frame tv-cover' : 'tv-frame'} style={style} later={later} />;
 }
 
 const SLIDE_MS = 300;
 const ASLEEP: React.CSSProperties = { contentVisibility: 'hidden' };
+/**
+ * A window under a cover (the introduction at a first start) is not even laid out: what its screens measure
+ * meanwhile reads as nothing at no cost, and their resize observers measure again once the cover goes. Skipped
+ * content instead would be laid out afresh for every such reading.
+ */
+const UNDER_COVER: React.CSSProperties = { display: 'none' };
 
-function WindowView({ host, w, registry, enter, leaving, covered, held, under, underSlid }: {
+function WindowView({ host, w, registry, enter, leaving, covered, held, under, underSlid, underCover }: {
   host: Host; w: WindowState; registry: PageRegistry; enter: boolean; leaving: boolean; covered: boolean; held?: boolean; under?: boolean;
   /** The window on top of this one slid in over it (not one put there at once, as a kept place is). */
   underSlid?: boolean;
+  /** A window above this one covers it ('cover'): its frames are drawn at a quiet moment (or once it goes). */
+  underCover?: boolean;
 }) {
   preloadWindow(registry, w.page);
   // Only the top window is there for touch, keyboard and assistive technology; the ones beneath are scenery.
@@ -289,16 +300,16 @@ function WindowView({ host, w, registry, enter, leaving, covered, held, under, u
   const cls = ['tv-win', enter && 'tv-enter', leaving && 'tv-leave', held && 'tv-held', covered && 'tv-covered'].filter(Boolean).join(' ');
   const away = covered || leaving || held || (!!under && asleep);
   return (
-    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined} style={hidden ? ASLEEP : undefined}>
+    <div className={cls} data-window={w.name} aria-hidden={away || undefined} inert={away || undefined} style={underCover ? UNDER_COVER : hidden ? ASLEEP : undefined}>
       <Screen host={host} id={w.id} page={w.page} registry={registry} className="tv-screen" />
       {w.group && (
         <div className="tv-group" style={{ bottom: w.group.marginBottom }}>
           {w.group.frames.map((f, i) => (
-            <FrameView key={`${f.id}:${f.rev}`} host={host} f={{ ...f, marginBottom: 0 }} registry={registry} hidden={i !== w.group!.index} />
+            <FrameView key={`${f.id}:${f.rev}`} host={host} f={{ ...f, marginBottom: 0 }} registry={registry} hidden={i !== w.group!.index} underCover={underCover} />
           ))}
         </div>
       )}
-      {w.frames.map((f) => <FrameView key={`${f.id}:${f.rev}`} host={host} f={f} registry={registry} />)}
+      {w.frames.map((f) => <FrameView key={`${f.id}:${f.rev}`} host={host} f={f} registry={registry} underCover={underCover} />)}
       {dozing && <div className="tv-shield" />}
     </div>
   );
@@ -369,7 +380,9 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     const covered = (i < topIndex - 1 || beneathCover) && leaving.length === 0;
     // The one right below a window that slid in over it is not drawn either once the slide is over.
     const underSlid = i === topIndex - 1 && windows[topIndex].anim === 'slide';
-    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} />;
+    // A window under a cover, however far up it lies, is the exception: not laid out at all, its frames drawn late.
+    const underCover = windows.some((x, j) => j > i && x.anim === 'cover');
+    return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} underCover={underCover} />;
   });
   if (settled) first.current = false;
   const under = leaving.filter((l) => l.mode === 'under').map((l) => view(l.w, { held: true }));
