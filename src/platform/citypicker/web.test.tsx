@@ -77,7 +77,7 @@ it('draws a group that runs past the first screen only as far as the screen, its
     expect(found).toBeDefined();
     return found!;
   });
-  await act(async () => w.report([{ target: box, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+  await act(async () => w.report([{ target: w.target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
   expect(b()).toEqual(list.citys.slice(8).map((c) => c.city));
   expect(view.container.querySelector('[data-index="B"] .tv-citypicker-pending')).toBeNull();
   vi.unstubAllGlobals();
