@@ -28,7 +28,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const CITY = '[data-screen$="/main"] .hm-city';
 const ROWS = '[data-window="city"] .tv-citypicker-row';
 
-export async function signedInRecord(base: string) {
+async function signedInRecord(base: string) {
   const q = new URLSearchParams({ app_id: d.APP_ID, app_secret: d.APP_SECRET, app_client: '1' });
   const res = await fetch(`${base}/baas/customer/index/loginforapp?${q}`, {
     method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -37,7 +37,7 @@ export async function signedInRecord(base: string) {
   return res.json();
 }
 
-export async function warmPage(browser: Browser, base: string, user: unknown, code: string[] = []) {
+async function warmPage(browser: Browser, base: string, user: unknown, code: string[] = []) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript((u) => {
     localStorage.setItem('tv.splash', 'true');
@@ -82,7 +82,7 @@ async function idle(page: Page, wait: number) {
  * to the end of the frame that paints the picker's rows. The frame's callbacks run before its style, layout
  * and paint; a message posted from them comes after.
  */
-export function arm(page: Page) {
+function arm(page: Page) {
   return page.evaluate(({ rows }) => {
     const w = window as unknown as { __city: Promise<number> };
     w.__city = new Promise<number>((done) => {
@@ -105,17 +105,17 @@ export function arm(page: Page) {
   }, { rows: ROWS });
 }
 
-export const result = (page: Page) => page.evaluate(() => (window as unknown as { __city: Promise<number> }).__city);
+const result = (page: Page) => page.evaluate(() => (window as unknown as { __city: Promise<number> }).__city);
 
 /** A real tap (touch events, as a phone sends them) on the city button. */
-export async function tap(page: Page) {
+async function tap(page: Page) {
   const box = await page.locator(CITY).boundingBox();
   if (!box) throw new Error('no city button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Closed by the phone's back key, which leaves no pointer resting over the next window. */
-export async function close(page: Page) {
+async function close(page: Page) {
   await page.evaluate(() => history.back());
   await page.locator('[data-window="city"]').waitFor({ state: 'detached' });
   await idle(page, 700);
