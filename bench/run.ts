@@ -8,6 +8,7 @@ import { pagerBench } from './pager';
 import { homeBench } from './home';
 import { servicesBench } from './services';
 import { windowsBench } from './windows';
+import { cityBench } from './city';
 import { firstVisitBench } from './first-visit';
 import { signInBench } from './signins';
 import { channelBench } from './channels';
@@ -64,7 +65,7 @@ async function transferred() {
 // BENCH_ONLY=home,windows runs only the named parts.
 const parts: Record<string, () => unknown> = {
   bundle, transferred, signins: signInBench, pager: pagerBench, home: homeBench, firstvisit: firstVisitBench, services: servicesBench, windows: windowsBench,
-  channels: channelBench,
+  city: cityBench, channels: channelBench,
 };
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
 for (const [name, run] of Object.entries(parts)) if (!only || only.includes(name)) await run();

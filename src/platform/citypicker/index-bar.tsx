@@ -59,7 +59,9 @@ export function IndexBar({ groups, eager = groups.length, className }: { groups:
 
   return (
     <div className={className ? `tv-index ${className}` : 'tv-index'}>
-      <div className="tv-index-body" ref={body}>
+      {/* The group titles stay at the top while their group scrolls by once the whole list is drawn: at the
+          first frame nothing has scrolled yet, and pinning them then would cost that frame a layer each. */}
+      <div className={all ? 'tv-index-body tv-index-pinned' : 'tv-index-body'} ref={body}>
         {groups.slice(0, drawn).map((g) => (
           <section key={g.index} className="tv-index-group" data-index={g.index}>
             <h2 className="tv-index-title">{g.title}</h2>

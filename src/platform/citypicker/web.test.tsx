@@ -53,3 +53,32 @@ it('a mark tapped before the later groups are drawn draws them and jumps to its 
   expect(group('C')).not.toBeNull();
   expect(view.container.querySelector('[data-mark="C"]')!.className).toContain('tv-active');
 });
+
+it('draws a group that runs past the first screen only as far as the screen, its other rows once it is near', async () => {
+  const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      watched.push({ target, report: this.report });
+    }
+    unobserve() {}
+    disconnect() {}
+  });
+  const group = (letter: string, n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, city: `${letter}${i}`, pinyin: letter.toLowerCase() }));
+  const list = { topCitys: [], citys: [...group('A', 8, 100), ...group('B', 10, 200)] } as unknown as CityList;
+  const view = render(<CityPicker list={list} current="青岛" locatingText="" topTitle="热门城市" placeholder="" onPick={vi.fn()} />);
+  const b = () => [...view.container.querySelectorAll('[data-index="B"] button')].map((el) => el.textContent);
+  expect(b()).toEqual(['B0', 'B1', 'B2', 'B3']);
+  const box = view.container.querySelector<HTMLElement>('[data-index="B"] .tv-citypicker-pending')!;
+  expect(box.style.height).toBe('calc(6 * var(--tv-citypicker-row))');
+  const w = await waitFor(() => {
+    const found = watched.find((x) => x.target === box);
+    expect(found).toBeDefined();
+    return found!;
+  });
+  await act(async () => w.report([{ target: w.target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+  expect(b()).toEqual(list.citys.slice(8).map((c) => c.city));
+  expect(view.container.querySelector('[data-index="B"] .tv-citypicker-pending')).toBeNull();
+  vi.unstubAllGlobals();
+});

@@ -113,12 +113,17 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
   onCurrent: () => void; onCity: (c: CityRecord) => void;
 }) {
   const groups = useMemo(() => groupByLetter(list.citys), [list]);
-  // The groups of the first screen are drawn with the list, not a frame later when they are seen.
-  const firstScreen = useMemo(() => {
-    let rows = 0;
-    const n = groups.findIndex((g) => (rows += g.cities.length) >= FIRST_SCREEN_ROWS);
-    return n < 0 ? groups.length : n + 1;
+  // The rows of the first screen are drawn with the list, not a frame later when they are seen: the groups
+  // that hold them, the last one only as far as the screen reaches.
+  const firstRows = useMemo(() => {
+    let left = FIRST_SCREEN_ROWS;
+    return groups.map((g) => {
+      const n = Math.min(left, g.cities.length);
+      left -= n;
+      return n;
+    });
   }, [groups]);
+  const firstScreen = firstRows.filter((n) => n > 0).length;
   const watch = useNearWatch();
   const chips = (children: ReactNode) => <div className="tv-citypicker-chips">{children}</div>;
   const panels: IndexGroup[] = [
@@ -142,7 +147,7 @@ const CityIndex = memo(function CityIndex({ list, current, locating, topTitle, o
     }] : []),
     ...groups.map((g, i) => ({
       index: g.letter, brief: g.letter, title: g.letter,
-      children: <LetterRows cities={g.cities} onCity={onCity} now={i < firstScreen} watch={watch} />,
+      children: <LetterRows cities={g.cities} onCity={onCity} now={firstRows[i]} watch={watch} />,
     })),
   ];
   return <IndexBar className="tv-citypicker-index" groups={panels} eager={panels.length - groups.length + firstScreen} />;
@@ -154,18 +159,23 @@ const FIRST_SCREEN_ROWS = 12;
 /**
  * A letter's rows, drawn once the group comes near the visible part of the list (most of the list is never
  * seen). Until then a box of the rows' height holds the group's place, so the index bar jumps exactly where it
- * would; once drawn, the rows stay.
+ * would; once drawn, the rows stay. `now` rows (those on the first screen) are drawn from the start.
  */
-function LetterRows({ cities, onCity, now, watch }: { cities: CityRecord[]; onCity: (c: CityRecord) => void; now: boolean; watch: NearWatch }) {
+function LetterRows({ cities, onCity, now, watch }: { cities: CityRecord[]; onCity: (c: CityRecord) => void; now: number; watch: NearWatch }) {
   const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(() => now || typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(() => now >= cities.length || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;
     return watch(el, () => setNear(true));
   }, [near, watch]);
-  if (near) return <>{cities.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}</>;
-  return <div ref={box} className="tv-citypicker-pending" style={{ height: `calc(${cities.length} * var(--tv-citypicker-row))` }} />;
+  const drawn = near ? cities : cities.slice(0, now);
+  return (
+    <>
+      {drawn.map((c) => <CityRow key={c.id} city={c} onCity={onCity} />)}
+      {!near && <div ref={box} className="tv-citypicker-pending" style={{ height: `calc(${cities.length - drawn.length} * var(--tv-citypicker-row))` }} />}
+    </>
+  );
 }
 
 /** Calls `near` once when the element comes within 400 px of the list's visible part; returns the unwatch. */

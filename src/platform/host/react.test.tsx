@@ -116,3 +116,25 @@ it('paints nothing below a covering window, and paints the opener below one that
   act(() => host.dispatch({ op: 'closeTo', name: 'root' }));
   expect(root().classList.contains('tv-covered')).toBe(false);
 });
+
+it('keeps a window sliding in while the stack changes under it, its frame opening beneath its title bar, until the slide is over', () => {
+  vi.useFakeTimers();
+  try {
+    function Win({ host }: ScreenProps) {
+      useEffect(() => host.openfrm('next_frm', 'demo/form'), [host]);
+      return <p>title</p>;
+    }
+    const host = new Host();
+    host.dispatch({ op: 'open', name: 'root', page: 'demo/form', params: {}, anim: 'none' });
+    const { container } = render(<HostView host={host} registry={{ ...registry, 'demo/win': { default: Win } }} />);
+    const win = () => container.querySelector('[data-window="next"]')!;
+    act(() => host.dispatch({ op: 'open', name: 'next', page: 'demo/win', params: {} }));
+    expect(win().querySelector('[data-page="demo/form"]')).not.toBeNull();
+    expect(win().classList.contains('tv-enter')).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    act(() => host.dispatch({ op: 'open', name: 'later', page: 'demo/form', params: {}, anim: 'none' }));
+    expect(win().classList.contains('tv-enter')).toBe(false);
+  } finally {
+    vi.useRealTimers();
+  }
+});

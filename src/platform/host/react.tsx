@@ -341,6 +341,9 @@ function leavers(before: WindowState[], after: WindowState[], kept: Leaving[], n
 export function HostView({ host, registry, screenTop }: { host: Host; registry: PageRegistry; screenTop?: ComponentType<{ screen: string }> }) {
   const state = useSyncExternalStore(host.subscribe, host.getState);
   const seen = useRef(new Set<string>());
+  // A window slides in for SLIDE_MS from the pass that first draws it: the stack drawn again meanwhile (its own
+  // frame opening, a window beneath going to sleep) keeps it sliding, where a lost class would cut the slide off.
+  const sliding = useRef(new Map<string, number>());
   const first = useRef(true);
   // The leaving windows are worked out while rendering (not in an effect), so a window that leaves keeps its
   // place in the tree without a gap: it is never unmounted and mounted again, which would run its start-up
@@ -369,9 +372,15 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     // Same keys as while they were open, in one flat list, so a leaving window is not remounted.
     <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={false} leaving={!!extra.leaving} held={extra.held} covered={false} />
   );
+  const now = Date.now();
+  for (const [id, until] of sliding.current) if (until <= now) sliding.current.delete(id);
   const items = windows.map((w, i) => {
-    const enter = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
-    if (settled) seen.current.add(w.id);
+    const fresh = !first.current && !seen.current.has(w.id) && w.anim === 'slide';
+    if (settled && !seen.current.has(w.id)) {
+      seen.current.add(w.id);
+      if (fresh) sliding.current.set(w.id, now + SLIDE_MS);
+    }
+    const enter = fresh || sliding.current.has(w.id);
     // Windows two or more below the top stay mounted (their state survives) but are not painted; so does the one
     // right below a top window that covers it ('cover', the introduction at a first start): it leaves without a
     // slide, so nothing beneath ever shows through. They are still laid out: the screens beneath measure
