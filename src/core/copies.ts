@@ -65,7 +65,7 @@ function writeSoon(): void {
   if (ric) ric(() => void writeWaiting(), { timeout: WRITE_WITHIN_MS });
   else setTimeout(() => void writeWaiting(), 0);
 }
-const WRITE_WITHIN_MS = 1500;
+const WRITE_WITHIN_MS = 5000;
 /** Writes every kept answer that waits, in one go; resolves once the store has them. */
 function writeWaiting(): Promise<void> {
   writeDue = false;
