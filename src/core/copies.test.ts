@@ -165,7 +165,7 @@ describe('writing', () => {
     expect(store.records.size).toBe(1);
   });
 
-  it.each([['abc', 3], ['青岛', 6], ['é', 2], ['😀', 4], ['a\ud800', 4]])('counts %j as %i bytes', (text, n) => {
+  it.each([['abc', 3], ['青岛', 6], ['é', 2], ['😀', 4], ['a\ud800', 4], ['\ud800b', 4]])('counts %j as %i bytes', (text, n) => {
     expect(utf8Bytes(text)).toBe(n);
     expect(n).toBe(new TextEncoder().encode(text).length);
   });

@@ -57,7 +57,7 @@ const dropWaiting = (which: (r: CopyRecord) => boolean) => {
   for (const [k, r] of waiting) if (which(r)) waiting.delete(k);
 };
 type IdleFn = (cb: () => void, o?: { timeout: number }) => number;
-/** Writes what waits at the next idle period (a busy page: within a second or so all the same). */
+/** Writes what waits at the next idle period (a page that stays busy: within a few seconds all the same). */
 function writeSoon(): void {
   if (writeDue) return;
   writeDue = true;
@@ -113,7 +113,7 @@ export function utf8Bytes(text: string): number {
     const c = text.charCodeAt(i);
     if (c < 0x80) continue;
     if (c < 0x800) n += 1;
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
       n += 2; // a pair: four bytes for two units
       i++;
     } else n += 2;
