@@ -7,8 +7,10 @@
 //    been idle (the likely next windows are loaded by then); cold: at the moment the start is over (or the screen
 //    with the tap target is up), before any idle loading; 2 s: two seconds after the first list was drawn, while
 //    what follows the start may still be under way. Add a row to OPENINGS for every window worth watching.
+// BENCH_CLIENT_DIR=dist,.dist-before measures two builds (or more) in one run, their runs alternating, with each
+// median's ratio to the first build's.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { developmentDefaults as d, serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
@@ -142,47 +144,70 @@ async function openingTime(page: Page, o: Opening, when: When): Promise<number> 
   }), { tap: o.tap, tapText: o.tapText, content: o.content });
 }
 
+/** The builds to measure: BENCH_CLIENT_DIR, or several separated by commas (their runs alternate). */
+const clientDirs = (): string[] => (process.env.BENCH_CLIENT_DIR ?? 'dist').split(',').map((d) => d.trim()).filter(Boolean).map((d) => resolve(root, d));
+/** BENCH_OPENINGS=city,store measures only the openings whose names contain one of the words. */
+const chosen = (o: Opening) => {
+  const words = process.env.BENCH_OPENINGS?.split(',').map((w) => w.trim()).filter(Boolean);
+  return !words?.length || words.some((w) => o.name.includes(w));
+};
+
 export async function windowsBench(): Promise<void> {
-  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('Start and first openings: no build to measure (run `npm run build` first)');
+  const dists = clientDirs();
+  const missing = dists.find((d) => !existsSync(join(d, 'index.html')));
+  if (missing) {
+    console.log(`Start and first openings: no build to measure in ${missing} (run \`npm run build\` first)`);
     return;
   }
   let browser: Browser | undefined;
-  const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir: dist });
+  const apps: Awaited<ReturnType<typeof buildApp>>['app'][] = [];
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const user = await signedInRecord(base);
+    // One stand-in for each build, so that runs of the builds can alternate.
+    const bases: string[] = [];
+    for (const clientDir of dists) {
+      const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir });
+      apps.push(app);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const addr = app.server.address();
+      bases.push(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`);
+    }
+    const users = await Promise.all(bases.map(signedInRecord));
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    const label = (i: number) => (dists.length > 1 ? ` [${relative(root, dists[i]) || '.'}]` : '');
 
-    const first = await freshPage(browser);
-    await first.page.goto(`${base}/`);
-    const bytes = await startBytes(first.page);
-    await first.close();
     console.log(`Start (chromium, ${CPU}x CPU, localhost):`);
-    console.log(`  evaluated before the first list is drawn: JS ${kb(bytes.js)}  CSS ${kb(bytes.css)}  (${bytes.files} files, decoded)`);
+    for (let i = 0; i < dists.length; i++) {
+      const first = await freshPage(browser);
+      await first.page.goto(`${bases[i]}/`);
+      const bytes = await startBytes(first.page);
+      await first.close();
+      console.log(`  evaluated before the first list is drawn${label(i)}: JS ${kb(bytes.js)}  CSS ${kb(bytes.css)}  (${bytes.files} files, decoded)`);
+    }
 
     console.log(`First openings, tap → content painted (${CPU}x CPU, localhost, signed in, median of ${OPENING_RUNS}; budget 150 ms cold, 100 ms warm):`);
-    for (const o of OPENINGS) {
+    for (const o of OPENINGS.filter(chosen)) {
       for (const when of ['warm', 'cold', '2 s'] as When[]) {
-        const times: number[] = [];
-        for (let i = 0; i < OPENING_RUNS; i++) {
-          const f = await freshPage(browser, user);
-          await f.page.goto(`${base}/`);
-          times.push(await openingTime(f.page, o, when));
-          await f.close();
+        const times: number[][] = dists.map(() => []);
+        for (let r = 0; r < OPENING_RUNS; r++) {
+          for (let i = 0; i < dists.length; i++) {
+            const f = await freshPage(browser, users[i]);
+            await f.page.goto(`${bases[i]}/`);
+            times[i].push(await openingTime(f.page, o, when));
+            await f.close();
+          }
         }
-        const name = `${o.name}, ${when}`;
-        console.log(`  ${name.padEnd(46)} ${median(times).toFixed(0).padStart(4)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+        for (let i = 0; i < dists.length; i++) {
+          const name = `${o.name}, ${when}${label(i)}`;
+          const ratio = i > 0 ? `  ×${(median(times[i]) / median(times[0])).toFixed(2)}` : '';
+          console.log(`  ${name.padEnd(46)} ${median(times[i]).toFixed(0).padStart(4)} ms${ratio}   (runs: ${times[i].map((t) => t.toFixed(0)).join(', ')})`);
+        }
       }
     }
   } catch (e) {
     console.log(`Start and first openings: not measured (${(e as Error).message ?? e})`);
   } finally {
     await browser?.close().catch(() => undefined);
-    await app.close().catch(() => undefined);
+    for (const app of apps) await app.close().catch(() => undefined);
   }
 }

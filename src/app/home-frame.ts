@@ -28,6 +28,13 @@ const frames = () => new Promise<void>((r) => {
   setTimeout(r, 100);
 });
 
+/** An idle period of the browser: the walk over the home tab then holds up no tap (a short while at most). */
+const idle = () => new Promise<void>((r) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (ric) ric(() => r(), { timeout: 1000 });
+  else setTimeout(r, 0);
+});
+
 /** The app's home frame, when the root window is all there is and it shows the home tab. */
 function homeOnView(doc: Document): Element | null {
   const app = doc.getElementById('app');
@@ -80,6 +87,7 @@ export function keepHomeDrawing(doc: Document = document): void {
       while (Date.now() < end) {
         await settled(doc);
         await frames();
+        await idle();
         const drawing = homeDrawing(doc);
         if (drawing) return keepFrame(HOME_FRAME, drawing);
       }

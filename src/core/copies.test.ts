@@ -3,7 +3,7 @@ import { post } from '../contract';
 import { createMemoryCopyStore, setCopyStoreImplementation } from '../platform/copystore';
 import { storage } from '../platform/storage';
 import { fakeHttp } from '../test/fake-http';
-import { COPY_MAX_AGE_MS, COPY_MAX_BYTES, copyKey, keepCopy, readCopy, resetCopiesForTest } from './copies';
+import { COPY_MAX_AGE_MS, COPY_MAX_BYTES, copyKey, keepCopy, readCopy, resetCopiesForTest, utf8Bytes, writeCopiesNow } from './copies';
 import { request } from './request';
 import { signIn } from './signin';
 
@@ -62,7 +62,8 @@ describe('copies that are never returned, and leave the store', () => {
     ['a week old', (r: ReturnType<typeof good>) => ({ ...r, savedAt: Date.now() - COPY_MAX_AGE_MS })],
     ['from a clock set back', (r: ReturnType<typeof good>) => ({ ...r, savedAt: Date.now() + 3600_000 })],
     ['another account under this key', (r: ReturnType<typeof good>) => ({ ...r, account: '13900139000' })],
-    ['another build', (r: ReturnType<typeof good>) => ({ ...r, v: 2 })],
+    ['another build', (r: ReturnType<typeof good>) => ({ ...r, v: 99 })],
+    ['text that is not the answer', (r: ReturnType<typeof good>) => ({ ...r, v: 2, text: '{"status":1,' })],
     ['no time', (r: ReturnType<typeof good>) => ({ ...r, savedAt: 'yesterday' })],
     ['a failed answer', (r: ReturnType<typeof good>) => ({ ...r, answer: { status: 0 } })],
     ['an answer that is no object', (r: ReturnType<typeof good>) => ({ ...r, answer: '{"status":1}' })],
@@ -73,6 +74,12 @@ describe('copies that are never returned, and leave the store', () => {
     expect(await readCopy(key())).toBeNull();
     await settle();
     expect(store.records.has(key())).toBe(false);
+  });
+
+  it('a record of the build before (the answer as an object) is still read', async () => {
+    as('13800138000');
+    store.records.set(key(), { ...good(), answer: { status: 1, list: [3] } });
+    expect(await readCopy(key())).toMatchObject({ answer: { status: 1, list: [3] } });
   });
 
   it('a good one is returned as kept, just under a week old', async () => {
@@ -130,5 +137,36 @@ describe('accounts', () => {
     copyKey('POST', 'http://h/baas/c', {});
     await settle();
     expect([...store.records.values()].map((r) => (r as { account: string }).account)).toEqual(['']);
+  });
+});
+
+describe('writing', () => {
+  it('keeps the text as it came, and writes the answers of a moment together, once', async () => {
+    as('13800138000');
+    const writes = vi.spyOn(store, 'writeAll');
+    const came = '{"status":1,"list":[{"name":"青岛"}],"extra":  1}';
+    const a = copyKey('POST', 'http://h/baas/a', {}), b = copyKey('POST', 'http://h/baas/b', {});
+    keepCopy(a, JSON.parse(came), came);
+    keepCopy(b, { status: 1 });
+    // Not written yet, and read all the same.
+    expect(store.records.size).toBe(0);
+    expect(await readCopy(a)).toMatchObject({ answer: { status: 1, list: [{ name: '青岛' }] } });
+    await writeCopiesNow();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(store.records.get(a)).toMatchObject({ text: came, size: utf8Bytes(came) });
+    expect(store.records.get(b)).toMatchObject({ text: '{"status":1}' });
+  });
+
+  it('a page that goes away writes what it kept', async () => {
+    as('13800138000');
+    keepCopy(copyKey('POST', 'http://h/baas/a', {}), { status: 1 });
+    dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(store.records.size).toBe(1);
+  });
+
+  it.each([['abc', 3], ['青岛', 6], ['é', 2], ['😀', 4], ['a\ud800', 4], ['\ud800b', 4]])('counts %j as %i bytes', (text, n) => {
+    expect(utf8Bytes(text)).toBe(n);
+    expect(n).toBe(new TextEncoder().encode(text).length);
   });
 });

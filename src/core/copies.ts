@@ -11,7 +11,9 @@
 //   COPY_MAX_ONE_BYTES is not kept at all;
 // - sign-out removes the account's copies before the phone is signed out on screen; a change of account seen
 //   here (a sign-in state that vanished) removes the previous account's copies too.
-// Keeping is never waited for: a screen goes on while the store writes.
+// Keeping is never waited for: an answer is kept as the text that came (no writing it anew, no copy of the
+// object), and the answers kept since the last write go to the store together once the page is idle, so the
+// answers of a start cost the screens nothing while they draw. A read finds what waits to be written.
 import { copyStore, type CopyRecord } from '../platform/copystore';
 import type { Fields } from '../platform/http';
 import { storage } from '../platform/storage';
@@ -35,11 +37,45 @@ let lastAccount: string | null = null;
 /** Notices a change of account since the last use: the one before leaves the store (and, at the first use, any other). */
 function account(): string {
   const now = copyAccount();
-  if (lastAccount === null) void copyStore.keepOnly(now ? [now, ''] : ['']);
-  else if (lastAccount !== now && lastAccount !== '') void copyStore.removeAccount(lastAccount);
+  if (lastAccount === null) {
+    const keep = now ? [now, ''] : [''];
+    dropWaiting((r) => !keep.includes(r.account));
+    void copyStore.keepOnly(keep);
+  } else if (lastAccount !== now && lastAccount !== '') {
+    const gone = lastAccount;
+    dropWaiting((r) => r.account === gone);
+    void copyStore.removeAccount(gone);
+  }
   lastAccount = now;
   return now;
 }
+
+/** Kept answers not written yet, by key. */
+const waiting = new Map<string, CopyRecord>();
+let writeDue = false;
+const dropWaiting = (which: (r: CopyRecord) => boolean) => {
+  for (const [k, r] of waiting) if (which(r)) waiting.delete(k);
+};
+type IdleFn = (cb: () => void, o?: { timeout: number }) => number;
+/** Writes what waits at the next idle period (a page that stays busy: within a few seconds all the same). */
+function writeSoon(): void {
+  if (writeDue) return;
+  writeDue = true;
+  const ric = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback;
+  if (ric) ric(() => void writeWaiting(), { timeout: WRITE_WITHIN_MS });
+  else setTimeout(() => void writeWaiting(), 0);
+}
+const WRITE_WITHIN_MS = 5000;
+/** Writes every kept answer that waits, in one go; resolves once the store has them. */
+function writeWaiting(): Promise<void> {
+  writeDue = false;
+  if (!waiting.size) return Promise.resolve();
+  const records = [...waiting.values()];
+  waiting.clear();
+  return copyStore.writeAll(records, COPY_MAX_BYTES);
+}
+// A page that goes away writes what it kept first.
+if (typeof addEventListener === 'function') addEventListener('pagehide', () => void writeWaiting());
 
 /**
  * The key of one call as sent, for the account signed in now: method, address with its segments (without the
@@ -62,7 +98,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export async function readCopy<A>(key: string): Promise<Kept<A> | null> {
   const who = account();
   if (accountOf(key) !== who) return null;
-  const raw = await copyStore.read(key);
+  const raw = waiting.get(key) ?? await copyStore.read(key);
   if (raw === undefined) return null;
   const kept = usableCopy(raw, key, who, Date.now());
   if (!kept) void copyStore.remove(key);
@@ -70,22 +106,39 @@ export async function readCopy<A>(key: string): Promise<Kept<A> | null> {
   return kept && account() === who ? (kept as Kept<A>) : null;
 }
 
-const encoder = new TextEncoder();
+/** The bytes `text` takes in UTF-8, counted without encoding it. */
+export function utf8Bytes(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 2; // a pair: four bytes for two units
+      i++;
+    } else n += 2;
+  }
+  return n;
+}
 
-/** Keeps a good answer under `key` for the account signed in now; not when the key is of another account. */
-export function keepCopy(key: string, answer: unknown): void {
+/**
+ * Keeps a good answer under `key` for the account signed in now; not when the key is of another account.
+ * `text` is the answer as it came over the line, when the caller has it.
+ */
+export function keepCopy(key: string, answer: unknown, text?: string): void {
   const who = account();
   if (accountOf(key) !== who || !isObject(answer)) return;
-  let text: string;
-  try {
-    text = JSON.stringify(answer);
-  } catch {
-    return;
+  if (text === undefined) {
+    try {
+      text = JSON.stringify(answer);
+    } catch {
+      return;
+    }
   }
-  const size = encoder.encode(text).length;
+  const size = utf8Bytes(text);
   if (size > COPY_MAX_ONE_BYTES) return;
-  const record: CopyRecord = { id: key, account: who, savedAt: Date.now(), size, v: VERSION, answer: JSON.parse(text) as unknown };
-  void copyStore.write(record, COPY_MAX_BYTES);
+  waiting.set(key, { id: key, account: who, savedAt: Date.now(), size, v: VERSION, text });
+  writeSoon();
   for (const l of keptListeners) l(key);
 }
 
@@ -108,15 +161,22 @@ export function keepFrame(name: string, frame: unknown): void {
 /** Removes every copy of `username` (sign-out, a failed silent sign-in); resolves once they are gone. */
 export function forgetAccount(username: string): Promise<void> {
   if (lastAccount === username) lastAccount = null;
+  dropWaiting((r) => r.account === username);
   return username ? copyStore.removeAccount(username) : Promise.resolve();
 }
 
 /** Bytes all copies take ("清除缓存" counts them with the pictures). */
-export const copiesBytes = (): Promise<number> => copyStore.bytes();
+export const copiesBytes = (): Promise<number> => writeWaiting().then(() => copyStore.bytes());
 /** Removes every copy of every account. */
-export const clearCopies = (): Promise<void> => copyStore.clear();
+export const clearCopies = (): Promise<void> => {
+  waiting.clear();
+  return copyStore.clear();
+};
+/** Writes what waits now (tests look at the store itself). */
+export const writeCopiesNow = (): Promise<void> => writeWaiting();
 
 /** Tests start each case as a fresh start of the app. */
 export function resetCopiesForTest(): void {
   lastAccount = null;
+  waiting.clear();
 }

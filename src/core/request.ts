@@ -119,7 +119,7 @@ export async function request<C extends Call<any, any>>(
       if (kept && !answered) early(kept.answer, kept.savedAt);
     });
   }
-  const { data, error } = await http.send({
+  const { data, error, text } = await http.send({
     method: call.method, url, fields: call.method === 'POST' ? f : undefined,
     headers: { ...authHeaders(call.xrw), ...opts.headers }, timeoutMs: opts.timeoutMs,
   });
@@ -127,7 +127,7 @@ export async function request<C extends Call<any, any>>(
   noteAnswer(screen, isAnswer(data));
   if (key && isAnswer(data)) {
     noteFresh(key);
-    if (isOk(data as { status?: unknown })) keepCopy(key, data);
+    if (isOk(data as { status?: unknown })) keepCopy(key, data, text);
   }
   // A tab screen nobody has looked at yet gets its answers when it is first shown (platform/host/held.ts).
   await answersHeld(screen);

@@ -86,6 +86,7 @@ export function withEarlyReads(inner: CopyStorePort, early: Map<string, Promise<
       return got !== undefined && clears === before.clears && writes.get(id) === before.writes ? got : inner.read(id);
     },
     write: (r, max) => (changed(r.id), inner.write(r, max)),
+    writeAll: (rs, max) => (rs.forEach((r) => changed(r.id)), inner.writeAll(rs, max)),
     remove: (id) => (changed(id), inner.remove(id)),
     removeAccount: (a) => (cleared(), inner.removeAccount(a)),
     keepOnly: (a) => inner.keepOnly(a),

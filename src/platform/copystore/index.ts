@@ -10,6 +10,7 @@ let impl: CopyStorePort = typeof indexedDB !== 'undefined' ? createWebCopyStore(
 export const copyStore: CopyStorePort = {
   read: (id) => impl.read(id),
   write: (r, max) => impl.write(r, max),
+  writeAll: (rs, max) => impl.writeAll(rs, max),
   remove: (id) => impl.remove(id),
   removeAccount: (a) => impl.removeAccount(a),
   keepOnly: (a) => impl.keepOnly(a),

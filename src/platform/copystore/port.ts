@@ -18,6 +18,8 @@ export interface CopyStorePort {
   read(id: string): Promise<unknown>;
   /** Stores `record`, then removes the oldest records until all of them take at most `maxBytes`. */
   write(record: CopyRecord, maxBytes: number): Promise<void>;
+  /** Stores all of `records` together (in one go), then trims as `write` does, once. */
+  writeAll(records: readonly CopyRecord[], maxBytes: number): Promise<void>;
   remove(id: string): Promise<void>;
   /** Removes every record of `account`. */
   removeAccount(account: string): Promise<void>;

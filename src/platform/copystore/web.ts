@@ -89,23 +89,26 @@ export function createWebCopyStore(idb: IDBFactory): CopyStorePort {
     });
 
   const sizeOf = (key: IDBValidKey): number => (Array.isArray(key) ? Number(key[1]) || 0 : 0);
+  /** One transaction: the records put, then one walk of the age index to trim. */
+  const writeAll = (records: readonly CopyRecord[], maxBytes: number) => run('readwrite', async (s) => {
+    for (const record of records) s.put(record);
+    await sweep(s, BY_AGE, (entries) => {
+      // Oldest first (the index is in order of time).
+      let total = entries.reduce((n, e) => n + sizeOf(e.key), 0);
+      const out: IDBValidKey[] = [];
+      for (const e of entries) {
+        if (total <= maxBytes) break;
+        out.push(e.id);
+        total -= sizeOf(e.key);
+      }
+      return out;
+    });
+  }, undefined);
 
   return {
     read: (id) => run('readonly', (s) => done(s.get(id)), undefined),
-    write: (record: CopyRecord, maxBytes: number) => run('readwrite', async (s) => {
-      s.put(record);
-      await sweep(s, BY_AGE, (entries) => {
-        // Oldest first (the index is in order of time).
-        let total = entries.reduce((n, e) => n + sizeOf(e.key), 0);
-        const out: IDBValidKey[] = [];
-        for (const e of entries) {
-          if (total <= maxBytes) break;
-          out.push(e.id);
-          total -= sizeOf(e.key);
-        }
-        return out;
-      });
-    }, undefined),
+    write: (record: CopyRecord, maxBytes: number) => writeAll([record], maxBytes),
+    writeAll,
     remove: (id) => run('readwrite', (s) => void s.delete(id), undefined),
     removeAccount: (account) => run('readwrite', (s) => sweep(s, BY_ACCOUNT, (e) => e.map((x) => x.id), IDBKeyRange.only(account)), undefined),
     keepOnly: (accounts) => run('readwrite', (s) => sweep(s, BY_ACCOUNT, (e) => e.filter((x) => !accounts.includes(String(x.key))).map((x) => x.id)), undefined),

@@ -48,6 +48,31 @@ it('opening a window starts loading its frame too, and each page shows as soon a
   vi.useRealTimers();
 });
 
+it('a page whose code arrives after its window opened is drawn with its first calls at once, before any task or frame', async () => {
+  const sent: string[] = [];
+  const win = deferred(() => {
+    useEffect(() => void sent.push('first call'), []);
+    return <h1>窗口</h1>;
+  });
+  const registry: PageRegistry = { root: { default: () => null }, 'demo/index_win': win.load };
+  const host = new Host();
+  host.dispatch({ op: 'open', name: 'root', page: 'root', params: {}, anim: 'none' });
+  render(<HostView host={host} registry={registry} />);
+  act(() => host.dispatch({ op: 'open', name: 'demo', page: 'demo/index_win', params: {} }));
+  // As in the browser: no act() to run React's work early, only the promise callbacks of the code's arrival.
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const was = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    win.d.arrive();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(screen.getByText('窗口')).toBeTruthy();
+    expect(sent).toEqual(['first call']);
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = was;
+  }
+});
+
 it('a page whose code failed to arrive offers to load it again until it comes, telling the loader how often it failed; once in, it stays', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   let fail = true;

@@ -2,6 +2,7 @@ import {
   Component, createContext, memo, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState,
   useSyncExternalStore, type ComponentType, type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { network } from '../network';
 import type { CommandHandlers } from './commands';
 import { BACK_KEY } from './history';
@@ -144,6 +145,10 @@ function failedPage(error: unknown): ComponentType<ScreenProps> {
  * The page's component once its code is in; null while it loads (the host loads it itself, not through
  * React.lazy, so it shows as soon as it arrives, without the hold React puts on content revealed after a
  * fallback). A screen drawn anew tries a page that failed before.
+ *
+ * The page is drawn the moment its code is in, with its mount effects in the same pass: the calls of its first
+ * load then leave before the browser lays out and paints its first frame, and travel while it does, instead of
+ * after it, as with a tap on a page whose code was in already.
  */
 function usePage(registry: PageRegistry, page: string, waited: boolean): ComponentType<ScreenProps> | null {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
@@ -154,7 +159,7 @@ function usePage(registry: PageRegistry, page: string, waited: boolean): Compone
     // A screen someone waits for keeps the background quiet until its code is in (quiet.ts).
     if (waited) busyWhile(entry.promise);
     let live = true;
-    void entry.promise.then(() => live && loaded());
+    void entry.promise.then(() => live && flushSync(loaded));
     return () => {
       live = false;
     };

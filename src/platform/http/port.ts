@@ -21,6 +21,8 @@ export interface HttpResult {
   /** The parsed JSON answer; null when there is none (transport failure, empty or non-JSON body). */
   data: unknown;
   error: TransportError | null;
+  /** The body as it came, when `data` was read from it: what the phone's copy keeps, without writing it anew. */
+  text?: string;
 }
 
 export interface HttpPort {

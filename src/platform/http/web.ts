@@ -35,7 +35,7 @@ async function read({ res, ctl }: Sent, timeoutMs: number): Promise<HttpResult &
     const text = await r.text();
     if (text.trim() === '') return { data: null, error: { msg: `服务器无应答 (${r.status})`, code: r.status } };
     try {
-      return { data: JSON.parse(text), error: null };
+      return { data: JSON.parse(text), error: null, text };
     } catch {
       return { data: null, error: { msg: `服务器应答无法识别 (${r.status})`, code: r.status } };
     }
@@ -47,7 +47,7 @@ async function read({ res, ctl }: Sent, timeoutMs: number): Promise<HttpResult &
   }
 }
 
-const settled = ({ data, error }: HttpResult): HttpResult => ({ data, error });
+const settled = ({ data, error, text }: HttpResult): HttpResult => (text === undefined ? { data, error } : { data, error, text });
 
 export const webHttp: HttpPort = {
   async send(req: HttpRequest) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryCopyStore, setCopyStoreImplementation } from '../../../platform/copystore';
+import { resetCopiesForTest } from '../../../core/copies';
 import type { PushMessage } from '../../../contract/messages';
 import { Host, createScreenHost, type ScreenHost } from '../../../platform/host';
 import { fakeHttp, type SentRequest } from '../../../test/fake-http';
@@ -113,6 +115,22 @@ describe('message centre', () => {
     await waitFor(() => expect(net.last(FOLLOWERS)).toBeDefined());
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(top().name).toBe('message');
+  });
+
+  it('a category seen before shows its first page from the phone\'s copy while its answer is on the way', async () => {
+    setCopyStoreImplementation(createMemoryCopyStore());
+    resetCopiesForTest();
+    try {
+      const first = await openCentre();
+      await first.centre.findByText('资料审核通过');
+      first.view.unmount();
+      const net = fakeHttp({ [LIST]: () => new Promise(() => undefined) }); // no answer yet
+      renderApp({ signedIn: {} }).open('message', 'message/index_win');
+      expect(await screen.findByText('资料审核通过', undefined, { timeout: 5000 })).toBeTruthy();
+      expect(net.sent.filter((r) => r.path === LIST)).toHaveLength(1);
+    } finally {
+      setCopyStoreImplementation(null);
+    }
   });
 
   it('loads a category when it is first shown, keeps each list, and an order message opens the orders list on 待支付', async () => {

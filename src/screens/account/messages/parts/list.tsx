@@ -1,5 +1,6 @@
 // One category's messages, three to a page, each page added below the earlier ones. A message of a known kind
-// shows its content under the title, and a tap on the content goes where the kinds table says.
+// shows its content under the title, and a tap on the content goes where the kinds table says. The first page
+// is drawn from the phone's copy while its answer is on the way, so a category seen before shows at once.
 import { useEffect, useRef, useState } from 'react';
 import { calls } from '../../../../contract';
 import type { PushMessage } from '../../../../contract/messages';
@@ -17,6 +18,7 @@ export function MessageList({ group, active = true }: { group: string; active?: 
   const pager = usePager<Answer>({
     call: calls.pushMessages,
     params: { limit: PAGE_SIZE, group },
+    fromCopy: true,
     callback: (answer, _error, loader) => setRows(pageRows(answer, loader, (a) => a.list)),
   });
   const root = useTabScroll(pager, active);
