@@ -4,7 +4,7 @@ import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
-import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
+import { keepHomeDrawing, liftEarlyPaint } from './home-frame';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
 import { whenQuiet } from '../platform/host';
@@ -22,7 +22,7 @@ elderMode.apply();
 // At a first start the introduction and the consent dialog lie over the home tab from the first frames: their
 // code (which the page asked for early) is in before the app draws.
 const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
-void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => createRoot(document.getElementById('app')!).render(<App />));
+void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => createRoot(document.getElementById('app')!).render(<App />));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
@@ -38,5 +38,8 @@ setTimeout(startup.done, 4000);
 
 // Installed as an app: the shell works offline. Browser tests run without it, so every run sees the build.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // After the page's load; this script runs after the page's small entry module, often once the page has loaded.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
