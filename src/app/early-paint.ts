@@ -14,11 +14,11 @@ import { CONSENT_KEY } from '../platform/consent-key';
 import type { StoragePort } from '../platform/storage/port';
 import type { UserRecord } from '../contract/core';
 import { drawFrame, type FrameNode } from './frame-snapshot';
+import { PAINT_CLASS } from './paint-wait';
 
 /** The copy id's screen name of the home tab's drawing. */
 export const HOME_FRAME = 'home';
-/** The class of the painted drawing (its place over the page is in early-paint.css, in the page's styles). */
-export const PAINT_CLASS = 'tv-early-paint';
+export { PAINT_CLASS } from './paint-wait';
 /** The page's class in elder mode (core/elder.ts puts it there once the app runs). */
 export const ELDER_CLASS = 'tv-elder';
 
