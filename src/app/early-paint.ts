@@ -18,7 +18,8 @@ import { PAINT_CLASS } from './paint-wait';
 
 /** The copy id's screen name of the home tab's drawing. */
 export const HOME_FRAME = 'home';
-export { PAINT_CLASS } from './paint-wait';
+/** The class of the painted drawing (defined beside the entry's wait for it, which looks for it on the page). */
+export { PAINT_CLASS };
 /** The page's class in elder mode (core/elder.ts puts it there once the app runs). */
 export const ELDER_CLASS = 'tv-elder';
 
