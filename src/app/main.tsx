@@ -39,7 +39,10 @@ setTimeout(startup.done, 4000);
 // Installed as an app: the shell works offline. Browser tests run without it, so every run sees the build.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
   const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  // After the page's load; this script runs after the page's small entry module, often once the page has loaded.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Installing fetches the whole shell: not before the start is over and the page has loaded. This script runs
+  // after the page's small entry module, often once the page has loaded already.
+  void startup.whenOver().then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 }
