@@ -5,6 +5,7 @@ import { precompress } from './config/precompress.ts';
 import { serviceWorker } from './config/service-worker.ts';
 import { nextPages, nextPagesModule } from './config/next-pages.ts';
 import { earlyScript } from './config/early-script.ts';
+import { appPreload } from './config/app-preload.ts';
 import { firstReachModule, pageNamesModule, pageUrlsModule } from './config/page-urls.ts';
 import { PAGE_FOLDERS } from './src/app/pages.ts';
 
@@ -46,11 +47,13 @@ export default defineConfig(({ mode }) => {
     earlyScript('src/app/early.ts', {
       __APP_SETTINGS__: JSON.stringify({ serverBase: settings.serverBase, appId: settings.appId, appSecret: settings.appSecret }),
     }, { 'tv-intro': 'src/app/splash.tsx', 'tv-consent': 'src/app/consent-dialog.tsx' }),
+    // The page's module (src/app/entry.ts) is a small one; the page itself names the app's modules and styles.
+    appPreload('src/app/main.tsx'),
     precompress(),
   ],
   define,
-  // No preload polyfill: the page names no module to preload by itself, and a browser without modulepreload
-  // loads the early-asked first-start code when the app asks for it.
+  // No preload polyfill: a browser without modulepreload loads the app's modules when the entry imports them,
+  // and the early-asked first-start code when the app asks for it.
   build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
   server: { proxy: { '/baas': 'http://localhost:8080', '/paynotify': 'http://localhost:8080' } },
   test: {

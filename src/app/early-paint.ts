@@ -14,11 +14,12 @@ import { CONSENT_KEY } from '../platform/consent-key';
 import type { StoragePort } from '../platform/storage/port';
 import type { UserRecord } from '../contract/core';
 import { drawFrame, type FrameNode } from './frame-snapshot';
+import { PAINT_CLASS } from './paint-wait';
 
 /** The copy id's screen name of the home tab's drawing. */
 export const HOME_FRAME = 'home';
-/** The class of the painted drawing (its place over the page is in early-paint.css, in the page's styles). */
-export const PAINT_CLASS = 'tv-early-paint';
+/** The class of the painted drawing (defined beside the entry's wait for it, which looks for it on the page). */
+export { PAINT_CLASS };
 /** The page's class in elder mode (core/elder.ts puts it there once the app runs). */
 export const ELDER_CLASS = 'tv-elder';
 

@@ -95,19 +95,6 @@ export function keepHomeDrawing(doc: Document = document): void {
   });
 }
 
-/** Longest the app's first drawing waits for the early script's paint to be on screen. */
-const PAINT_WAIT_MS = 150;
-
-/**
- * Resolves once the early script's painted home tab is on screen, or at once when it paints none: the app's first
- * drawing is one long piece of work, and a drawing painted after it would come too late to be of use.
- */
-export function afterEarlyPaint(): Promise<void> {
-  const p = globalThis.__tvEarlyPaint;
-  globalThis.__tvEarlyPaint = undefined;
-  return p ? Promise.race([p, new Promise<void>((r) => setTimeout(r, PAINT_WAIT_MS))]) : Promise.resolve();
-}
-
 /** Takes the painted drawing away at the right moment (see the top of this file). */
 export function liftEarlyPaint(doc: Document = document, maxMs = PAINT_MAX_MS): void {
   let done = false;

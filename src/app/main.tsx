@@ -5,7 +5,7 @@ import { startup } from '../core/startup';
 import { elderMode } from '../core/elder';
 import { dropEarly } from '../platform/http/early';
 import { installEarlyReads } from '../platform/copystore/start';
-import { afterEarlyPaint, keepHomeDrawing, liftEarlyPaint } from './home-frame';
+import { keepHomeDrawing, liftEarlyPaint } from './home-frame';
 import { storage } from '../platform/storage';
 import { KEY } from '../core/keys';
 import { whenQuiet } from '../platform/host';
@@ -25,7 +25,7 @@ elderMode.apply();
 const firstStart = [storage.get(KEY.splash) === true ? null : loadIntro(), consent.given() ? null : loadConsentDialog()];
 // Its first tree is then drawn in a pass that gives way to the browser; a returning start draws the home tab at once.
 const draw = () => createRoot(document.getElementById('app')!).render(<App />);
-void Promise.all([...firstStart.map((p) => p?.catch(() => undefined)), afterEarlyPaint()]).then(() => (firstStart.some(Boolean) ? startTransition(draw) : draw()));
+void Promise.all(firstStart.map((p) => p?.catch(() => undefined))).then(() => (firstStart.some(Boolean) ? startTransition(draw) : draw()));
 
 // The pop-up kit follows the start (a toast before then loads it at once); a start that never draws its first
 // list (no network) is over after a while all the same.
@@ -41,5 +41,11 @@ setTimeout(startup.done, 4000);
 
 // Installed as an app: the shell works offline. Browser tests run without it, so every run sees the build.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // Installing fetches the whole shell: not before the start is over and the page has loaded. This script runs
+  // after the page's small entry module, often once the page has loaded already.
+  void startup.whenOver().then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 }
