@@ -4,12 +4,11 @@
 // as shipped), then beside the same channels while an order is moved on every 20 ms (each change goes to its
 // owner's 5 channels). Prints the readers' p50/p99 in each run and their ratios to the idle run (aim: p99 within
 // 1.5x), how many channels opened, and how soon the changes arrived. Never fails the run.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Agent, request, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { developmentDefaults as d } from '../config/settings';
+import { percentile, serverProcess } from './kit';
 
 const SECONDS = Number(process.env.BENCH_CHANNEL_SECONDS) || 4;
 const CHANNELS = 500;
@@ -18,10 +17,6 @@ const PER_ADDRESS = 20;
 const ADVANCE_MS = 20;
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
-};
 
 interface Answer { status: number; ms: number; body: string }
 interface Served { port: number; picture?: string; demo: string; accounts: { token: string; order: string }[]; heartbeatMs: number }
@@ -133,13 +128,10 @@ export async function channelBench(): Promise<void> {
     console.log('Answers beside open channels: no build to serve (run `npm run build` first)');
     return;
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'channels-server.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const { child, first: line } = serverProcess(join(import.meta.dirname, 'channels-server.ts'), root);
   const chans: ReturnType<typeof channels>[] = [];
   try {
-    const first = await new Promise<string>((resolve, reject) => {
-      createInterface({ input: child.stdout! }).once('line', resolve);
-      child.once('exit', () => reject(new Error('the stand-in did not start')));
-    });
+    const first = await line;
     const served = JSON.parse(first) as Served;
     if (!served.picture) throw new Error('no stored picture to ask for');
     const read = readers(served);

@@ -12,8 +12,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { developmentDefaults as d, serverSettings } from '../config/settings';
+import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
+import { median, PHONE, signedInRecord } from './kit';
 
 const CPU = 4;
 const FIRST_RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -22,23 +23,13 @@ const TRACED = 5;
 /** BENCH_PORT: the stand-in's port when two benches share a machine (any free port otherwise). */
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const root = join(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 const CITY = '[data-screen$="/main"] .hm-city';
 const ROWS = '[data-window="city"] .tv-citypicker-row';
 
-async function signedInRecord(base: string) {
-  const q = new URLSearchParams({ app_id: d.APP_ID, app_secret: d.APP_SECRET, app_client: '1' });
-  const res = await fetch(`${base}/baas/customer/index/loginforapp?${q}`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: d.DEMO_PHONE, password: d.DEMO_PASSWORD }).toString(),
-  });
-  return res.json();
-}
-
 async function warmPage(browser: Browser, base: string, user: unknown, code: string[] = []) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript((u) => {
     localStorage.setItem('tv.splash', 'true');
     localStorage.setItem('tv.privacy', 'true');

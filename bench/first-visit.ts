@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
+import { median, PHONE } from './kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const CPU = 4;
@@ -19,7 +20,6 @@ const CPU = 4;
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 const root = join(import.meta.dirname, '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** What a returning user has stored: the introduction closed and the privacy summary agreed to. */
 const RETURNING = { 'tv.splash': 'true', 'tv.privacy': 'true' };
@@ -29,7 +29,7 @@ const VISITS: Visit[] = ['first', 'returning'];
 const label = (v: Visit) => (v === 'first' ? 'first visit (introduction, privacy dialog)' : 'returning user (home tab)');
 
 async function largestPaint(browser: Browser, url: string, visit: Visit): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript((stored) => {
       for (const [k, v] of Object.entries(stored as Record<string, string>)) localStorage.setItem(k, v);

@@ -18,6 +18,7 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
+import { median, PHONE } from './kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 // DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, with DevTools' own adjustment factors.
@@ -38,7 +39,6 @@ interface Sent {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A copy of the build with a .gz beside every text file, for the static server's pre-compressed answers. */
 function compressedCopy(dist: string): string {
@@ -229,7 +229,7 @@ export async function homeBench(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     const fresh = async (returning = false) => {
       // The floor page and the probes run inline script; the content policy itself is the browser journeys' to check.
-      const c = await browser!.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
+      const c = await browser!.newContext({ ...PHONE, bypassCSP: true });
       // As text: the compiler's helper for function names does not exist in the page.
       await c.addInitScript({ content: `var __name = (f) => f; (${markHome.toString()})();` });
       // The app registers its service worker only outside automated browsers; a returning user has one.

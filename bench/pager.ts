@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { percentile } from './kit';
 
 /** BENCH_PORT moves it when two benches share a machine. */
 const PORT = Number(process.env.BENCH_PORT ?? 4191);
@@ -23,10 +24,6 @@ async function waitForServer(url: string, ms = 30_000) {
   throw new Error(`the stand-in did not start on ${url}`);
 }
 
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
-};
 
 export async function pagerBench(): Promise<void> {
   let server: ChildProcess | undefined;

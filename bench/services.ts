@@ -9,17 +9,13 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
+import { median, percentile, PHONE } from './kit';
 
 const CPU = 4;
 const TAPS = 5;
 const PAGES = Number(process.env.BENCH_PAGES ?? 100);
 const root = join(import.meta.dirname, '..');
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
-};
 
 async function openList(page: Page, base: string) {
   await page.goto(`${base}/`);
@@ -76,7 +72,7 @@ export async function servicesBench(): Promise<void> {
 
     const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
       localStorage.setItem('tv.splash', 'true');
       localStorage.setItem('tv.privacy', 'true');

@@ -3,21 +3,16 @@
 // its own kept-alive connection) run alone, then beside 50 connections signing in back to back; prints the
 // readers' p50/p99 in both runs, their ratio (aim: p99 within 2x of the idle run), and the sign-ins' own figures.
 // Never fails the run.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { developmentDefaults as d } from '../config/settings';
+import { percentile, serverProcess } from './kit';
 
 const SECONDS = Number(process.env.BENCH_SIGNIN_SECONDS) || 4;
 const SIGN_INS = 50;
 const CRED = `app_id=${d.APP_ID}&app_secret=${d.APP_SECRET}&app_client=1`;
 
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
-};
 
 interface Answer { status: number; ms: number }
 
@@ -62,12 +57,9 @@ export async function signInBench(): Promise<void> {
     console.log('Sign-ins beside reads: no build to serve (run `npm run build` first)');
     return;
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'signins-server.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const { child, first: line } = serverProcess(join(import.meta.dirname, 'signins-server.ts'), root);
   try {
-    const first = await new Promise<string>((resolve, reject) => {
-      createInterface({ input: child.stdout! }).once('line', resolve);
-      child.once('exit', () => reject(new Error('the stand-in did not start')));
-    });
+    const first = await line;
     const { port, picture } = JSON.parse(first) as { port: number; picture?: string };
     if (!picture) throw new Error('no stored picture to ask for');
     await run(port, picture, false); // warm-up: code paths, file cache

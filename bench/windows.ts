@@ -12,14 +12,14 @@
 import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { developmentDefaults as d, serverSettings } from '../config/settings';
+import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
+import { median, PHONE, signedInRecord } from './kit';
 
 const CPU = 4;
 /** First openings are noisy: their medians take seven runs unless BENCH_RUNS says otherwise. */
 const OPENING_RUNS = Number(process.env.BENCH_RUNS) || 7;
 const root = join(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 interface Opening {
@@ -64,17 +64,8 @@ const OPENINGS: Opening[] = [
   { name: 'message centre (mine tab → 消息)', prepare: mineTab, tap: '[data-screen$="/my"] .my-bell', content: '[data-window="message"] .msg-row' },
 ];
 
-async function signedInRecord(base: string) {
-  const q = new URLSearchParams({ app_id: d.APP_ID, app_secret: d.APP_SECRET, app_client: '1' });
-  const res = await fetch(`${base}/baas/customer/index/loginforapp?${q}`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: d.DEMO_PHONE, password: d.DEMO_PASSWORD }).toString(),
-  });
-  return res.json();
-}
-
 async function freshPage(browser: Browser, user?: unknown) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript((u) => {
     localStorage.setItem('tv.splash', 'true');
     localStorage.setItem('tv.privacy', 'true'); // a returning user: no consent dialog
