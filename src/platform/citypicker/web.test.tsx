@@ -3,6 +3,20 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { CityPicker } from './web';
 import type { CityList } from './port';
 
+/** Stands in for the browser's intersection observer: what is watched, with the callback to report on it. */
+function watchIntersections() {
+  const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      watched.push({ target, report: this.report });
+    }
+    unobserve() {}
+    disconnect() {}
+  });
+  return watched;
+}
+
 it('a list it cannot draw is reported and answered with a line of text, not a blank screen', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const onError = vi.fn();
@@ -13,15 +27,7 @@ it('a list it cannot draw is reported and answered with a line of text, not a bl
 });
 
 it('draws the groups of the first screen at once, later ones as they come near the view, their place held by a box of their rows\' height', async () => {
-  const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
-  vi.stubGlobal('IntersectionObserver', class {
-    constructor(private readonly report: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      watched.push({ target, report: this.report });
-    }
-    unobserve() {}
-    disconnect() {}
-  });
+  const watched = watchIntersections();
   // Enough cities for the first screen, then two letters further down.
   const first = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, city: `阿${i}`, pinyin: 'a' }));
   const list = { topCitys: [], citys: [...first, { id: 1, city: '鞍山', pinyin: 'banshan' }, { id: 2, city: '安庆', pinyin: 'banqing' }, { id: 3, city: '北京', pinyin: 'cbeijing' }] } as unknown as CityList;
@@ -55,15 +61,7 @@ it('a mark tapped before the later groups are drawn draws them and jumps to its 
 });
 
 it('draws a group that runs past the first screen only as far as the screen, its other rows once it is near', async () => {
-  const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
-  vi.stubGlobal('IntersectionObserver', class {
-    constructor(private readonly report: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      watched.push({ target, report: this.report });
-    }
-    unobserve() {}
-    disconnect() {}
-  });
+  const watched = watchIntersections();
   const group = (letter: string, n: number, from: number) =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, city: `${letter}${i}`, pinyin: letter.toLowerCase() }));
   const list = { topCitys: [], citys: [...group('A', 8, 100), ...group('B', 10, 200)] } as unknown as CityList;
