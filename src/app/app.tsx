@@ -13,6 +13,7 @@ import { consent } from '../platform/consent';
 import { installConsent } from './consent';
 import { OfflineBar } from './offline-bar';
 import { buildRegistry } from './registry';
+import { onIdle } from '../platform/idle';
 
 // Browser tests open a fixture page over the root window by setting window.__tvFixture before the app starts.
 // Fixture pages are lazy chunks that nothing else loads, and a production build has none.
@@ -20,10 +21,7 @@ const fixture = (): string | undefined => (__TEST_PAGES__ ? (globalThis as { __t
 const fixturePages: Record<string, () => Promise<PageModule>> = __TEST_PAGES__ ? import.meta.glob<PageModule>('../test/fixtures/*.tsx') : {};
 
 /** Within a second at the latest: the place is written when the page is idle. */
-const atIdle = (fn: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 200);
-};
+const atIdle = (fn: () => void) => onIdle(fn, 1000, 200);
 
 /** The app: one host with the root window at the bottom of its stack. */
 export function App({ host: given }: { host?: Host }) {
@@ -92,8 +90,7 @@ export function App({ host: given }: { host?: Host }) {
       const begin = () => void import('../core/live').then((m) => {
         if (!gone) stop = m.startLive(host);
       }, () => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(begin, { timeout: 2000 });
-      else setTimeout(begin, 500);
+      onIdle(begin, 2000, 500);
     });
     return () => {
       gone = true;

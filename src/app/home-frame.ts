@@ -13,6 +13,7 @@ import { firstCopyIds } from '../screens/shell/home/first-calls';
 import { entryScript, HOME_FRAME, PAINT_CLASS, type HomeFrame } from './early-paint';
 import { snapshotOf } from './frame-snapshot';
 import './early-paint.css';
+import { onIdle } from '../platform/idle';
 
 const HOME_PAGE = 'main/index_win';
 /** What of the home tab a drawing may show; a drawing is kept only when it shows list 1's rows. */
@@ -29,11 +30,7 @@ const frames = () => new Promise<void>((r) => {
 });
 
 /** An idle period of the browser: the walk over the home tab then holds up no tap (a short while at most). */
-const idle = () => new Promise<void>((r) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (ric) ric(() => r(), { timeout: 1000 });
-  else setTimeout(r, 0);
-});
+const idle = () => new Promise<void>((r) => onIdle(r, 1000));
 
 /** The app's home frame, when the root window is all there is and it shows the home tab. */
 function homeOnView(doc: Document): Element | null {

@@ -21,6 +21,7 @@ import { credentialsQuery } from './address';
 import { KEY } from './keys';
 import { readUserRecord } from './user-record';
 import { COPY_SEP as SEP, COPY_VERSION as VERSION, frameCopyId, usableCopy, type Kept } from './copy-rule';
+import { onIdle } from '../platform/idle';
 
 export { COPY_MAX_AGE_MS, type Kept } from './copy-rule';
 export const COPY_MAX_BYTES = 4 * 1024 * 1024;
@@ -56,14 +57,11 @@ let writeDue = false;
 const dropWaiting = (which: (r: CopyRecord) => boolean) => {
   for (const [k, r] of waiting) if (which(r)) waiting.delete(k);
 };
-type IdleFn = (cb: () => void, o?: { timeout: number }) => number;
 /** Writes what waits at the next idle period (a page that stays busy: within a few seconds all the same). */
 function writeSoon(): void {
   if (writeDue) return;
   writeDue = true;
-  const ric = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback;
-  if (ric) ric(() => void writeWaiting(), { timeout: WRITE_WITHIN_MS });
-  else setTimeout(() => void writeWaiting(), 0);
+  onIdle(() => void writeWaiting(), WRITE_WITHIN_MS);
 }
 const WRITE_WITHIN_MS = 5000;
 /** Writes every kept answer that waits, in one go; resolves once the store has them. */

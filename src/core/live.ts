@@ -10,6 +10,7 @@ import { storage } from '../platform/storage';
 import { KEY } from './keys';
 import { isOk, requestUrl } from './request';
 import { onSignInChange, signIn } from './signin';
+import { onIdle } from '../platform/idle';
 
 export const ORDER_CHANGED = 'orderChanged';
 export const MESSAGE_ARRIVED = 'messageArrived';
@@ -71,8 +72,7 @@ export function startLive(host: Pick<ScreenHost, 'send' | 'command'>, port: Live
   const changed = () => {
     if (!signIn.isSignedIn()) return follow();
     const go = () => void (ended || follow());
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
-    else setTimeout(go, 500);
+    onIdle(go, 2000, 500);
   };
   follow();
   const unwatch = onSignInChange(changed);

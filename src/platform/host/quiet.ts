@@ -2,13 +2,10 @@
 // next) waits for a quiet moment: an idle period of the browser while no page's code is on its way and no window
 // is sliding in. A tap that opens a window then never queues behind it. Jobs run one per idle period, in order;
 // drawing the tab screens comes before loading ahead, and what the screen on view can open before the rest.
+import { onIdle } from '../idle';
 
 type Idle = (cb: () => void) => void;
-const browserIdle: Idle = (cb) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (ric) ric(cb, { timeout: 2000 });
-  else setTimeout(cb, 200);
-};
+const browserIdle: Idle = (cb) => onIdle(cb, 2000, 200);
 
 let busyUntil = 0;
 const loading = new Set<Promise<unknown>>();
