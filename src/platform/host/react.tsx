@@ -377,6 +377,8 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     // Same keys as while they were open, in one flat list, so a leaving window is not remounted.
     <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={false} leaving={!!extra.leaving} held={extra.held} covered={false} />
   );
+  // The windows under the topmost cover window (the introduction at a first start).
+  const coverAt = windows.findLastIndex((x) => x.anim === 'cover');
   const now = Date.now();
   for (const [id, until] of sliding.current) if (until <= now) sliding.current.delete(id);
   const items = windows.map((w, i) => {
@@ -395,7 +397,7 @@ export function HostView({ host, registry, screenTop }: { host: Host; registry: 
     // The one right below a window that slid in over it is not drawn either once the slide is over.
     const underSlid = i === topIndex - 1 && windows[topIndex].anim === 'slide';
     // A window under a cover, however far up it lies, is the exception: not laid out at all, its frames drawn late.
-    const underCover = windows.some((x, j) => j > i && x.anim === 'cover');
+    const underCover = i < coverAt;
     return <WindowView key={`${w.id}:${w.rev}`} host={host} w={w} registry={registry} enter={enter} leaving={false} covered={covered} under={i < topIndex} underSlid={underSlid} underCover={underCover} />;
   });
   if (settled) first.current = false;
