@@ -109,23 +109,27 @@ const NAMES_ID = 'virtual:page-names';
  * asked for once the start is over or when a page is first opened.
  */
 export function pageNamesModule(screensDir: string, folders: Readonly<Record<string, string>>): Plugin {
+  return pagesModule('tv-page-names', NAMES_ID, screensDir, folders, (files) => {
+    const byFeature: Record<string, string[]> = {};
+    for (const page of Object.keys(files).sort()) {
+      const [feature, name] = page.split('/');
+      (byFeature[feature] ??= []).push(name);
+    }
+    const grouped = Object.fromEntries(Object.entries(byFeature).map(([f, names]) => [f, names.join(' ')]));
+    return `export default ${JSON.stringify(grouped)};`;
+  });
+}
+
+/** A virtual module `id` whose source is made from the pages of the screens folder (page path → file). */
+function pagesModule(name: string, id: string, screensDir: string, folders: Readonly<Record<string, string>>, source: (files: ReturnType<typeof pageFiles>) => string): Plugin {
   let root = process.cwd();
   return {
-    name: 'tv-page-names',
+    name,
     configResolved(c) {
       root = c.root;
     },
-    resolveId: (id) => (id === NAMES_ID ? `\0${NAMES_ID}` : undefined),
-    load(id) {
-      if (id !== `\0${NAMES_ID}`) return undefined;
-      const byFeature: Record<string, string[]> = {};
-      for (const page of Object.keys(pageFiles(resolve(root, screensDir), folders)).sort()) {
-        const [feature, name] = page.split('/');
-        (byFeature[feature] ??= []).push(name);
-      }
-      const grouped = Object.fromEntries(Object.entries(byFeature).map(([f, names]) => [f, names.join(' ')]));
-      return `export default ${JSON.stringify(grouped)};`;
-    },
+    resolveId: (x) => (x === id ? `\0${id}` : undefined),
+    load: (x) => (x === `\0${id}` ? source(pageFiles(resolve(root, screensDir), folders)) : undefined),
   };
 }
 
@@ -136,19 +140,9 @@ const REACH_ID = 'virtual:first-reach';
  * frames). They are in the first load, so a window opened the moment the start is over waits for no table.
  */
 export function firstReachModule(screensDir: string, folders: Readonly<Record<string, string>>, windows: () => string[]): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'tv-first-reach',
-    configResolved(c) {
-      root = c.root;
-    },
-    resolveId: (id) => (id === REACH_ID ? `\0${REACH_ID}` : undefined),
-    load(id) {
-      if (id !== `\0${REACH_ID}`) return undefined;
-      const files = pageFiles(resolve(root, screensDir), folders);
-      const pages = windows().flatMap((w) => [w, ...(w.endsWith('_win') ? [`${w.slice(0, -4)}_frm`] : [])]).filter((p) => files[p]);
-      const entries = [...new Set(pages)].map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(files[p])}),`);
-      return `export default {\n${entries.join('\n')}\n};`;
-    },
-  };
+  return pagesModule('tv-first-reach', REACH_ID, screensDir, folders, (files) => {
+    const pages = windows().flatMap((w) => [w, ...(w.endsWith('_win') ? [`${w.slice(0, -4)}_frm`] : [])]).filter((p) => files[p]);
+    const entries = [...new Set(pages)].map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(files[p])}),`);
+    return `export default {\n${entries.join('\n')}\n};`;
+  });
 }
