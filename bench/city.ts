@@ -9,12 +9,12 @@
 //    has been idle, clicked as above. Median of BENCH_RUNS (7).
 //  - Where the time goes: a trace of a few more clicked openings, the main thread's own time from the click to
 //    the end of that frame, split into script, style and layout, paint, and the rest.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
-import { median, PHONE, signedInRecord } from './kit';
+import { builtClient, chromiumPath, listenLocal, median, PHONE, signedInRecord } from './kit';
 
 const CPU = 4;
 const FIRST_RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -184,20 +184,14 @@ async function traced(page: Page, cdp: CDPSession, open: (page: Page) => Promise
 }
 
 export async function cityBench(): Promise<void> {
-  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('City picker: no build to measure (run `npm run build` first)');
-    return;
-  }
+  const dist = builtClient('City picker', root);
+  if (!dist) return;
   let browser: Browser | undefined;
   const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: String(PORT) }), clientDir: dist });
   try {
-    await app.listen({ port: PORT, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const base = `http://127.0.0.1:${await listenLocal(app, PORT)}`;
     const user = await signedInRecord(base);
-    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
     const code = pickerCode(dist);
     const click = (page: Page) => page.locator(CITY).evaluate((el: HTMLElement) => el.click());
     const runs = (xs: number[]) => `${ms(median(xs)).padStart(7)}   (runs: ${xs.map((t) => t.toFixed(0)).join(', ')})`;

@@ -6,20 +6,19 @@
 //  - Lighthouse (when installed): mobile preset, simulated throttling, each run in a fresh browser profile;
 //    median performance, accessibility, LCP and CLS.
 // Prints figures; never fails the run.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
-import { median, PHONE } from './kit';
+import { builtClient, chromiumPath, listenLocal, median, PHONE } from './kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const CPU = 4;
 // DevTools' "Slow 4G", as in the home start-up figure.
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 const root = join(import.meta.dirname, '..');
-const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 /** What a returning user has stored: the introduction closed and the privacy summary agreed to. */
 const RETURNING = { 'tv.splash': 'true', 'tv.privacy': 'true' };
@@ -121,17 +120,12 @@ async function loadLighthouse(): Promise<Lighthouse | null> {
 }
 
 export async function firstVisitBench(): Promise<void> {
-  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('First visit: no build to measure (run `npm run build` first)');
-    return;
-  }
+  const dist = builtClient('First visit', root);
+  if (!dist) return;
   let browser: Browser | undefined;
   const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir: dist });
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const url = `http://localhost:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    const url = `http://localhost:${await listenLocal(app)}/`;
 
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     console.log(`First visit and returning user (chromium, ${CPU}x CPU, slow 4G; median of ${RUNS}):`);

@@ -10,15 +10,15 @@
 // page of list 1 on screen), which on a warm start is the copy, and when the fresh answers of those three calls
 // had come and the next frame was drawn, from the navigation and from the moment the page itself arrived. The
 // home tab drawn from the copy counts from the first of the early script's painted drawing and the app's own.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
-import { median, PHONE } from './kit';
+import { builtClient, chromiumPath, listenLocal, median, PHONE } from './kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 // DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, with DevTools' own adjustment factors.
@@ -204,11 +204,8 @@ async function warmStarts(fresh: (returning: boolean) => Promise<BrowserContext>
 }
 
 export async function homeBench(): Promise<void> {
-  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('Home start-up: no build to measure (run `npm run build` first)');
-    return;
-  }
+  const dist = builtClient('Home start-up', root);
+  if (!dist) return;
   const served = compressedCopy(dist);
   let browser: Browser | undefined;
   const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }) });
@@ -221,12 +218,9 @@ export async function homeBench(): Promise<void> {
       if (line.pageDelay && req.method === 'GET' && req.url === '/') await new Promise((r) => setTimeout(r, line.pageDelay));
     });
     app.get('/__floor.html', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(floorPage(plan)));
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const base = `http://127.0.0.1:${await listenLocal(app)}`;
 
-    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     const fresh = async (returning = false) => {
       // The floor page and the probes run inline script; the content policy itself is the browser journeys' to check.
       const c = await browser!.newContext({ ...PHONE, bypassCSP: true });

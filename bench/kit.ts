@@ -1,6 +1,8 @@
 // What the bench parts share: their statistics, the phone every browser part emulates, a signed-in record of
 // the demo user, and a stand-in started in its own process that reports how to reach it on its first line.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { developmentDefaults as d } from '../config/settings';
 
@@ -35,4 +37,22 @@ export function serverProcess(script: string, cwd: string): { child: ChildProces
   });
   first.catch(() => undefined); // the caller awaits it inside its own try
   return { child, first };
+}
+
+/** The chromium to drive: `CHROMIUM_PATH`, else the system's when there is one (else the browser library's own). */
+export const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+
+/** The build a part measures (`BENCH_CLIENT_DIR`, else dist), or null, said as `part`'s line, when it is not built. */
+export function builtClient(part: string, root: string): string | null {
+  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  console.log(`${part}: no build to measure (run \`npm run build\` first)`);
+  return null;
+}
+
+/** Listens on 127.0.0.1 at `port` (0: a free one); resolves with the port it got. */
+export async function listenLocal(app: { listen(o: { port: number; host: string }): Promise<unknown>; server: { address(): unknown } }, port = 0): Promise<number> {
+  await app.listen({ port, host: '127.0.0.1' });
+  const addr = app.server.address();
+  return typeof addr === 'object' && addr ? (addr as { port: number }).port : 0;
 }

@@ -2,10 +2,9 @@
 // the loader's test page, then the list is flung through from top to bottom. Prints the longest frame, the
 // 95th-percentile frame time and the DOM node count. Never fails the run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { percentile } from './kit';
+import { chromiumPath, percentile } from './kit';
 
 /** BENCH_PORT moves it when two benches share a machine. */
 const PORT = Number(process.env.BENCH_PORT ?? 4191);
@@ -24,18 +23,16 @@ async function waitForServer(url: string, ms = 30_000) {
   throw new Error(`the stand-in did not start on ${url}`);
 }
 
-
 export async function pagerBench(): Promise<void> {
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
     server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root, stdio: 'ignore',
       env: { ...process.env, PORT: String(PORT), DATA_DIR: ':memory:', STANDIN_TEST_HOOKS: '1', CLIENT_DIR: process.env.BENCH_TEST_DIR ?? '.dist-bench' },
     });
     await waitForServer(`http://localhost:${PORT}/`);
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
     });

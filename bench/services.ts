@@ -3,19 +3,18 @@
 //   (the first tap loads the storefront's code; later taps find it loaded);
 // - the company list with 100 pages of 10 companies, flung through from top to bottom: frame times and DOM size.
 // Never fails the run.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
-import { median, percentile, PHONE } from './kit';
+import { builtClient, chromiumPath, listenLocal, median, percentile, PHONE } from './kit';
 
 const CPU = 4;
 const TAPS = 5;
 const PAGES = Number(process.env.BENCH_PAGES ?? 100);
 const root = join(import.meta.dirname, '..');
-
 
 async function openList(page: Page, base: string) {
   await page.goto(`${base}/`);
@@ -46,11 +45,8 @@ async function tapToHeader(page: Page): Promise<number> {
 }
 
 export async function servicesBench(): Promise<void> {
-  const dist = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('Household services: no build to measure (run `npm run build` first)');
-    return;
-  }
+  const dist = builtClient('Household services', root);
+  if (!dist) return;
   let browser: Browser | undefined;
   const { app, store } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }) });
   try {
@@ -66,12 +62,9 @@ export async function servicesBench(): Promise<void> {
       }
     })();
     await app.register(fastifyStatic, { root: dist });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const base = `http://127.0.0.1:${await listenLocal(app)}`;
 
-    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking', '--disable-quic'] });
     const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
       localStorage.setItem('tv.splash', 'true');

@@ -14,7 +14,7 @@ import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serverSettings } from '../config/settings';
 import { buildApp } from '../server/app';
-import { median, PHONE, signedInRecord } from './kit';
+import { chromiumPath, listenLocal, median, PHONE, signedInRecord } from './kit';
 
 const CPU = 4;
 /** First openings are noisy: their medians take seven runs unless BENCH_RUNS says otherwise. */
@@ -158,13 +158,10 @@ export async function windowsBench(): Promise<void> {
     for (const clientDir of dists) {
       const { app } = await buildApp({ settings: serverSettings({ DATA_DIR: ':memory:', PORT: '0' }), clientDir });
       apps.push(app);
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const addr = app.server.address();
-      bases.push(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`);
+      bases.push(`http://127.0.0.1:${await listenLocal(app)}`);
     }
     const users = await Promise.all(bases.map(signedInRecord));
-    const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
     const label = (i: number) => (dists.length > 1 ? ` [${relative(root, dists[i]) || '.'}]` : '');
 
     console.log(`Start (chromium, ${CPU}x CPU, localhost):`);
